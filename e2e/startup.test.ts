@@ -1,0 +1,203 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Route } from 'playwright-core';
+import { DEMO_CUSTOMER, guestStorage, signIn, signedInStorage, type SignedInAccount } from './api';
+import { startHarness, type AppHarness, type AppPage, type PortCall } from './harness';
+
+let harness: AppHarness;
+let customer: SignedInAccount;
+
+beforeAll(async () => {
+  harness = await startHarness();
+  customer = await signIn(harness, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
+});
+
+afterAll(async () => {
+  await harness.close();
+});
+
+const HOUR = 3_600_000;
+
+async function screenOf(app: AppPage): Promise<string | null> {
+  const screen = app.page.locator('#content [data-screen]').first();
+  await screen.waitFor();
+  return screen.getAttribute('data-screen');
+}
+
+async function bodyMarks(app: AppPage): Promise<string[]> {
+  return app.page.evaluate(() => [...document.body.classList].filter((mark) => ['account', 'app', 'logged-in', 'guest'].includes(mark)).sort());
+}
+
+function portCalls(calls: PortCall[], port: string, method?: string): PortCall[] {
+  return calls.filter((call) => call.port === port && (method === undefined || call.method === method));
+}
+
+function apiPaths(app: AppPage): string[] {
+  return app.apiRequests.map((request) => request.url.pathname);
+}
+
+describe('first-screen routing', () => {
+  it('a fresh install verifies the region and opens the intro, arming the renewal reminder', async () => {
+    const app = await harness.openApp();
+    expect(await screenOf(app)).toBe('intro');
+    const verify = app.apiRequests.find((request) => request.url.pathname === '/api/business/52/verify-region');
+    expect(verify?.url.search).toBe('?lat=18.4655&lon=-66.1057');
+    expect(app.apiRequests.every((request) => request.headers.authorization === undefined)).toBe(true);
+    expect((await app.storage()).renewNotification).toBe('disable');
+    expect(await bodyMarks(app)).toEqual(['account']);
+    await app.close();
+  });
+
+  it.each([
+    ['"I am under 21" answered', { ageVerification: 'false' }, 'disable'],
+    ['an empty answer', { ageVerification: '' }, 'disable'],
+    ['an unknown answer', { ageVerification: 'maybe' }, undefined],
+  ])('%s shows the intro again', async (_name, storage, renewNotification) => {
+    const app = await harness.openApp({ storage });
+    expect(await screenOf(app)).toBe('intro');
+    expect((await app.storage()).renewNotification).toBe(renewNotification);
+    await app.close();
+  });
+
+  it('a signed-in customer starts on home with both likes requests carrying the raw token', async () => {
+    const app = await harness.openApp({ storage: signedInStorage(customer) });
+    expect(await screenOf(app)).toBe('home');
+    await expect.poll(() => apiPaths(app)).toEqual(
+      expect.arrayContaining(['/api/user/likes/pos-product/52', '/api/user/likes/budtender-review/52']),
+    );
+    const likes = app.apiRequests.filter((request) => request.url.pathname.startsWith('/api/user/likes/'));
+    expect(likes.map((request) => request.headers.authorization)).toEqual([customer.token, customer.token]);
+    expect(await bodyMarks(app)).toEqual(['app', 'logged-in']);
+    await expect.poll(() => app.page.locator('#cart-icon').isVisible()).toBe(true);
+    await app.close();
+  });
+
+  it.each([
+    ['a guest within 48 hours', 'home', guestStorage(Date.now() + 47 * HOUR), ['app', 'guest']],
+    ['a guest whose 48 hours have passed', 'login', guestStorage(Date.now() - 1000), ['account']],
+    ['a guest without an expiry time', 'login', { ageVerification: 'true', LoggedIn: 'guest' }, ['account']],
+    ['a logged-out user', 'login', { ageVerification: 'true', LoggedIn: 'out' }, ['account']],
+    ['an age-verified user who never chose', 'login', { ageVerification: 'true' }, ['account']],
+  ])('%s starts on %s', async (_name, screen, storage, marks) => {
+    const app = await harness.openApp({ storage });
+    expect(await screenOf(app)).toBe(screen);
+    expect(await bodyMarks(app)).toEqual(marks);
+    expect(apiPaths(app).some((path) => path.startsWith('/api/user/likes/'))).toBe(false);
+    await app.close();
+  });
+
+  it('sets up the platform services in order before asking for the business', async () => {
+    const app = await harness.openApp({ storage: { ...signedInStorage(customer) } });
+    await screenOf(app);
+    const calls = await app.calls();
+    const sequence = calls
+      .filter((call) => ['crash', 'statusBar', 'push', 'orientation'].includes(call.port))
+      .map((call) => `${call.port}.${call.method}`);
+    expect(sequence.slice(0, 8)).toEqual([
+      'crash.init',
+      'statusBar.overlaysWebView',
+      'push.setAppId',
+      'push.setNotificationOpenedHandler',
+      'push.promptForPushNotifications',
+      'push.setSubscription',
+      'orientation.lockPortrait',
+      'push.setExternalUserId',
+    ]);
+    expect(portCalls(calls, 'statusBar')[0]?.args).toEqual([true]);
+    expect(portCalls(calls, 'push', 'setExternalUserId')[0]?.args).toEqual([customer.email]);
+    expect(apiPaths(app)[0]).toBe('/api/business');
+    expect(app.apiRequests[0]?.url.search).toBe('?businessId=52');
+    await app.close();
+  });
+
+  it('Android draws under no status bar overlay and asks whether GPS is on', async () => {
+    const app = await harness.openApp({ device: { platform: 'android' } });
+    expect(await screenOf(app)).toBe('intro');
+    const calls = await app.calls();
+    expect(portCalls(calls, 'statusBar')[0]?.args).toEqual([false]);
+    expect(portCalls(calls, 'geolocation').map((call) => call.method)).toEqual(['isGpsEnabled', 'getCurrentPosition']);
+    await app.close();
+  });
+
+  it('a failed business request still routes, without a message or cart icon', async () => {
+    const app = await harness.openApp({
+      storage: signedInStorage(customer),
+      beforeLoad: (page) => page.route('**/api/business?*', (route) => route.fulfill({ status: 500, body: '{}' })),
+    });
+    expect(await screenOf(app)).toBe('home');
+    await expect.poll(() => apiPaths(app)).toContain('/api/user/likes/budtender-review/52');
+    expect(await app.page.locator('#cart-icon').isVisible()).toBe(false);
+    expect(await app.page.locator('[role="alertdialog"]').count()).toBe(0);
+    await app.close();
+  });
+
+  it('a notification opened at launch keeps its screen; the likes are still fetched', async () => {
+    let releaseVerify: () => void = () => undefined;
+    const verifyHeld = new Promise<void>((resolve) => {
+      releaseVerify = resolve;
+    });
+    const app = await harness.openApp({
+      storage: signedInStorage(customer),
+      beforeLoad: (page) =>
+        page.route('**/api/business/52/verify-region?*', async (route: Route) => {
+          await verifyHeld;
+          await route.continue();
+        }),
+    });
+    await app.page.waitForFunction(() => 'tamberlyDevice' in window);
+    await app.page.evaluate(() =>
+      (window as unknown as { tamberlyDevice: { openNotification(data: unknown): void } }).tamberlyDevice.openNotification({
+        orderId: '1001',
+        location: 'store-1',
+      }),
+    );
+    expect(await screenOf(app)).toBe('order-detail');
+    releaseVerify();
+    await expect.poll(() => apiPaths(app)).toContain('/api/user/likes/pos-product/52');
+    expect(await screenOf(app)).toBe('order-detail');
+    await app.close();
+  });
+});
+
+describe('region verification failures end on the region block', () => {
+  const blocked: Array<[string, Parameters<AppHarness['openApp']>[0]]> = [
+    ['outside the region', { device: { position: { latitude: 25.7617, longitude: -80.1918 } } }],
+    ['position refused', { device: { position: null } }],
+    [
+      'verify-region failing',
+      { beforeLoad: (page) => page.route('**/verify-region?*', (route) => route.fulfill({ status: 500, body: '{}' })) },
+    ],
+    ['verify-region unanswered', { beforeLoad: (page) => page.route('**/verify-region?*', (route) => route.abort()) }],
+    [
+      'isValid "true" as text',
+      {
+        beforeLoad: (page) =>
+          page.route('**/verify-region?*', (route) => route.fulfill({ status: 200, json: { isValid: 'true' } })),
+      },
+    ],
+    [
+      'isValid absent',
+      { beforeLoad: (page) => page.route('**/verify-region?*', (route) => route.fulfill({ status: 200, json: {} })) },
+    ],
+    [
+      'a body that is not JSON',
+      { beforeLoad: (page) => page.route('**/verify-region?*', (route) => route.fulfill({ status: 200, body: 'ok' })) },
+    ],
+  ];
+
+  it.each(blocked)('%s', async (_name, options) => {
+    const app = await harness.openApp(options);
+    expect(await screenOf(app)).toBe('not-region');
+    expect(await app.page.locator('#header').isVisible()).toBe(false);
+    expect(await app.page.locator('#tabbar').isVisible()).toBe(false);
+    await app.close();
+  });
+
+  it('Android with GPS off asks for no position', async () => {
+    const app = await harness.openApp({ device: { platform: 'android', gpsEnabled: false } });
+    expect(await screenOf(app)).toBe('not-region');
+    const calls = await app.calls();
+    expect(portCalls(calls, 'geolocation').map((call) => call.method)).toEqual(['isGpsEnabled']);
+    expect(apiPaths(app)).not.toContain('/api/business/52/verify-region');
+    await app.close();
+  });
+});

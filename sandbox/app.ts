@@ -1,0 +1,32 @@
+import formbody from '@fastify/formbody';
+import Fastify from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import { registerCors } from './cors';
+import type { Db } from './db';
+import { handleError } from './errors';
+import { registerBusinessRoutes } from './routes/business';
+import { registerDevRoutes } from './routes/dev';
+import { registerLikeRoutes } from './routes/likes';
+import { registerUserRoutes } from './routes/user';
+import { registerStaticSite } from './static-site';
+
+/** Requests carry a handful of short fields; anything bigger is refused before it is read. */
+const BODY_LIMIT = 64 * 1024;
+
+export interface AppOptions {
+  staticDir?: string;
+  logger?: boolean;
+}
+
+export async function buildApp(db: Db, options: AppOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+  app.setErrorHandler(handleError);
+  await app.register(formbody, { bodyLimit: BODY_LIMIT });
+  registerCors(app);
+  registerBusinessRoutes(app, db);
+  registerUserRoutes(app, db);
+  registerLikeRoutes(app, db);
+  registerDevRoutes(app, db);
+  await registerStaticSite(app, options.staticDir);
+  return app;
+}

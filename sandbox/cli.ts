@@ -1,0 +1,112 @@
+import { parseArgs } from 'node:util';
+import { openDatabase } from './db';
+import { DEMO_BUSINESS_ID } from './demo-content';
+import { listOutbox } from './mail';
+import { startSandbox } from './server';
+import { applySettingsPatch, parseSettingsPatch } from './tenant-settings';
+
+const USAGE = `Usage:
+  tsx sandbox/cli.ts [--port 8787] [--host 127.0.0.1] [--db .data/sandbox.db] [--reset] [--static dist] [--quiet]
+      serve the platform API under /api, the development helpers under /dev and, with --static, the built app at /
+  tsx sandbox/cli.ts tenant [--db FILE] [--businessId 52] [--posType DUTCHIE] [--allowCart true|false]
+      [--hideProductQuantity true|false] [--loyaltyEnabled true|false] [--allowDeliveryPickupSelection true|false]
+      change a business's settings in the database file (a running sandbox sees them at once) and print them
+  tsx sandbox/cli.ts outbox [--db FILE] [--to ADDRESS]
+      print the mails the sandbox has sent, newest first`;
+
+const DEFAULT_DB = '.data/sandbox.db';
+
+class UsageError extends Error {}
+
+async function serve(args: string[]): Promise<void> {
+  const { values } = parseArgs({
+    args,
+    options: {
+      port: { type: 'string', default: '8787' },
+      host: { type: 'string', default: '127.0.0.1' },
+      db: { type: 'string', default: DEFAULT_DB },
+      reset: { type: 'boolean', default: false },
+      static: { type: 'string' },
+      quiet: { type: 'boolean', default: false },
+    },
+  });
+  const port = Number(values.port);
+  if (!/^\d{1,5}$/.test(values.port) || port > 65535) throw new UsageError(`--port must be a port number, not "${values.port}".`);
+  const sandbox = await startSandbox({
+    host: values.host,
+    port,
+    dbPath: values.db,
+    reset: values.reset,
+    staticDir: values.static,
+    logger: !values.quiet,
+  });
+  console.info(`Tamberly sandbox listening on ${sandbox.url} (API ${sandbox.url}/api, database ${values.db})`);
+  const stop = (signal: string): void => {
+    console.info(`${signal} received, stopping the sandbox.`);
+    sandbox.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+function tenant(args: string[]): void {
+  const setting = { type: 'string' } as const;
+  const { values } = parseArgs({
+    args,
+    options: {
+      db: { type: 'string', default: DEFAULT_DB },
+      businessId: { type: 'string', default: String(DEMO_BUSINESS_ID) },
+      posType: setting,
+      allowCart: setting,
+      hideProductQuantity: setting,
+      loyaltyEnabled: setting,
+      allowDeliveryPickupSelection: setting,
+    },
+  });
+  const { db: dbPath, businessId, ...settings } = values;
+  const parsed = parseSettingsPatch(settings);
+  if ('errors' in parsed) throw new UsageError(parsed.errors.map((fault) => `--${fault.field}: ${fault.description}`).join('\n'));
+  if (!/^[1-9]\d{0,8}$/.test(businessId)) throw new UsageError('--businessId must be a whole number.');
+  const db = openDatabase(dbPath);
+  try {
+    const updated = applySettingsPatch(db, Number(businessId), parsed.patch);
+    if (updated === undefined) throw new UsageError(`There is no business ${businessId} in ${dbPath}.`);
+    console.info(JSON.stringify(updated, null, 2));
+  } finally {
+    db.close();
+  }
+}
+
+function outbox(args: string[]): void {
+  const { values } = parseArgs({ args, options: { db: { type: 'string', default: DEFAULT_DB }, to: { type: 'string' } } });
+  const db = openDatabase(values.db);
+  try {
+    console.info(JSON.stringify(listOutbox(db, values.to), null, 2));
+  } finally {
+    db.close();
+  }
+}
+
+async function main(argv: string[]): Promise<void> {
+  const [command, ...rest] = argv;
+  if (command === 'tenant') return tenant(rest);
+  if (command === 'outbox') return outbox(rest);
+  if (command === 'help' || command === '--help' || command === '-h') {
+    console.info(USAGE);
+    return;
+  }
+  return serve(argv);
+}
+
+main(process.argv.slice(2)).catch((error: unknown) => {
+  const usage = error instanceof UsageError || (error instanceof Error && 'code' in error && String(error.code).startsWith('ERR_PARSE_ARGS'));
+  console.error(error instanceof Error ? error.message : error);
+  if (usage) console.error(`\n${USAGE}`);
+  process.exit(usage ? 2 : 1);
+});

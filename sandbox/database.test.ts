@@ -1,0 +1,95 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterAll, describe, expect, it } from 'vitest';
+import { openDatabase } from './db';
+import { MIGRATIONS, migrate, schemaVersion } from './migrations';
+import type { Migration } from './migrations';
+import { hashPassword, verifyPassword } from './passwords';
+
+const dir = mkdtempSync(join(tmpdir(), 'tamberly-db-'));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+const count = (db: Database.Database, table: 'users' | 'tenants' | 'patient_registry' | 'likes'): number =>
+  db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM ${table}`).get()?.n ?? -1;
+
+describe('openDatabase', () => {
+  it('creates the schema and the demo data on first start, and keeps changes across restarts', () => {
+    const path = join(dir, 'nested', 'keep.db');
+    const first = openDatabase(path);
+    expect(schemaVersion(first)).toBe(MIGRATIONS.at(-1)?.version);
+    expect(count(first, 'tenants')).toBe(1);
+    expect(count(first, 'users')).toBe(2);
+    expect(count(first, 'patient_registry')).toBeGreaterThanOrEqual(5);
+    first.prepare("UPDATE tenants SET pos_type = 'DUTCHIE'").run();
+    first.close();
+
+    const again = openDatabase(path);
+    expect(count(again, 'users')).toBe(2);
+    expect(again.prepare<[], { pos_type: string }>('SELECT pos_type FROM tenants').get()?.pos_type).toBe('DUTCHIE');
+    again.close();
+  });
+
+  it('starts over from the seed on reset', () => {
+    const path = join(dir, 'reset.db');
+    const first = openDatabase(path);
+    first.prepare('DELETE FROM likes').run();
+    first.prepare("UPDATE tenants SET allow_cart = 0").run();
+    first.close();
+
+    const reset = openDatabase(path, { reset: true });
+    expect(count(reset, 'likes')).toBeGreaterThan(0);
+    expect(reset.prepare<[], { allow_cart: number }>('SELECT allow_cart FROM tenants').get()?.allow_cart).toBe(1);
+    reset.close();
+  });
+
+  it('enforces foreign keys, so an account’s data goes with it', () => {
+    const db = openDatabase(join(dir, 'cascade.db'));
+    expect(count(db, 'likes')).toBeGreaterThan(0);
+    db.prepare('DELETE FROM users').run();
+    expect(count(db, 'likes')).toBe(0);
+    db.close();
+  });
+});
+
+describe('migrate', () => {
+  const steps: Migration[] = [
+    { version: 1, description: 'one', sql: 'CREATE TABLE a (x INTEGER)' },
+    { version: 2, description: 'two', sql: 'ALTER TABLE a ADD COLUMN y TEXT' },
+  ];
+
+  it('applies only the migrations a database lacks, once', () => {
+    const db = new Database(':memory:');
+    expect(migrate(db, steps.slice(0, 1))).toBe(1);
+    db.prepare('INSERT INTO a (x) VALUES (1)').run();
+    expect(migrate(db, steps)).toBe(2);
+    expect(migrate(db, steps)).toBe(2);
+    expect(db.prepare<[], { x: number; y: string | null }>('SELECT x, y FROM a').all()).toEqual([{ x: 1, y: null }]);
+    db.close();
+  });
+
+  it('leaves the schema as it was when a migration fails', () => {
+    const db = new Database(':memory:');
+    migrate(db, steps.slice(0, 1));
+    const broken: Migration = { version: 2, description: 'broken', sql: 'CREATE TABLE b (x INTEGER); CREATE TABLE b (x INTEGER)' };
+    expect(() => migrate(db, [...steps.slice(0, 1), broken])).toThrow();
+    expect(schemaVersion(db)).toBe(1);
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'b'").all()).toEqual([]);
+    db.close();
+  });
+});
+
+describe('passwords', () => {
+  it('verifies the password a hash was made from and no other', async () => {
+    const hash = await hashPassword('Tamberly2026!');
+    expect(hash).not.toContain('Tamberly2026!');
+    await expect(verifyPassword('Tamberly2026!', hash)).resolves.toBe(true);
+    await expect(verifyPassword('tamberly2026!', hash)).resolves.toBe(false);
+    await expect(verifyPassword('Tamberly2026!', 'not a hash')).resolves.toBe(false);
+  });
+
+  it('salts each hash', async () => {
+    expect(await hashPassword('same password')).not.toBe(await hashPassword('same password'));
+  });
+});

@@ -1,0 +1,106 @@
+import type { Database } from 'better-sqlite3';
+
+export interface Migration {
+  version: number;
+  description: string;
+  sql: string;
+}
+
+/** Append only: a released migration is never edited; a change of schema is a new entry. */
+export const MIGRATIONS: readonly Migration[] = [
+  {
+    version: 1,
+    description: 'tenants, patient registry, accounts, sessions, password resets, likes, outbox',
+    sql: `
+      CREATE TABLE tenants (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        pos_type TEXT NOT NULL,
+        allow_cart INTEGER NOT NULL CHECK (allow_cart IN (0, 1)),
+        hide_product_quantity INTEGER NOT NULL CHECK (hide_product_quantity IN (0, 1)),
+        external_website TEXT NOT NULL,
+        medical_center_name TEXT NOT NULL,
+        medical_center_image TEXT,
+        about TEXT NOT NULL,
+        about_image TEXT,
+        loyalty_enabled INTEGER NOT NULL CHECK (loyalty_enabled IN (0, 1)),
+        loyalty_terms TEXT NOT NULL,
+        allow_delivery_pickup_selection INTEGER NOT NULL CHECK (allow_delivery_pickup_selection IN (0, 1)),
+        region TEXT NOT NULL
+      );
+      CREATE TABLE tenant_messages (
+        tenant_id INTEGER NOT NULL REFERENCES tenants (id) ON DELETE CASCADE,
+        key TEXT NOT NULL,
+        text TEXT NOT NULL,
+        PRIMARY KEY (tenant_id, key)
+      );
+      CREATE TABLE patient_registry (
+        tenant_id INTEGER NOT NULL REFERENCES tenants (id) ON DELETE CASCADE,
+        patient_id TEXT NOT NULL COLLATE NOCASE,
+        PRIMARY KEY (tenant_id, patient_id)
+      );
+      CREATE TABLE users (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        tenant_id INTEGER NOT NULL REFERENCES tenants (id) ON DELETE CASCADE,
+        email TEXT NOT NULL COLLATE NOCASE,
+        password_hash TEXT NOT NULL,
+        name TEXT NOT NULL DEFAULT '',
+        phone_number TEXT NOT NULL DEFAULT '',
+        patient_id TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        UNIQUE (tenant_id, email)
+      );
+      CREATE TABLE sessions (
+        token_hash TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX sessions_by_user ON sessions (user_id);
+      CREATE TABLE password_resets (
+        token_hash TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        expires_at TEXT NOT NULL,
+        used_at TEXT
+      );
+      CREATE INDEX password_resets_by_user ON password_resets (user_id);
+      CREATE TABLE likes (
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        kind TEXT NOT NULL CHECK (kind IN ('pos-product', 'budtender-review')),
+        product_id INTEGER NOT NULL,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (user_id, kind, product_id)
+      );
+      CREATE TABLE outbox (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        tenant_id INTEGER NOT NULL REFERENCES tenants (id) ON DELETE CASCADE,
+        to_address TEXT NOT NULL,
+        subject TEXT NOT NULL,
+        body TEXT NOT NULL,
+        sent_at TEXT NOT NULL
+      );
+      CREATE INDEX outbox_by_address ON outbox (to_address);
+    `,
+  },
+];
+
+export function schemaVersion(db: Database): number {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER PRIMARY KEY, description TEXT NOT NULL, applied_at TEXT NOT NULL)');
+  const row = db.prepare<[], { version: number | null }>('SELECT MAX(version) AS version FROM schema_version').get();
+  return row?.version ?? 0;
+}
+
+/** Applies every migration newer than the database, each in its own transaction. */
+export function migrate(db: Database, migrations: readonly Migration[] = MIGRATIONS): number {
+  let current = schemaVersion(db);
+  const record = db.prepare<[number, string, string]>('INSERT INTO schema_version (version, description, applied_at) VALUES (?, ?, ?)');
+  for (const migration of migrations) {
+    if (migration.version <= current) continue;
+    db.transaction(() => {
+      db.exec(migration.sql);
+      record.run(migration.version, migration.description, new Date().toISOString());
+    })();
+    current = migration.version;
+  }
+  return current;
+}

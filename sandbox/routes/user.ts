@@ -1,0 +1,93 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { authenticate, createSession, revokeSessions } from '../auth';
+import type { Db } from '../db';
+import { UNAUTHORIZED_MESSAGE, accepted, refused, sendRefusal } from '../errors';
+import type { Outcome } from '../errors';
+import { INVALID, isWellFormedEmail, readText } from '../input';
+import type { Fields } from '../input';
+import { decoyHash, hashPassword, verifyPassword } from '../passwords';
+import { sendPasswordReset } from '../password-reset';
+import { bodyFields, requestOrigin } from '../request';
+import { EMAIL_TAKEN, INVALID_EMAIL, validateSignup } from '../signup';
+import { lookupTenant } from '../tenants';
+import type { TenantRow } from '../tenants';
+import { deleteUser, findUserByEmail, insertUser, publicUser } from '../users';
+import type { UserRow } from '../users';
+
+const WRONG_CREDENTIALS = [{ field: '__all__', description: 'Incorrect username or password.' }];
+const SUCCESS = { success: true };
+
+function tenantOfBody(db: Db, request: FastifyRequest): Outcome<{ tenant: TenantRow; fields: Fields }> {
+  const body = bodyFields(request);
+  if (!body.ok) return body;
+  const tenant = lookupTenant(db, body.value, 'businessId');
+  return tenant.ok ? accepted({ tenant: tenant.value, fields: body.value }) : tenant;
+}
+
+/** The signed-in account, which must belong to the business the request names. */
+function accountOfBody(db: Db, request: FastifyRequest): Outcome<UserRow> {
+  const user = authenticate(db, request);
+  if (!user.ok) return user;
+  const target = tenantOfBody(db, request);
+  if (!target.ok) return target;
+  return target.value.tenant.id === user.value.tenant_id ? user : refused(401, UNAUTHORIZED_MESSAGE);
+}
+
+async function signup(db: Db, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | object> {
+  const target = tenantOfBody(db, request);
+  if (!target.ok) return sendRefusal(reply, target.refusal);
+  const { tenant, fields } = target.value;
+  const valid = validateSignup(db, tenant, fields);
+  if (!valid.ok) return sendRefusal(reply, valid.refusal);
+  const { password, ...profile } = valid.value;
+  const id = insertUser(db, { tenantId: tenant.id, passwordHash: await hashPassword(password), ...profile });
+  if (id === undefined) return reply.code(400).send([{ field: 'email', description: EMAIL_TAKEN }]);
+  return SUCCESS;
+}
+
+async function login(db: Db, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | object> {
+  const target = tenantOfBody(db, request);
+  if (!target.ok) return sendRefusal(reply, target.refusal);
+  const { tenant, fields } = target.value;
+  const username = readText(fields, 'username');
+  const password = readText(fields, 'password');
+  if (username === INVALID || password === INVALID) return reply.code(400).send(WRONG_CREDENTIALS);
+  const user = username === undefined ? undefined : findUserByEmail(db, tenant.id, username.trim());
+  const matches = await verifyPassword(password ?? '', user?.password_hash ?? decoyHash());
+  if (user === undefined || !matches) return reply.code(400).send(WRONG_CREDENTIALS);
+  return { token: createSession(db, user.id) };
+}
+
+function forgotPassword(db: Db, request: FastifyRequest, reply: FastifyReply): FastifyReply | object {
+  const target = tenantOfBody(db, request);
+  if (!target.ok) return sendRefusal(reply, target.refusal);
+  const { tenant, fields } = target.value;
+  const email = readText(fields, 'email');
+  const address = email === INVALID ? '' : (email ?? '').trim();
+  if (!isWellFormedEmail(address)) return reply.code(400).send([{ field: 'email', description: INVALID_EMAIL }]);
+  const user = findUserByEmail(db, tenant.id, address);
+  // The same answer whether or not the address has an account, so nobody can probe for accounts.
+  if (user !== undefined) sendPasswordReset(db, user, tenant.name, requestOrigin(request));
+  return SUCCESS;
+}
+
+function deleteAccount(db: Db, request: FastifyRequest, reply: FastifyReply): FastifyReply | object {
+  const user = accountOfBody(db, request);
+  if (!user.ok) return sendRefusal(reply, user.refusal);
+  db.transaction(() => {
+    revokeSessions(db, user.value.id);
+    deleteUser(db, user.value.id);
+  })();
+  return SUCCESS;
+}
+
+export function registerUserRoutes(app: FastifyInstance, db: Db): void {
+  app.post('/api/user/signup', (request, reply) => signup(db, request, reply));
+  app.post('/api/user/login', (request, reply) => login(db, request, reply));
+  app.post('/api/user/forgot-password', async (request, reply) => forgotPassword(db, request, reply));
+  app.post('/api/user/delete-account', async (request, reply) => deleteAccount(db, request, reply));
+  app.get('/api/user/me', async (request, reply) => {
+    const user = authenticate(db, request);
+    return user.ok ? publicUser(user.value) : sendRefusal(reply, user.refusal);
+  });
+}

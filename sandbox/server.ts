@@ -1,0 +1,68 @@
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { buildApp } from './app';
+import { openDatabase } from './db';
+import { DEMO_BUSINESS_ID } from './demo-content';
+import { listOutbox } from './mail';
+import type { SandboxMail } from './mail';
+import { applySettingsPatch, parseSettingsPatch } from './tenant-settings';
+import type { TenantSettingsPatch } from './tenant-settings';
+
+export type { SandboxMail, TenantSettingsPatch };
+
+export interface SandboxOptions {
+  host?: string;
+  port?: number;
+  dbPath: string;
+  reset?: boolean;
+  staticDir?: string;
+  logger?: boolean;
+}
+
+export interface SandboxHandle {
+  url: string;
+  close(): Promise<void>;
+  setTenantSettings(patch: TenantSettingsPatch): void;
+  outbox(): SandboxMail[];
+}
+
+function urlOf(address: AddressInfo): string {
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
+}
+
+export async function startSandbox(options: SandboxOptions): Promise<SandboxHandle> {
+  const db = openDatabase(options.dbPath, { reset: options.reset ?? false });
+  const staticDir = options.staticDir === undefined ? undefined : resolve(options.staticDir);
+  const app = await buildApp(db, { staticDir, logger: options.logger ?? false });
+  try {
+    await app.listen({ host: options.host ?? '127.0.0.1', port: options.port ?? 8787 });
+  } catch (error) {
+    await app.close();
+    db.close();
+    throw error;
+  }
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') {
+    await app.close();
+    db.close();
+    throw new Error('The sandbox is not listening on a TCP port.');
+  }
+  let closed = false;
+  return {
+    url: urlOf(address),
+    async close() {
+      if (closed) return;
+      closed = true;
+      await app.close();
+      db.close();
+    },
+    /** Changes the demo business; a malformed patch (an empty posType, say) is a test's mistake and throws. */
+    setTenantSettings(patch) {
+      const parsed = parseSettingsPatch({ ...patch });
+      if ('errors' in parsed) throw new Error(parsed.errors.map((fault) => `${fault.field}: ${fault.description}`).join('; '));
+      applySettingsPatch(db, DEMO_BUSINESS_ID, parsed.patch);
+    },
+    outbox: () => listOutbox(db),
+  };
+}

@@ -1,0 +1,32 @@
+import type { SettingName } from './build-settings.ts';
+
+function originOf(address: string): string | null {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}
+
+/** Only our own origin, the platform API, the maps provider and the crash-report host. */
+export function contentSecurityPolicy(settings: Record<SettingName, string>): string {
+  const hosts = [settings.API_BASE_URI, settings.CRASH_REPORT_DSN]
+    .map(originOf)
+    .filter((origin): origin is string => origin !== null);
+  const maps = ['https://maps.googleapis.com', 'https://maps.gstatic.com', 'https://www.google.com'];
+  const mapsEmbed = originOf(settings.GOOGLE_MAP_BASE_URL);
+  const connect = ["'self'", ...hosts, ...maps].join(' ');
+  const frames = ["'self'", 'https:', ...(mapsEmbed ? [mapsEmbed] : [])].join(' ');
+  return [
+    "default-src 'self'",
+    `script-src 'self' ${maps.join(' ')}`,
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: https: ${hosts.join(' ')}`,
+    `connect-src ${connect}`,
+    `frame-src ${frames}`,
+    "media-src 'self' https:",
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+}

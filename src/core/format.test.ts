@@ -1,0 +1,144 @@
+import { describe, expect, it } from 'vitest';
+import { INVALID_DATE_TEXT } from './constants';
+import {
+  formatLongDate,
+  formatMoney,
+  formatMonthYear,
+  formatPhoneNumber,
+  formatTimeOfDay,
+  formatYear,
+  readDate,
+  titleCase,
+} from './format';
+
+describe('formatPhoneNumber', () => {
+  it.each([
+    ['(555) 123-4567', '555-123-4567'],
+    ['+1 555 123 4567', '555-123-4567'],
+    ['15551234567', '555-123-4567'],
+    ['1555123456', '155-512-3456'],
+    [5551234567, '555-123-4567'],
+    ['555.123.4567 ext', '555-123-4567'],
+    ['25551234567', ''],
+    ['555-0100', ''],
+    ['555123456789', ''],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+    [{ phone: '5551234567' }, ''],
+  ])('%j gives %j', (value, expected) => {
+    expect(formatPhoneNumber(value)).toBe(expected);
+  });
+});
+
+describe('titleCase', () => {
+  it.each([
+    ['ID_RENEWAL', 'Id Renewal'],
+    ['FLOWERS', 'Flowers'],
+    ['pre-rolls', 'Pre-rolls'],
+    ['A__B', 'A  B'],
+    ['ORDER__STATUS', 'Order  Status'],
+    [' leading blank', ' Leading Blank'],
+    ['tab\tand\nline', 'Tab\tAnd\nLine'],
+    ['_hidden', ' Hidden'],
+    ['', ''],
+    [null, ''],
+  ])('%j gives %j', (text, expected) => {
+    expect(titleCase(text)).toBe(expected);
+  });
+});
+
+describe('date and time display formats', () => {
+  const morning = new Date(2024, 0, 5, 9, 0, 0);
+  const inputs: Array<[string, unknown]> = [
+    ['a Date', morning],
+    ['local ISO 8601 text', '2024-01-05T09:00:00'],
+    ['ISO 8601 with a blank', '2024-01-05 09:00:00'],
+    ['epoch milliseconds', morning.getTime()],
+  ];
+  it.each(inputs)('formats %s', (_name, value) => {
+    expect([formatLongDate(value), formatMonthYear(value), formatYear(value), formatTimeOfDay(value)]).toEqual([
+      'Jan 05, 2024',
+      'Jan/2024',
+      '2024',
+      '09:00 am',
+    ]);
+  });
+
+  it.each([
+    [new Date(2024, 0, 5, 0, 0), '12:00 am'],
+    [new Date(2024, 0, 5, 12, 0), '12:00 pm'],
+    [new Date(2024, 0, 5, 17, 30), '05:30 pm'],
+    [new Date(2024, 0, 5, 23, 59), '11:59 pm'],
+  ])('time of day of %s is %s', (date, expected) => {
+    expect(formatTimeOfDay(date)).toBe(expected);
+  });
+
+  it.each([
+    ['2023-12-31', 'Dec 31, 2023', 'Dec/2023'],
+    ['2024-09-15T23:59:59', 'Sep 15, 2024', 'Sep/2024'],
+  ])('%s is %s', (text, long, monthYear) => {
+    expect([formatLongDate(text), formatMonthYear(text)]).toEqual([long, monthYear]);
+  });
+
+  it('reads a text with a UTC offset as that instant', () => {
+    const instant = '2024-01-05T12:00:00Z';
+    expect(readDate(instant)?.getTime()).toBe(Date.UTC(2024, 0, 5, 12));
+  });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['undefined', undefined],
+    ['empty text', ''],
+    ['blank text', '   '],
+    ['words', 'soon'],
+    ['an impossible date', '2024-02-30'],
+    ['a US date', '01/05/2024'],
+    ['an invalid Date', new Date(Number.NaN)],
+    ['NaN', Number.NaN],
+    ['Infinity', Number.POSITIVE_INFINITY],
+    ['a boolean', true],
+    ['an object', { date: '2024-01-05' }],
+  ])('shows "Not Available" for %s in every format', (_name, value) => {
+    expect([formatLongDate(value), formatMonthYear(value), formatYear(value), formatTimeOfDay(value)]).toEqual([
+      INVALID_DATE_TEXT,
+      INVALID_DATE_TEXT,
+      INVALID_DATE_TEXT,
+      INVALID_DATE_TEXT,
+    ]);
+  });
+
+  it('does not share the Date it was given', () => {
+    const given = new Date(2024, 0, 5);
+    readDate(given)?.setFullYear(1999);
+    expect(given.getFullYear()).toBe(2024);
+  });
+});
+
+describe('formatMoney', () => {
+  it.each<[unknown, string]>([
+    [5, '5.00'],
+    [1234.5, '1234.50'],
+    [1234567.891, '1234567.89'],
+    [0, '0.00'],
+    [0.1 + 0.2, '0.30'],
+    [1.005, '1.01'],
+    [2.675, '2.68'],
+    [0.995, '1.00'],
+    [0.004, '0.00'],
+    [-2.5, '-2.50'],
+    [-0.001, '0.00'],
+    [1e-7, '0.00'],
+    ['12.3', '12.30'],
+    [' 7 ', '7.00'],
+    ['abc', '0.00'],
+    ['', '0.00'],
+    [null, '0.00'],
+    [undefined, '0.00'],
+    [Number.NaN, '0.00'],
+    [Number.POSITIVE_INFINITY, '0.00'],
+    [{ amount: 5 }, '0.00'],
+  ])('%j is %j', (value, expected) => {
+    expect(formatMoney(value)).toBe(expected);
+  });
+});

@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { readDeviceSettings } from './device-settings';
+
+const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/126 Mobile Safari/537.36';
+const DESKTOP_UA = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 HeadlessChrome/126 Safari/537.36';
+const SAN_JUAN = { latitude: 18.4655, longitude: -66.1057 };
+
+describe('readDeviceSettings', () => {
+  it.each([
+    ['nothing set on a desktop', undefined, DESKTOP_UA, { platform: 'ios', gpsEnabled: true, position: { kind: 'browser' } }],
+    ['nothing set on an Android phone', undefined, ANDROID_UA, { platform: 'android', gpsEnabled: true, position: { kind: 'browser' } }],
+    ['an empty object', {}, ANDROID_UA, { platform: 'android', gpsEnabled: true, position: { kind: 'browser' } }],
+    [
+      'every member',
+      { platform: 'android', gpsEnabled: false, position: SAN_JUAN },
+      DESKTOP_UA,
+      { platform: 'android', gpsEnabled: false, position: { kind: 'fixed', position: SAN_JUAN } },
+    ],
+    ['iOS on an Android user agent', { platform: 'ios' }, ANDROID_UA, { platform: 'ios', gpsEnabled: true, position: { kind: 'browser' } }],
+    ['a refused position', { position: null }, DESKTOP_UA, { platform: 'ios', gpsEnabled: true, position: { kind: 'refused' } }],
+    ['an explicitly undefined position', { position: undefined }, DESKTOP_UA, { platform: 'ios', gpsEnabled: true, position: { kind: 'browser' } }],
+    [
+      'unknown platform and a non-boolean GPS answer',
+      { platform: 'windows', gpsEnabled: 'no' },
+      DESKTOP_UA,
+      { platform: 'ios', gpsEnabled: true, position: { kind: 'browser' } },
+    ],
+    ['not an object', 'android', ANDROID_UA, { platform: 'android', gpsEnabled: true, position: { kind: 'browser' } }],
+  ])('%s', (_name, raw, userAgent, expected) => {
+    expect(readDeviceSettings(raw, userAgent)).toEqual(expected);
+  });
+
+  it('reads coordinates given as numeric text', () => {
+    expect(readDeviceSettings({ position: { latitude: '18.4', longitude: '-66.1' } }, DESKTOP_UA).position).toEqual({
+      kind: 'fixed',
+      position: { latitude: 18.4, longitude: -66.1 },
+    });
+  });
+
+  it.each([
+    ['a missing longitude', { latitude: 18.4 }],
+    ['a latitude out of range', { latitude: 91, longitude: 0 }],
+    ['a longitude out of range', { latitude: 0, longitude: -181 }],
+    ['text that is no number', { latitude: 'north', longitude: 0 }],
+    ['not an object', 'San Juan'],
+  ])('refuses positions for %s rather than asking the real browser', (_name, position) => {
+    expect(readDeviceSettings({ position }, DESKTOP_UA).position).toEqual({ kind: 'refused' });
+  });
+});

@@ -1,0 +1,45 @@
+import { field, isObject, numberField } from '../core/json';
+import type { PlatformName } from '../core/session';
+import type { Position } from './ports';
+
+/** Where position requests are answered from. */
+export type PositionSource =
+  | { kind: 'fixed'; position: Position }
+  | { kind: 'refused' }
+  | { kind: 'browser' };
+
+export interface DeviceSettings {
+  platform: PlatformName;
+  gpsEnabled: boolean;
+  position: PositionSource;
+}
+
+function readPlatform(value: unknown, userAgent: string): PlatformName {
+  if (value === 'android' || value === 'ios') return value;
+  return /android/i.test(userAgent) ? 'android' : 'ios';
+}
+
+function readCoordinate(record: unknown, name: string, limit: number): number | null {
+  const value = numberField(record, name);
+  return value !== undefined && Math.abs(value) <= limit ? value : null;
+}
+
+/** A malformed position refuses requests rather than falling back to the tester's real location. */
+function readPosition(settings: unknown): PositionSource {
+  if (!isObject(settings) || !('position' in settings) || settings.position === undefined) return { kind: 'browser' };
+  const value = settings.position;
+  const latitude = readCoordinate(value, 'latitude', 90);
+  const longitude = readCoordinate(value, 'longitude', 180);
+  if (latitude === null || longitude === null) return { kind: 'refused' };
+  return { kind: 'fixed', position: { latitude, longitude } };
+}
+
+/** The simulated device as `window.TAMBERLY_DEVICE` describes it; every member optional. */
+export function readDeviceSettings(raw: unknown, userAgent: string): DeviceSettings {
+  const gpsEnabled = field(raw, 'gpsEnabled');
+  return {
+    platform: readPlatform(field(raw, 'platform'), userAgent),
+    gpsEnabled: typeof gpsEnabled === 'boolean' ? gpsEnabled : true,
+    position: readPosition(raw),
+  };
+}

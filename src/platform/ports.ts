@@ -1,0 +1,118 @@
+import type { KeyValueBacking } from '../core/local-store';
+import type { PlatformName } from '../core/session';
+
+/** Every platform service the app uses, one port each. */
+
+export type KeyValuePort = KeyValueBacking;
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+export interface GeolocationPort {
+  /** Android only: is location switched on. Rejects when the question cannot be answered. */
+  isGpsEnabled(): Promise<boolean>;
+  /** One high-accuracy fix, no time limit. Rejects on refusal or when no position can be had. */
+  getCurrentPosition(): Promise<Position>;
+}
+
+/** Additional data of an opened notification; null when it carried none. */
+export type NotificationData = Record<string, unknown> | null;
+
+export interface PushPort {
+  setAppId(appId: string): void;
+  setNotificationOpenedHandler(handler: (additionalData: NotificationData) => void): void;
+  promptForPushNotifications(): Promise<boolean>;
+  setSubscription(enabled: boolean): void;
+  setExternalUserId(externalUserId: string): void;
+}
+
+export interface CrashReporterPort {
+  init(dsn: string): void;
+  captureException(error: unknown): void;
+}
+
+export interface InAppBrowserOptions {
+  /** Show the location bar. */
+  location: boolean;
+  /** Extra window options, passed through to the native browser. */
+  [option: string]: boolean | string;
+}
+
+export interface InAppBrowserWindow {
+  close(): void;
+  onLoadStart(listener: (url: string) => void): void;
+  onExit(listener: () => void): void;
+}
+
+export interface InAppBrowserPort {
+  open(url: string, options: InAppBrowserOptions): InAppBrowserWindow;
+}
+
+/** The phone's own applications: browser, dialler, mail and maps. */
+export interface ExternalPort {
+  open(url: string): void;
+}
+
+export interface DialogsPort {
+  /** Resolves when dismissed; the caller never waits for it. */
+  alert(message: string, title: string, buttonName: string): Promise<void>;
+  confirm(message: string, title: string, buttonLabels: readonly [string, string]): Promise<boolean>;
+}
+
+export interface StatusBarPort {
+  overlaysWebView(overlay: boolean): void;
+}
+
+export interface OrientationPort {
+  lockPortrait(): void;
+}
+
+export interface DevicePort {
+  platformName(): PlatformName;
+  /** Runs the listener once the platform is ready. */
+  onReady(listener: () => void): void;
+}
+
+export interface UrlSchemePort {
+  /** Addresses handed to the app from outside. */
+  onUrlOpen(listener: (url: string) => void): void;
+}
+
+export interface PlaceSuggestion {
+  placeId: string;
+  description: string;
+}
+
+export interface AddressComponent {
+  longName: string;
+  shortName: string;
+  types: string[];
+}
+
+export interface PlaceDetails {
+  formattedAddress: string;
+  components: AddressComponent[];
+}
+
+export interface PlacesPort {
+  /** Suggestions for a typed text, restricted to the given countries. */
+  suggest(text: string, countries: readonly string[]): Promise<PlaceSuggestion[]>;
+  details(placeId: string): Promise<PlaceDetails>;
+}
+
+export interface Platform {
+  keyValue: KeyValuePort;
+  geolocation: GeolocationPort;
+  push: PushPort;
+  crash: CrashReporterPort;
+  inAppBrowser: InAppBrowserPort;
+  external: ExternalPort;
+  dialogs: DialogsPort;
+  statusBar: StatusBarPort;
+  orientation: OrientationPort;
+  device: DevicePort;
+  urlScheme: UrlSchemePort;
+  places: PlacesPort;
+}

@@ -1,0 +1,94 @@
+import { field, isObject } from '../core/json';
+import { createBrowserCrashReporter } from './browser-crash';
+import { createBrowserDevice } from './browser-device';
+import { createBrowserExternal } from './browser-external';
+import { createBrowserGeolocation } from './browser-geolocation';
+import { createBrowserKeyValue } from './browser-key-value';
+import { createBrowserPlaces } from './browser-places';
+import { createBrowserPush } from './browser-push';
+import { createBrowserOrientation, createBrowserStatusBar } from './browser-screen';
+import { createBrowserUrlScheme, readOpenParameter } from './browser-url-scheme';
+import { recordCalls, type PortCall } from './call-recorder';
+import { createDeliveryQueue } from './delivery-queue';
+import { readDeviceSettings } from './device-settings';
+import { createDeviceState, type DeviceState } from './device-state';
+import { createInPageBrowser } from './in-page-browser';
+import { createInPageDialogs } from './in-page-dialogs';
+import type { InAppBrowserPort, NotificationData, Platform } from './ports';
+
+/** `window.tamberlyDevice`: what a test or the developer does to the phone from outside. */
+export interface DeviceControls {
+  openNotification(additionalData: unknown): void;
+  openUrl(url: unknown): void;
+  readonly calls: PortCall[];
+  readonly state: Readonly<DeviceState>;
+}
+
+/** The windows the in-app browser opens are recorded under its port too. */
+function recordBrowserWindows(browser: InAppBrowserPort, calls: PortCall[]): InAppBrowserPort {
+  return { open: (url, options) => recordCalls('inAppBrowser', browser.open(url, options), calls) };
+}
+
+/** Every port of the platform, each call recorded in order. */
+function recordPlatform(adapters: Platform, calls: PortCall[]): Platform {
+  return {
+    keyValue: recordCalls('keyValue', adapters.keyValue, calls),
+    geolocation: recordCalls('geolocation', adapters.geolocation, calls),
+    push: recordCalls('push', adapters.push, calls),
+    crash: recordCalls('crash', adapters.crash, calls),
+    inAppBrowser: recordCalls('inAppBrowser', recordBrowserWindows(adapters.inAppBrowser, calls), calls),
+    external: recordCalls('external', adapters.external, calls),
+    dialogs: recordCalls('dialogs', adapters.dialogs, calls),
+    statusBar: recordCalls('statusBar', adapters.statusBar, calls),
+    orientation: recordCalls('orientation', adapters.orientation, calls),
+    device: recordCalls('device', adapters.device, calls),
+    urlScheme: recordCalls('urlScheme', adapters.urlScheme, calls),
+    places: recordCalls('places', adapters.places, calls),
+  };
+}
+
+/**
+ * The phone that the browser build runs on, set up from `window.TAMBERLY_DEVICE` before the app
+ * starts, and controlled at run time through `window.tamberlyDevice`.
+ */
+export function createSimulatedDevice(win: Window): Platform {
+  const settings = readDeviceSettings(field(win, 'TAMBERLY_DEVICE'), win.navigator.userAgent);
+  const state = createDeviceState();
+  const calls: PortCall[] = [];
+  const notifications = createDeliveryQueue<NotificationData>('notification-opened');
+  const addresses = createDeliveryQueue<string>('URL-open');
+
+  const platform = recordPlatform(
+    {
+      keyValue: createBrowserKeyValue(() => win.localStorage),
+      geolocation: createBrowserGeolocation(settings.position, settings.gpsEnabled, () => win.navigator.geolocation),
+      push: createBrowserPush(state, notifications),
+      crash: createBrowserCrashReporter(state),
+      inAppBrowser: createInPageBrowser(win.document),
+      external: createBrowserExternal(win),
+      dialogs: createInPageDialogs(win.document),
+      statusBar: createBrowserStatusBar(),
+      orientation: createBrowserOrientation(),
+      device: createBrowserDevice(settings.platform, win),
+      urlScheme: createBrowserUrlScheme(addresses),
+      places: createBrowserPlaces(win),
+    },
+    calls,
+  );
+
+  const controls: DeviceControls = {
+    openNotification(additionalData) {
+      notifications.deliver(isObject(additionalData) ? additionalData : null);
+    },
+    openUrl(url) {
+      if (typeof url === 'string') addresses.deliver(url);
+    },
+    calls,
+    state,
+  };
+  Object.assign(win, { tamberlyDevice: controls });
+
+  const launchAddress = readOpenParameter(win.location.search);
+  if (launchAddress !== null) addresses.deliver(launchAddress);
+  return platform;
+}

@@ -1,0 +1,53 @@
+import { installAlertSink } from '../core/notices';
+import { platform } from '../platform';
+
+export const ALERT_TITLE = 'Tamberly';
+export const ALERT_BUTTON = 'OK';
+
+/**
+ * Alerts one at a time: a message that arrives while another is up waits for it to be dismissed.
+ * `push` returns at once, so the caller carries on while the alert is shown.
+ */
+export class AlertQueue {
+  private readonly waiting: string[] = [];
+  private showing = false;
+
+  constructor(private readonly present: (message: string) => Promise<void>) {}
+
+  push(message: string): void {
+    this.waiting.push(message);
+    if (!this.showing) this.showNext();
+  }
+
+  get pending(): number {
+    return this.waiting.length;
+  }
+
+  private showNext(): void {
+    const message = this.waiting.shift();
+    if (message === undefined) {
+      this.showing = false;
+      return;
+    }
+    this.showing = true;
+    const next = (): void => this.showNext();
+    this.presentSafely(message).then(next, next);
+  }
+
+  private presentSafely(message: string): Promise<void> {
+    try {
+      return this.present(message);
+    } catch (failure) {
+      return Promise.reject(failure instanceof Error ? failure : new Error(String(failure)));
+    }
+  }
+}
+
+/** Routes every alert of the app to the platform's message dialog, titled "Tamberly" with one "OK". */
+export function overrideBrowserAlert(): void {
+  const queue = new AlertQueue((message) => platform().dialogs.alert(message, ALERT_TITLE, ALERT_BUTTON));
+  const show = (message: unknown): void => queue.push(typeof message === 'string' ? message : String(message ?? ''));
+  installAlertSink(show);
+  // A stray window.alert would block the page; it joins the same queue instead.
+  window.alert = show;
+}

@@ -1,0 +1,37 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import logoUrl from '../assets/img/logo.svg';
+
+/** The brand heading of every account screen. */
+export function accountLogo(): TemplateResult {
+  return html`<h1 class="account-logo"><img src=${logoUrl} alt="Tamberly" width="231" height="56"></h1>`;
+}
+
+/** The "Continue as Guest" choice at the top of the intro, sign-up and login screens. */
+export function guestChoice(onGuest: () => void, disabled = false): TemplateResult {
+  return html`<div class="account-top">
+    <button type="button" class="btn btn-link guest-link" aria-disabled=${disabled ? 'true' : nothing}
+      @click=${onGuest}>Continue as Guest</button>
+  </div>`;
+}
+
+export interface AccountField {
+  name: 'name' | 'email' | 'password' | 'patientId' | 'phoneNumber';
+  /** Shown as the placeholder and read out as the label. */
+  hint: string;
+  type: 'text' | 'email' | 'password' | 'tel';
+  autocomplete: string;
+  required?: boolean;
+}
+
+/** One labelled field; the id is unique per form so labels never point at another screen's field. */
+export function accountField(formId: string, spec: AccountField): TemplateResult {
+  const id = `${formId}-${spec.name}`;
+  const inputMode = spec.type === 'email' ? 'email' : spec.type === 'tel' ? 'tel' : nothing;
+  return html`<div class="form-group">
+    <label class="visually-hidden" for=${id}>${spec.hint}</label>
+    <input id=${id} class="form-control" name=${spec.name} type=${spec.type} placeholder=${spec.hint}
+      autocomplete=${spec.autocomplete} inputmode=${inputMode} ?required=${spec.required === true}
+      autocapitalize=${spec.type === 'email' || spec.type === 'password' ? 'off' : nothing}
+      spellcheck=${spec.type === 'text' ? nothing : 'false'}>
+  </div>`;
+}

@@ -1,0 +1,14 @@
+import { html, type TemplateResult } from 'lit-html';
+
+/** A picture and text block standing in for a detail screen while it loads. */
+export function detailShimmer(): TemplateResult {
+  return html`<div class="shimmer-detail" role="status">
+    <span class="visually-hidden">Loading</span>
+    <div class="shimmer shimmer--hero"></div>
+    <div class="shimmer shimmer--heading"></div>
+    <div class="shimmer shimmer--line"></div>
+    <div class="shimmer shimmer--line"></div>
+    <div class="shimmer shimmer--line shimmer--short"></div>
+    <div class="shimmer shimmer--button"></div>
+  </div>`;
+}

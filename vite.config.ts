@@ -1,0 +1,24 @@
+import { defineConfig } from 'vite';
+import { readBuildSettings } from './scripts/build-settings.ts';
+import { contentSecurityPolicy } from './scripts/csp.ts';
+
+const settings = readBuildSettings(process.env);
+
+export default defineConfig({
+  root: '.',
+  base: './',
+  define: { __TAMBERLY_SETTINGS__: JSON.stringify(settings) },
+  build: { outDir: 'dist', target: 'es2022', sourcemap: false, assetsInlineLimit: 0 },
+  plugins: [
+    {
+      name: 'tamberly-csp',
+      transformIndexHtml: {
+        order: 'post',
+        handler: (html, ctx) =>
+          ctx.server
+            ? html
+            : html.replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(settings)}">`),
+      },
+    },
+  ],
+});
