@@ -482,3 +482,50 @@ describe('logout', () => {
     await app.close();
   });
 });
+
+describe('account deletion', () => {
+  async function signedInNewPatient(): Promise<{ app: AppPage; email: string; password: string }> {
+    const email = newEmail();
+    const password = 'Deletion2026!';
+    const body = new URLSearchParams({ email, password, patientId: FREE_PATIENT_ID, businessId: '52' });
+    const created = await fetch(`${harness.baseUrl}/api/user/signup`, { method: 'POST', body });
+    expect(created.status).toBe(200);
+    const account = await signIn(harness, email, password);
+    const app = await harness.openApp({ storage: signedInStorage(account) });
+    await screen(app, 'home').waitFor();
+    await app.page.getByRole('button', { name: 'Account' }).click();
+    await app.page.getByRole('menuitem', { name: 'Profile' }).click();
+    await app.page.getByRole('button', { name: 'Delete Account' }).click();
+    await app.page.locator('#confirm-delete-account-modal').getByText('Are you sure you want to delete your account?').waitFor();
+    return { app, email, password };
+  }
+
+  it('deletes the account on the platform and logs out', async () => {
+    const { app, email, password } = await signedInNewPatient();
+    await app.page.getByRole('button', { name: 'Yes, delete it!' }).click();
+    await screen(app, 'login').waitFor();
+    const deletion = await waitForRequest(app, '/user/delete-account');
+    expect(deletion.method).toBe('POST');
+    expect(deletion.body).toBe('businessId=52');
+    expect(await app.page.locator('#confirm-delete-account-modal').isVisible()).toBe(false);
+    const stored = await app.storage();
+    expect(stored.LoggedIn).toBe('out');
+    expect(stored.token).toBeUndefined();
+
+    await logIn(app, email, password);
+    expect(await dismissAlert(app)).toBe('Incorrect username or password.');
+    await app.close();
+  });
+
+  it('a refused deletion alerts, keeps the dialog open and gives the button back', async () => {
+    const { app } = await signedInNewPatient();
+    await app.page.route('**/api/user/delete-account', (route) => route.fulfill({ status: 500, json: {} }));
+    const confirm = app.page.getByRole('button', { name: 'Yes, delete it!' });
+    await confirm.click();
+    expect(await dismissAlert(app)).toBe('Error on delete account. Please try again later.');
+    expect(await app.page.locator('#confirm-delete-account-modal').isVisible()).toBe(true);
+    expect(await confirm.isEnabled()).toBe(true);
+    expect((await app.storage()).LoggedIn).toBe('in');
+    await app.close();
+  });
+});

@@ -35,8 +35,16 @@ export function renderHomeView(): void {
   list('home', 'Home', 'Welcome to Tamberly');
 }
 
+/** The profile tab already offers account deletion; the rest of the profile comes with its own screen. */
+function deleteAccountButton(): TemplateResult {
+  return html`<button type="button" class="btn btn-secondary delete-account" @click=${() => openDialog('confirm-delete-account-modal')}>
+    Delete Account
+  </button>`;
+}
+
 export function renderProfileView(tab: ProfileTab): void {
-  detail('profile', `Profile — ${PROFILE_TAB_TITLES[tab]}`);
+  const body = tab === 'open-profile' ? html`${detailShimmer()}${deleteAccountButton()}` : detailShimmer();
+  showAppScreen('profile', screenView('profile', `Profile — ${PROFILE_TAB_TITLES[tab]}`, body));
 }
 
 export function renderAboutView(): void {

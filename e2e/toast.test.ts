@@ -1,0 +1,66 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { launchChromium } from './browser';
+import { startDevServer } from './dev-server';
+
+let server: Awaited<ReturnType<typeof startDevServer>>;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startDevServer();
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser.close();
+  await server.close();
+});
+
+async function openFixture(): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.clock.install({ time: new Date('2026-12-23T10:00:00') });
+  await page.goto(`${server.url}/e2e/fixtures/toast.html`);
+  await page.waitForFunction(() => 'fixture' in window);
+  // Stop the clock's natural flow, so that only runFor moves time.
+  await page.clock.pauseAt(new Date('2026-12-23T10:01:00'));
+  return page;
+}
+
+function showToast(page: Page, message: string): Promise<void> {
+  return page.evaluate((text) => {
+    (window as unknown as { fixture: { toast(type: 'danger', message: string): void } }).fixture.toast('danger', text);
+  }, message);
+}
+
+it('two banners shown a second apart each close 3.5 s after they were shown', async () => {
+  const page = await openFixture();
+  const banners = page.locator('#toasts .toast');
+  await showToast(page, 'First problem');
+  await page.clock.runFor(1000);
+  await showToast(page, 'Second problem');
+  expect(await banners.allTextContents()).toEqual([expect.stringContaining('First problem'), expect.stringContaining('Second problem')]);
+
+  await page.clock.runFor(2499);
+  expect(await banners.count()).toBe(2);
+  await page.clock.runFor(1);
+  expect(await banners.allTextContents()).toEqual([expect.stringContaining('Second problem')]);
+
+  await page.clock.runFor(999);
+  expect(await banners.count()).toBe(1);
+  await page.clock.runFor(1);
+  expect(await banners.count()).toBe(0);
+  await page.close();
+});
+
+it('the close button removes a banner at once and its markup is sanitised', async () => {
+  const page = await openFixture();
+  await showToast(page, '<b>Out of stock</b><img src=x onerror="window.hacked=1"><script>window.hacked=1</script>');
+  const banner = page.locator('#toasts .toast');
+  expect(await banner.locator('b').textContent()).toBe('Out of stock');
+  expect(await banner.locator('script, [onerror]').count()).toBe(0);
+  expect(await banner.getAttribute('role')).toBe('alert');
+  await banner.getByRole('button', { name: 'Close' }).click();
+  expect(await banner.count()).toBe(0);
+  expect(await page.evaluate(() => 'hacked' in window)).toBe(false);
+  await page.close();
+});
