@@ -465,7 +465,7 @@ describe('logout', () => {
     await avatar.evaluate((picture: HTMLImageElement) => {
       picture.src = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
     });
-    await app.page.getByRole('button', { name: 'Account' }).click();
+    await app.page.getByRole('button', { name: 'Account', exact: true }).click();
     await app.page.getByRole('menuitem', { name: 'Logout' }).click();
     await screen(app, 'login').waitFor();
 
@@ -493,7 +493,7 @@ describe('account deletion', () => {
     const account = await signIn(harness, email, password);
     const app = await harness.openApp({ storage: signedInStorage(account) });
     await screen(app, 'home').waitFor();
-    await app.page.getByRole('button', { name: 'Account' }).click();
+    await app.page.getByRole('button', { name: 'Account', exact: true }).click();
     await app.page.getByRole('menuitem', { name: 'Profile' }).click();
     await app.page.getByRole('button', { name: 'Delete Account' }).click();
     await app.page.locator('#confirm-delete-account-modal').getByText('Are you sure you want to delete your account?').waitFor();

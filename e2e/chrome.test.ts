@@ -67,7 +67,7 @@ describe('account menu', () => {
 
   it('opens from the avatar with its six entries and closes on Escape, a tap outside and a second tap', async () => {
     const { page } = app;
-    const avatar = page.getByRole('button', { name: 'Account' });
+    const avatar = page.getByRole('button', { name: 'Account', exact: true });
     await avatar.click();
     expect(await avatar.getAttribute('aria-expanded')).toBe('true');
     const entries = await page.locator('#account-menu').getByRole('menuitem').allTextContents();
@@ -96,7 +96,7 @@ describe('account menu', () => {
     ['Need help?', 'Profile — Need help?'],
   ])('"%s" opens %s and closes the menu', async (entry, title) => {
     const { page } = app;
-    await page.getByRole('button', { name: 'Account' }).click();
+    await page.getByRole('button', { name: 'Account', exact: true }).click();
     await page.getByRole('menuitem', { name: entry, exact: true }).click();
     expect(await headingOf(page, 'profile')).toBe(title);
     expect(await visible(page, '#account-menu')).toBe(false);
@@ -105,7 +105,7 @@ describe('account menu', () => {
 
   it('"Logout" ends the session on the login screen', async () => {
     const own = await openOnHome(signedInStorage(customer));
-    await own.page.getByRole('button', { name: 'Account' }).click();
+    await own.page.getByRole('button', { name: 'Account', exact: true }).click();
     await own.page.getByRole('menuitem', { name: 'Logout' }).click();
     await own.page.locator('#content [data-screen="login"]').waitFor();
     expect((await own.storage()).LoggedIn).toBe('out');
