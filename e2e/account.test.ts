@@ -2,6 +2,7 @@ import type { Locator } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_CUSTOMER, REVIEW_ACCOUNT, signIn, signedInStorage } from './api';
 import { startHarness, type AppHarness, type AppPage, type RecordedRequest } from './harness';
+import { bodyMarks, dismissAlert, shownScreen } from './page-reads';
 
 let harness: AppHarness;
 
@@ -32,29 +33,6 @@ function newEmail(): string {
 
 function screen(app: AppPage, name: string): Locator {
   return app.page.locator(`#content [data-screen="${name}"]`);
-}
-
-async function shownScreen(app: AppPage): Promise<string | null> {
-  const shown = app.page.locator('#content [data-screen]').first();
-  await shown.waitFor();
-  return shown.getAttribute('data-screen');
-}
-
-/** Reads the alert on top, taps its "OK" and waits until it is gone. */
-async function dismissAlert(app: AppPage): Promise<string> {
-  const alert = app.page.getByRole('alertdialog').first();
-  await alert.waitFor();
-  const message = (await alert.locator('p').textContent()) ?? '';
-  const handle = await alert.elementHandle();
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await app.page.waitForFunction((element) => element === null || !element.isConnected, handle);
-  return message.trim();
-}
-
-async function marks(app: AppPage): Promise<string[]> {
-  return app.page.evaluate(() =>
-    [...document.body.classList].filter((mark) => ['account', 'app', 'logged-in', 'guest'].includes(mark)).sort(),
-  );
 }
 
 function requestsTo(app: AppPage, path: string): RecordedRequest[] {
@@ -144,7 +122,7 @@ describe('intro and age gate', () => {
     const stored = await app.storage();
     expect(stored.LoggedIn).toBe('guest');
     expect(stored.ageVerification).toBeUndefined();
-    expect(await marks(app)).toEqual(['app', 'guest']);
+    expect(await bodyMarks(app)).toEqual(['app', 'guest']);
     await app.close();
   });
 });
@@ -179,7 +157,7 @@ describe('sign-up', () => {
     expect(stored.UserWP).toMatch(/^\d+$/);
     expect(stored.token).toBeTruthy();
     expect(Object.values(stored)).not.toContain('Welcome2026!');
-    expect(await marks(app)).toEqual(['app', 'logged-in']);
+    expect(await bodyMarks(app)).toEqual(['app', 'logged-in']);
 
     const afterLogin = app.apiRequests.slice(app.apiRequests.indexOf(login) + 1);
     expect(afterLogin.map((request) => request.url.pathname)).toEqual(
@@ -338,7 +316,7 @@ describe('login', () => {
     const likes = await waitForRequest(app, '/user/likes/pos-product/52');
     expect(likes.headers.authorization).toBe(stored.token);
     expect(await app.page.getByRole('button', { name: 'Log in' }).isEnabled()).toBe(true);
-    expect(await marks(app)).toEqual(['account']);
+    expect(await bodyMarks(app)).toEqual(['account']);
     await app.close();
   });
 
@@ -434,7 +412,7 @@ describe('guest session', () => {
     });
     await screen(app, 'login').getByRole('button', { name: 'Continue as Guest' }).click();
     await screen(app, 'home').waitFor();
-    expect(await marks(app)).toEqual(['app', 'guest']);
+    expect(await bodyMarks(app)).toEqual(['app', 'guest']);
     expect(await app.storage()).toMatchObject({ LoggedIn: 'guest', ExpireTime: String(chosenAt + 48 * HOUR) });
 
     await app.page.clock.setFixedTime(chosenAt + 48 * HOUR - 60_000);

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Route } from 'playwright-core';
 import { DEMO_CUSTOMER, guestStorage, signIn, signedInStorage, type SignedInAccount } from './api';
 import { startHarness, type AppHarness, type AppPage, type PortCall } from './harness';
+import { bodyMarks, shownScreen } from './page-reads';
 
 let harness: AppHarness;
 let customer: SignedInAccount;
@@ -17,16 +18,6 @@ afterAll(async () => {
 
 const HOUR = 3_600_000;
 
-async function screenOf(app: AppPage): Promise<string | null> {
-  const screen = app.page.locator('#content [data-screen]').first();
-  await screen.waitFor();
-  return screen.getAttribute('data-screen');
-}
-
-async function bodyMarks(app: AppPage): Promise<string[]> {
-  return app.page.evaluate(() => [...document.body.classList].filter((mark) => ['account', 'app', 'logged-in', 'guest'].includes(mark)).sort());
-}
-
 function portCalls(calls: PortCall[], port: string, method?: string): PortCall[] {
   return calls.filter((call) => call.port === port && (method === undefined || call.method === method));
 }
@@ -38,7 +29,7 @@ function apiPaths(app: AppPage): string[] {
 describe('first-screen routing', () => {
   it('a fresh install verifies the region and opens the intro, arming the renewal reminder', async () => {
     const app = await harness.openApp();
-    expect(await screenOf(app)).toBe('intro');
+    expect(await shownScreen(app)).toBe('intro');
     const verify = app.apiRequests.find((request) => request.url.pathname === '/api/business/52/verify-region');
     expect(verify?.url.search).toBe('?lat=18.4655&lon=-66.1057');
     expect(app.apiRequests.every((request) => request.headers.authorization === undefined)).toBe(true);
@@ -53,14 +44,14 @@ describe('first-screen routing', () => {
     ['an unknown answer', { ageVerification: 'maybe' }, undefined],
   ])('%s shows the intro again', async (_name, storage, renewNotification) => {
     const app = await harness.openApp({ storage });
-    expect(await screenOf(app)).toBe('intro');
+    expect(await shownScreen(app)).toBe('intro');
     expect((await app.storage()).renewNotification).toBe(renewNotification);
     await app.close();
   });
 
   it('a signed-in customer starts on home with both likes requests carrying the raw token', async () => {
     const app = await harness.openApp({ storage: signedInStorage(customer) });
-    expect(await screenOf(app)).toBe('home');
+    expect(await shownScreen(app)).toBe('home');
     await expect.poll(() => apiPaths(app)).toEqual(
       expect.arrayContaining(['/api/user/likes/pos-product/52', '/api/user/likes/budtender-review/52']),
     );
@@ -79,7 +70,7 @@ describe('first-screen routing', () => {
     ['an age-verified user who never chose', 'login', { ageVerification: 'true' }, ['account']],
   ])('%s starts on %s', async (_name, screen, storage, marks) => {
     const app = await harness.openApp({ storage });
-    expect(await screenOf(app)).toBe(screen);
+    expect(await shownScreen(app)).toBe(screen);
     expect(await bodyMarks(app)).toEqual(marks);
     expect(apiPaths(app).some((path) => path.startsWith('/api/user/likes/'))).toBe(false);
     await app.close();
@@ -87,7 +78,7 @@ describe('first-screen routing', () => {
 
   it('sets up the platform services in order before asking for the business', async () => {
     const app = await harness.openApp({ storage: { ...signedInStorage(customer) } });
-    await screenOf(app);
+    await shownScreen(app);
     const calls = await app.calls();
     const sequence = calls
       .filter((call) => ['crash', 'statusBar', 'push', 'orientation'].includes(call.port))
@@ -111,7 +102,7 @@ describe('first-screen routing', () => {
 
   it('Android draws under no status bar overlay and asks whether GPS is on', async () => {
     const app = await harness.openApp({ device: { platform: 'android' } });
-    expect(await screenOf(app)).toBe('intro');
+    expect(await shownScreen(app)).toBe('intro');
     const calls = await app.calls();
     expect(portCalls(calls, 'statusBar')[0]?.args).toEqual([false]);
     expect(portCalls(calls, 'geolocation').map((call) => call.method)).toEqual(['isGpsEnabled', 'getCurrentPosition']);
@@ -123,7 +114,7 @@ describe('first-screen routing', () => {
       storage: signedInStorage(customer),
       beforeLoad: (page) => page.route('**/api/business?*', (route) => route.fulfill({ status: 500, body: '{}' })),
     });
-    expect(await screenOf(app)).toBe('home');
+    expect(await shownScreen(app)).toBe('home');
     await expect.poll(() => apiPaths(app)).toContain('/api/user/likes/budtender-review/52');
     expect(await app.page.locator('#cart-icon').isVisible()).toBe(false);
     expect(await app.page.locator('[role="alertdialog"]').count()).toBe(0);
@@ -150,10 +141,10 @@ describe('first-screen routing', () => {
         location: 'store-1',
       }),
     );
-    expect(await screenOf(app)).toBe('order-detail');
+    expect(await shownScreen(app)).toBe('order-detail');
     releaseVerify();
     await expect.poll(() => apiPaths(app)).toContain('/api/user/likes/pos-product/52');
-    expect(await screenOf(app)).toBe('order-detail');
+    expect(await shownScreen(app)).toBe('order-detail');
     await app.close();
   });
 });
@@ -186,7 +177,7 @@ describe('region verification failures end on the region block', () => {
 
   it.each(blocked)('%s', async (_name, options) => {
     const app = await harness.openApp(options);
-    expect(await screenOf(app)).toBe('not-region');
+    expect(await shownScreen(app)).toBe('not-region');
     expect(await app.page.locator('#header').isVisible()).toBe(false);
     expect(await app.page.locator('#tabbar').isVisible()).toBe(false);
     await app.close();
@@ -194,7 +185,7 @@ describe('region verification failures end on the region block', () => {
 
   it('Android with GPS off asks for no position', async () => {
     const app = await harness.openApp({ device: { platform: 'android', gpsEnabled: false } });
-    expect(await screenOf(app)).toBe('not-region');
+    expect(await shownScreen(app)).toBe('not-region');
     const calls = await app.calls();
     expect(portCalls(calls, 'geolocation').map((call) => call.method)).toEqual(['isGpsEnabled']);
     expect(apiPaths(app)).not.toContain('/api/business/52/verify-region');
