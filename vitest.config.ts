@@ -5,6 +5,7 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
+      reporters: ['default', './scripts/summary-reporter.ts'],
       projects: [
         {
           extends: true,
