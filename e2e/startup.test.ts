@@ -76,6 +76,24 @@ describe('first-screen routing', () => {
     await app.close();
   });
 
+  it.each([
+    ['signed in', () => signedInStorage(customer), { '.bell': true, '.account-menu-area': false, '#cart-icon': false }],
+    ['a guest', () => guestStorage(Date.now() + HOUR), { '.bell': false, '.account-menu-area': true, '#cart-icon': true }],
+  ])('%s: what the marks hide carries the hidden attribute', async (_name, storage, expected) => {
+    const app = await harness.openApp({ storage: storage() });
+    expect(await shownScreen(app)).toBe('home');
+    await expect
+      .poll(async () => {
+        const hidden: Record<string, boolean> = {};
+        for (const selector of Object.keys(expected)) {
+          hidden[selector] = await app.page.locator(`#header ${selector}`).evaluate((element) => element.hasAttribute('hidden'));
+        }
+        return hidden;
+      })
+      .toEqual(expected);
+    await app.close();
+  });
+
   it('sets up the platform services in order before asking for the business', async () => {
     const app = await harness.openApp({ storage: { ...signedInStorage(customer) } });
     await shownScreen(app);

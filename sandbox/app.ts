@@ -4,6 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import { registerCors } from './cors';
 import type { Db } from './db';
 import { handleError } from './errors';
+import { requestLogger } from './logging';
+import type { LogStream } from './logging';
 import { registerBusinessRoutes } from './routes/business';
 import { registerDevRoutes } from './routes/dev';
 import { registerLikeRoutes } from './routes/likes';
@@ -16,10 +18,12 @@ const BODY_LIMIT = 64 * 1024;
 export interface AppOptions {
   staticDir?: string;
   logger?: boolean;
+  /** Where the log goes when `logger` is on; standard output by default. */
+  logStream?: LogStream;
 }
 
 export async function buildApp(db: Db, options: AppOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+  const app = Fastify({ logger: options.logger ? requestLogger(options.logStream) : false, bodyLimit: BODY_LIMIT });
   app.setErrorHandler(handleError);
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
   registerCors(app);

@@ -31,10 +31,13 @@ export function revokeSessions(db: Db, userId: number): void {
 
 const TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;
 
+/** Whether a text has the form of a token this module issues. */
+export const isTokenShaped = (text: string): boolean => TOKEN_PATTERN.test(text);
+
 /** The account whose token the request carries raw in `Authorization`, or a 401. */
 export function authenticate(db: Db, request: FastifyRequest): Outcome<UserRow> {
   const token = request.headers.authorization?.trim() ?? '';
-  if (!TOKEN_PATTERN.test(token)) return refused(401, UNAUTHORIZED_MESSAGE);
+  if (!isTokenShaped(token)) return refused(401, UNAUTHORIZED_MESSAGE);
   const session = db
     .prepare<[string], { user_id: number }>('SELECT user_id FROM sessions WHERE token_hash = ?')
     .get(hashToken(token));

@@ -1,6 +1,10 @@
 import type { Db } from './db';
-import { hashToken, newToken } from './auth';
+import { hashToken, isTokenShaped, newToken, revokeSessions } from './auth';
+import { INVALID, NOT_A_TEXT, REQUIRED, readText } from './input';
+import type { Fields } from './input';
 import { sendMail } from './mail';
+import { passwordFault } from './signup';
+import { setPasswordHash } from './users';
 import type { UserRow } from './users';
 
 const LINK_LIFETIME_MS = 60 * 60 * 1000;
@@ -31,5 +35,52 @@ export function sendPasswordReset(db: Db, user: UserRow, businessName: string, o
         `The ${businessName} team`,
       ].join('\n'),
     });
+  })();
+}
+
+export const LINK_NO_LONGER_VALID = 'This reset link is no longer valid.';
+
+interface ResetRow {
+  user_id: number;
+  expires_at: string;
+  used_at: string | null;
+}
+
+/** The account of an unused, unexpired link; undefined for any other text. */
+export function resetLinkAccount(db: Db, token: string): number | undefined {
+  if (!isTokenShaped(token)) return undefined;
+  const row = db
+    .prepare<[string], ResetRow>('SELECT user_id, expires_at, used_at FROM password_resets WHERE token_hash = ?')
+    .get(hashToken(token));
+  if (row === undefined || row.used_at !== null) return undefined;
+  // An unreadable expiry counts as expired.
+  return Date.parse(row.expires_at) > Date.now() ? row.user_id : undefined;
+}
+
+/** The new password of a reset form, or why it is refused: the sign-up rule, spaces kept. */
+export function readNewPassword(fields: Fields): { password: string } | { fault: string } {
+  const password = readText(fields, 'password');
+  if (password === INVALID) return { fault: NOT_A_TEXT };
+  if (password === undefined || password === '') return { fault: REQUIRED };
+  const fault = passwordFault(password);
+  return fault === null ? { password } : { fault };
+}
+
+/**
+ * Gives the link's account its new password, spends the link (and any other open one) and ends
+ * every session of the account, all at once. False when the link is no longer usable, as when a
+ * parallel submission spent it while the password was being hashed.
+ */
+export function redeemPasswordReset(db: Db, token: string, passwordHash: string): boolean {
+  return db.transaction(() => {
+    const userId = resetLinkAccount(db, token);
+    if (userId === undefined) return false;
+    db.prepare<[string, number]>('UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(
+      new Date().toISOString(),
+      userId,
+    );
+    setPasswordHash(db, userId, passwordHash);
+    revokeSessions(db, userId);
+    return true;
   })();
 }

@@ -14,8 +14,8 @@ export interface SignupRequest {
   phoneNumber: string;
 }
 
-const MIN_PASSWORD = 8;
-const MAX_PASSWORD = 256;
+export const MIN_PASSWORD = 8;
+export const MAX_PASSWORD = 256;
 const MAX_NAME = 120;
 const PHONE_PATTERN = /^\+?[\d\s().-]{7,32}$/;
 
@@ -56,6 +56,11 @@ function field(fields: Fields, name: string, rule: FieldRule, errors: FieldError
 
 const lengthAtMost = (max: number) => (text: string) => (text.length > max ? `Use at most ${max} characters.` : null);
 
+/** The fault of a non-empty password, or null: the one rule for every password an account gets. */
+export function passwordFault(text: string): string | null {
+  return text.length < MIN_PASSWORD ? `Use at least ${MIN_PASSWORD} characters.` : lengthAtMost(MAX_PASSWORD)(text);
+}
+
 /**
  * Checks a sign-up against the tenant's rules and lists every fault. A patient id fault comes
  * first, since the app shows its own "patient not found" notice for that one.
@@ -77,7 +82,7 @@ export function validateSignup(db: Db, tenant: TenantRow, fields: Fields): Outco
   const password = field(fields, 'password', {
     required: true,
     trim: false,
-    check: (text) => (text.length < MIN_PASSWORD ? `Use at least ${MIN_PASSWORD} characters.` : lengthAtMost(MAX_PASSWORD)(text)),
+    check: passwordFault,
   }, errors);
   const phoneNumber = field(fields, 'phoneNumber', {
     required: false,

@@ -62,6 +62,10 @@ export function insertUser(db: Db, user: NewUser): number | undefined {
   return result.changes === 1 ? Number(result.lastInsertRowid) : undefined;
 }
 
+export function setPasswordHash(db: Db, id: number, passwordHash: string): void {
+  db.prepare<[string, number]>('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, id);
+}
+
 /** Removes the account; its sessions, likes and reset links go with it (foreign keys cascade). */
 export function deleteUser(db: Db, id: number): void {
   db.prepare<[number]>('DELETE FROM users WHERE id = ?').run(id);

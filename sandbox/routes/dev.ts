@@ -9,6 +9,7 @@ import { findPlace, suggestPlaces } from '../places';
 import { bodyFields, pathFields, queryFields } from '../request';
 import { applySettingsPatch, parseSettingsPatch } from '../tenant-settings';
 import { lookupTenant } from '../tenants';
+import { registerResetPasswordRoutes } from './reset-password';
 
 const IMAGE_DIR = new URL('../img/', import.meta.url);
 const IMAGE_NAME = /^[a-z0-9-]+\.svg$/;
@@ -83,4 +84,5 @@ export function registerDevRoutes(app: FastifyInstance, db: Db): void {
   registerAdminRoutes(app, db);
   registerPlacesRoutes(app);
   registerImageRoutes(app);
+  registerResetPasswordRoutes(app, db);
 }

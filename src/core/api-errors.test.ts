@@ -34,10 +34,11 @@ describe('readApiErrorList', () => {
     expect(firstApiError([])).toBeNull();
   });
 
-  it('takes the first readable entry as the one that counts', () => {
-    expect(firstApiError([42, { field: '__all__', description: 'Closed.' }, { field: 'email', description: 'x' }])).toEqual({
+  it('takes the first entry as it stands, even when a later one reads better', () => {
+    expect(firstApiError([{ field: '__all__', description: 'Closed.' }, { field: 'patientId', description: 'x' }])).toEqual({
       field: '__all__',
       description: 'Closed.',
     });
+    expect(firstApiError([42, { field: 'patientId', description: 'Unknown.' }])).toEqual({ field: '', description: '' });
   });
 });

@@ -22,7 +22,12 @@ export function readApiErrorList(body: unknown): ApiError[] | null {
   return entries;
 }
 
-/** The entry that counts when only the first one does. */
+/**
+ * The entry that counts when only the first one does: the list's first element as it stands, even
+ * when a later one would read better. Null for an empty list or a body that is not a list.
+ */
 export function firstApiError(body: unknown): ApiError | null {
-  return readApiErrorList(body)?.[0] ?? null;
+  if (!Array.isArray(body) || body.length === 0) return null;
+  const [first] = body as unknown[];
+  return { field: textField(first, 'field') ?? '', description: textField(first, 'description') ?? '' };
 }

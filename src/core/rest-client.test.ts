@@ -183,6 +183,24 @@ describe('sendRequest', () => {
     expect(await send({ path: '/business' })).toEqual(expected);
   });
 
+  it.each([
+    ['the identifier ".."', `/pos/products/${pathSegment('..')}/5`],
+    ['the identifier "."', `/pos/products/${pathSegment('.')}/5`],
+    ['an encoded dot segment', '/pos/products/%2e%2E/5'],
+    ['a half-encoded dot segment', '/pos/products/.%2E/5'],
+  ])('refuses a path with %s, which would reach another endpoint', async (_name, path) => {
+    session.TOKEN = 'secret';
+    const sent = recordingTransport(answer(200, '{}'));
+    expect(await send({ path })).toEqual({ events: ['error', 'complete'], failure: { status: 0 } });
+    expect(sent).toEqual([]);
+  });
+
+  it('sends an identifier that only spells a dot segment, encoded as text', async () => {
+    const sent = recordingTransport(answer(200, '{}'));
+    await send({ path: `/pos/products/${pathSegment('%2e%2e')}/5` });
+    expect(sent[0]?.url).toBe(`${API_BASE_URI}/pos/products/%252e%252e/5`);
+  });
+
   it.each(['success', 'error'] as const)('still runs complete when the %s handler throws', async (kind) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     recordingTransport(kind === 'success' ? answer(200, '{}') : answer(400, '{}'));

@@ -133,10 +133,16 @@ function isApiAddress(url: string): boolean {
   return url.startsWith(`${API_BASE_URI}/`);
 }
 
+/** "." and ".." (also percent-encoded) would be resolved away and reach another endpoint. */
+function hasDotSegment(path: string): boolean {
+  return path.split('/').some((segment) => /^(?:\.|%2e){1,2}$/i.test(segment));
+}
+
 async function exchange(options: RequestOptions): Promise<void> {
   const request = buildRequest(options, session.TOKEN);
   let response: TransportResponse;
   try {
+    if (hasDotSegment(options.path)) throw new Error(`Refused to send a path with a dot segment: ${options.path}`);
     response = await transport(request);
   } catch {
     if (options.error) {

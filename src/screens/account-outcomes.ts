@@ -18,8 +18,7 @@ export type SignupRefusal = { kind: 'patient-not-found' } | { kind: 'alert'; mes
 /** What a refused sign-up shows: only the first entry of a 400's error list counts. */
 export function signupRefusal(failure: RequestFailure): SignupRefusal {
   if (failure.status === 400) {
-    const list = readApiErrorList(failure.body);
-    if (list !== null) {
+    if (Array.isArray(failure.body)) {
       const first = firstApiError(failure.body);
       if (first === null) return { kind: 'nothing' };
       if (first.field === 'patientId') return { kind: 'patient-not-found' };

@@ -1,5 +1,5 @@
 import { inAppMessage, isCartOffered, requestBusiness, type Business } from '../core/business';
-import { isObject, field } from '../core/json';
+import { field, isObject, numberField } from '../core/json';
 import { KEYS, STORAGE } from '../core/local-store';
 import { sendRequest } from '../core/rest-client';
 import { session } from '../core/session';
@@ -17,11 +17,17 @@ import { chooseFirstScreen } from './routing';
 import { setupTemplates } from '../views';
 
 function verifyRegion(position: Position): void {
+  const latitude = numberField(position, 'latitude');
+  const longitude = numberField(position, 'longitude');
+  if (latitude === undefined || longitude === undefined) {
+    controller.renderNotAllowedRegion();
+    return;
+  }
   sendRequest({
     path: `/business/${BUSINESS_ID}/verify-region`,
     params: [
-      ['lat', position.latitude],
-      ['lon', position.longitude],
+      ['lat', latitude],
+      ['lon', longitude],
     ],
     success: (body) => {
       if (isObject(body) && field(body, 'isValid') === true) routeFirstScreen();
@@ -31,10 +37,15 @@ function verifyRegion(position: Position): void {
   });
 }
 
+/** A port that throws, rejects or answers oddly counts as a failed check: the region block. */
+function blockRegion(): void {
+  controller.renderNotAllowedRegion();
+}
+
 function requestPositionAndVerify(): void {
-  platform()
-    .geolocation.getCurrentPosition()
-    .then(verifyRegion, () => controller.renderNotAllowedRegion());
+  Promise.resolve()
+    .then(() => platform().geolocation.getCurrentPosition())
+    .then(verifyRegion, blockRegion);
 }
 
 /** Picks the first screen from the stored age answer and session kind. */
@@ -81,38 +92,47 @@ export function routeFirstScreen(): void {
 /** Region verification, then the first screen. The business record is accepted and not used. */
 function startApp(business?: Business): void {
   void business;
-  const device = platform();
-  if (device.device.platformName() !== 'android') {
+  if (platform().device.platformName() !== 'android') {
     requestPositionAndVerify();
     return;
   }
-  device.geolocation.isGpsEnabled().then(
-    (enabled) => {
-      if (enabled) requestPositionAndVerify();
-      else controller.renderNotAllowedRegion();
-    },
-    () => controller.renderNotAllowedRegion(),
-  );
+  Promise.resolve()
+    .then(() => platform().geolocation.isGpsEnabled())
+    .then((enabled) => {
+      if (enabled === true) requestPositionAndVerify();
+      else blockRegion();
+    }, blockRegion);
+}
+
+/** One platform service failing to set up must not keep the app from starting. */
+function setUp(step: string, run: () => void): void {
+  try {
+    run();
+  } catch (failure) {
+    console.error(`Start-up step failed: ${step}`, failure);
+  }
 }
 
 function onDeviceReady(): void {
   const device = platform();
-  setupTemplates();
-  device.crash.init(CRASH_REPORT_DSN);
-  device.statusBar.overlaysWebView(device.device.platformName() === 'ios');
-  bindEvents();
-  overrideBrowserAlert();
+  setUp('templates', setupTemplates);
+  setUp('crash reports', () => device.crash.init(CRASH_REPORT_DSN));
+  setUp('status bar', () => device.statusBar.overlaysWebView(device.device.platformName() === 'ios'));
+  setUp('chrome', bindEvents);
+  setUp('alerts', overrideBrowserAlert);
   const push = device.push;
-  push.setAppId(ONE_SIGNAL_KEY);
-  push.setNotificationOpenedHandler(onNotificationOpened);
-  push.promptForPushNotifications().then(
-    (accepted) => console.info('Notification permission', accepted ? 'granted' : 'declined'),
-    () => console.info('Notification permission not answered'),
-  );
-  push.setSubscription(true);
-  device.orientation.lockPortrait();
+  setUp('push', () => {
+    push.setAppId(ONE_SIGNAL_KEY);
+    push.setNotificationOpenedHandler(onNotificationOpened);
+    push.promptForPushNotifications().then(
+      (accepted) => console.info('Notification permission', accepted ? 'granted' : 'declined'),
+      () => console.info('Notification permission not answered'),
+    );
+    push.setSubscription(true);
+  });
+  setUp('orientation', () => device.orientation.lockPortrait());
   const email = STORAGE.read(KEYS.userEmail);
-  if (email !== null) push.setExternalUserId(email);
+  if (email !== null) setUp('push user', () => push.setExternalUserId(email));
   requestBusiness(
     (business) => {
       startApp(business);

@@ -5,21 +5,55 @@ import { HEADER_STATES, type AppScreen, type BackButton } from './header-states'
 /** The page marks on <body> that the chrome reacts to. */
 export type PageMark = 'account' | 'app' | 'logged-in' | 'guest';
 
+/** Set once the region block is shown: header and tab bar stay hidden for the rest of the process. */
+const REGION_BLOCKED = 'region-blocked';
+
+/** What the chrome shows besides the marks: the cart icon's own state and the screen's logout rule. */
+const chromeState = { cartIconOffered: false, logoutShown: true };
+
+function setHidden(element: Element | null, hidden: boolean): void {
+  if (element instanceof HTMLElement) element.hidden = hidden;
+}
+
+function bodyHas(name: string): boolean {
+  return document.body.classList.contains(name);
+}
+
+/**
+ * Puts the effect of the marks on the elements themselves as the `hidden` attribute, so that a
+ * part the marks hide is hidden for assistive technology and tests alike, not only by the styles.
+ */
+function syncChrome(): void {
+  const appMode = bodyHas('app') && !bodyHas('account') && !bodyHas(REGION_BLOCKED);
+  const loggedIn = bodyHas('logged-in');
+  const guest = bodyHas('guest');
+  setHidden(document.getElementById('header'), !appMode);
+  setHidden(document.getElementById('tabbar'), !appMode);
+  setHidden(document.querySelector('#header .bell'), loggedIn);
+  setHidden(document.querySelector('#header .account-menu-area'), !loggedIn || guest);
+  setHidden(document.getElementById('cart-icon'), !chromeState.cartIconOffered || guest);
+  const logoutHiddenByArea = document.querySelector('.back-buttons')?.classList.contains('hidden-logout') === true;
+  setHidden(document.getElementById('logout-button'), !chromeState.logoutShown || logoutHiddenByArea);
+}
+
 export function setMark(mark: PageMark, on: boolean): void {
   document.body.classList.toggle(mark, on);
+  syncChrome();
 }
 
 export function hasMark(mark: PageMark): boolean {
-  return document.body.classList.contains(mark);
+  return bodyHas(mark);
 }
 
-function contentArea(): HTMLElement | null {
-  return document.getElementById('content');
+/** The region block's mark; nothing clears it. */
+export function blockChromeForGood(): void {
+  document.body.classList.add(REGION_BLOCKED);
+  syncChrome();
 }
 
-/** Replaces the content area with a view and moves focus there, so a screen reader starts at the new screen. */
+/** Replaces the content area with a view, scrolled to its top. */
 export function showView(view: TemplateResult): void {
-  const content = contentArea();
+  const content = document.getElementById('content');
   if (!content) return;
   render(view, content);
   content.scrollTop = 0;
@@ -33,19 +67,15 @@ export function showAccountScreen(view: TemplateResult): void {
   showView(view);
 }
 
-function setHidden(id: string, hidden: boolean): void {
-  const element = document.getElementById(id);
-  if (element) element.hidden = hidden;
-}
-
 export function applyHeaderState(screen: AppScreen): void {
   const state = HEADER_STATES[screen];
-  for (const id of state.show) setHidden(id, false);
-  for (const id of state.hide) setHidden(id, true);
-  setHidden('logout-button', state.logout === 'hidden' || isUserLoggedIn());
+  for (const id of state.show) setHidden(document.getElementById(id), false);
+  for (const id of state.hide) setHidden(document.getElementById(id), true);
+  chromeState.logoutShown = state.logout === 'signed-out' && !isUserLoggedIn();
   if (state.hiddenLogout !== undefined) {
     document.querySelector('.back-buttons')?.classList.toggle('hidden-logout', state.hiddenLogout);
   }
+  syncChrome();
 }
 
 /** An app-mode screen: header and tab bar shown, back buttons as the screen's header state says. */
@@ -57,9 +87,16 @@ export function showAppScreen(screen: AppScreen, view: TemplateResult): void {
 }
 
 export function hideBackButton(id: BackButton): void {
-  setHidden(id, true);
+  setHidden(document.getElementById(id), true);
 }
 
+/** The cart icon's own state, decided by the cart-offer rule; a guest never sees it whatever this says. */
 export function setCartIconVisible(visible: boolean): void {
-  setHidden('cart-icon', !visible);
+  chromeState.cartIconOffered = visible;
+  syncChrome();
+}
+
+/** Brings the elements in line with the marks once the chrome has been drawn. */
+export function initialiseChrome(): void {
+  syncChrome();
 }

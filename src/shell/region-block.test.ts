@@ -12,6 +12,12 @@ describe('regionBlockTexts', () => {
     ['a business record', { kind: 'record', business }, 'Not in Puerto Rico?', 'Tamberly serves the island only.'],
     ['an answer without a record', { kind: 'record', business: {} }, LOCATION_OFF_MESSAGE, ''],
     ['a record without its wording', { kind: 'record', business: { name: 'Tamberly' } }, LOCATION_OFF_MESSAGE, ''],
+    [
+      'a record with a description only',
+      { kind: 'record', business: { inAppMessages: { notInRegionDescription: 'Only on the island.' } } },
+      '',
+      'Only on the island.',
+    ],
     ['a 200 whose body is not JSON', { kind: 'failure', status: 200 }, LOCATION_OFF_MESSAGE, ''],
     ['status 403', { kind: 'failure', status: 403 }, NOT_ALLOWED_MESSAGE, ''],
     ['no response', { kind: 'failure', status: 0 }, NOT_ALLOWED_MESSAGE, ''],

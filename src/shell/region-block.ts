@@ -2,14 +2,11 @@ import { render } from 'lit-html';
 import { inAppMessage, requestBusiness } from '../core/business';
 import { COMMON_FAILURE_MESSAGE } from '../core/constants';
 import { notRegionView, type RegionTexts } from '../views/not-region';
-import { setMark, showView } from './page';
+import { blockChromeForGood, setMark, showView } from './page';
 
 export const LOCATION_OFF_MESSAGE = "In order to use this application please enable your device's location and try again.";
 export const NOT_ALLOWED_MESSAGE =
   'IN ORDER TO USE THIS APPLICATION PLEASE MAKE SURE YOU HAVE YOUR LOCATION SERVICES TURNED ON AND YOU ARE IN A REGION WHERE THIS APP IS ALLOWED.';
-
-/** Hides the header and the tab bar for the rest of the process, whatever marks other screens set later. */
-export const REGION_BLOCKED_CLASS = 'region-blocked';
 
 export type RegionOutcome = { kind: 'record'; business: Record<string, unknown> } | { kind: 'failure'; status: number };
 
@@ -21,10 +18,11 @@ function isSuccessStatus(status: number): boolean {
 export function regionBlockTexts(outcome: RegionOutcome): RegionTexts {
   if (outcome.kind === 'record') {
     const title = inAppMessage(outcome.business, 'notInRegionTitle');
-    // The client keeps an empty record when the server answered without one; a record without its
-    // own wording is explained the same way rather than left blank.
-    if (title.trim() === '') return { title: LOCATION_OFF_MESSAGE, description: '' };
-    return { title, description: inAppMessage(outcome.business, 'notInRegionDescription') };
+    const description = inAppMessage(outcome.business, 'notInRegionDescription');
+    // An empty record is what the client keeps when the server answered without one; it is
+    // explained like that answer rather than left blank.
+    if (title.trim() === '' && description.trim() === '') return { title: LOCATION_OFF_MESSAGE, description: '' };
+    return { title, description };
   }
   // A 2xx that arrives here carried a body that is not JSON: an answer without a record as well.
   if (isSuccessStatus(outcome.status)) return { title: LOCATION_OFF_MESSAGE, description: '' };
@@ -40,7 +38,7 @@ function fill(texts: RegionTexts): void {
 
 /** The dead-end screen for a phone outside the business's region; no way out but a restart. */
 export function renderNotAllowedRegion(): void {
-  document.body.classList.add(REGION_BLOCKED_CLASS);
+  blockChromeForGood();
   setMark('account', false);
   setMark('app', true);
   showView(notRegionView({ title: '', description: '' }));

@@ -57,7 +57,7 @@ export function headerView(backButtons: readonly BackButton[], handlers: HeaderH
             aria-controls="account-menu" @click=${handlers.onAvatar}>
             <img id="avatar-picture" src=${defaultAvatarUrl} alt="" width="36" height="36">
           </button>
-          <div id="account-menu" class="account-menu" role="menu" aria-label="Account" hidden>
+          <div id="account-menu" class="account-menu" role="menu" aria-label="Account menu" hidden>
             ${ACCOUNT_MENU_ENTRIES.map(
               ([value, label]) =>
                 html`<button type="button" role="menuitem" class="account-menu__entry" data-value=${value}
