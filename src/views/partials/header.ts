@@ -53,7 +53,7 @@ export function headerView(backButtons: readonly BackButton[], handlers: HeaderH
         <button type="button" id="cart-icon" class="icon-btn" data-value="cart" aria-label="Cart" hidden
           @click=${handlers.onAccountClick}>${icons.cart()}</button>
         <div class="account-menu-area" @keydown=${handlers.onMenuKeydown}>
-          <button type="button" class="avatar" aria-label="Account" aria-haspopup="menu" aria-expanded="false"
+          <button type="button" class="icon-btn avatar" aria-label="Account" aria-haspopup="menu" aria-expanded="false"
             aria-controls="account-menu" @click=${handlers.onAvatar}>
             <img id="avatar-picture" src=${defaultAvatarUrl} alt="" width="36" height="36">
           </button>
