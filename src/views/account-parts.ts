@@ -24,14 +24,14 @@ export interface AccountField {
 }
 
 /** One labelled field; the id is unique per form so labels never point at another screen's field. */
-export function accountField(formId: string, spec: AccountField): TemplateResult {
-  const id = `${formId}-${spec.name}`;
-  const inputMode = spec.type === 'email' ? 'email' : spec.type === 'tel' ? 'tel' : nothing;
+export function accountField(formId: string, field: AccountField): TemplateResult {
+  const id = `${formId}-${field.name}`;
+  const inputMode = field.type === 'email' ? 'email' : field.type === 'tel' ? 'tel' : nothing;
   return html`<div class="form-group">
-    <label class="visually-hidden" for=${id}>${spec.hint}</label>
-    <input id=${id} class="form-control" name=${spec.name} type=${spec.type} placeholder=${spec.hint}
-      autocomplete=${spec.autocomplete} inputmode=${inputMode} ?required=${spec.required === true}
-      autocapitalize=${spec.type === 'email' || spec.type === 'password' ? 'off' : nothing}
-      spellcheck=${spec.type === 'text' ? nothing : 'false'}>
+    <label class="visually-hidden" for=${id}>${field.hint}</label>
+    <input id=${id} class="form-control" name=${field.name} type=${field.type} placeholder=${field.hint}
+      autocomplete=${field.autocomplete} inputmode=${inputMode} ?required=${field.required === true}
+      autocapitalize=${field.type === 'email' || field.type === 'password' ? 'off' : nothing}
+      spellcheck=${field.type === 'text' ? nothing : 'false'}>
   </div>`;
 }
