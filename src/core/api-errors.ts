@@ -12,14 +12,12 @@ export interface ApiError {
  */
 export function readApiErrorList(body: unknown): ApiError[] | null {
   if (!Array.isArray(body)) return null;
-  const entries: ApiError[] = [];
-  for (const entry of body) {
-    if (!isObject(entry)) continue;
-    const field = textField(entry, 'field') ?? '';
-    const description = textField(entry, 'description') ?? '';
-    if (field !== '' || description !== '') entries.push({ field, description });
-  }
-  return entries;
+  return body.filter(isObject).map(readEntry).filter((entry) => entry.field !== '' || entry.description !== '');
+}
+
+/** Absent or odd texts read as empty. */
+function readEntry(entry: unknown): ApiError {
+  return { field: textField(entry, 'field') ?? '', description: textField(entry, 'description') ?? '' };
 }
 
 /**
@@ -28,6 +26,5 @@ export function readApiErrorList(body: unknown): ApiError[] | null {
  */
 export function firstApiError(body: unknown): ApiError | null {
   if (!Array.isArray(body) || body.length === 0) return null;
-  const [first] = body as unknown[];
-  return { field: textField(first, 'field') ?? '', description: textField(first, 'description') ?? '' };
+  return readEntry(body[0]);
 }

@@ -138,17 +138,21 @@ function hasDotSegment(path: string): boolean {
   return path.split('/').some((segment) => /^(?:\.|%2e){1,2}$/i.test(segment));
 }
 
-async function exchange(options: RequestOptions): Promise<void> {
-  const request = buildRequest(options, session.TOKEN);
-  let response: TransportResponse;
+/** The response, or null when none arrived or the request was refused before it left. */
+async function respond(options: RequestOptions): Promise<TransportResponse | null> {
+  if (hasDotSegment(options.path)) return null;
   try {
-    if (hasDotSegment(options.path)) throw new Error(`Refused to send a path with a dot segment: ${options.path}`);
-    response = await transport(request);
+    return await transport(buildRequest(options, session.TOKEN));
   } catch {
-    if (options.error) {
-      const onError = options.error;
-      safely(() => onError({ status: 0 }));
-    }
+    return null;
+  }
+}
+
+async function exchange(options: RequestOptions): Promise<void> {
+  const response = await respond(options);
+  if (response === null) {
+    const onError = options.error;
+    if (onError) safely(() => onError({ status: 0 }));
     return;
   }
   const parsed = parseBody(response.text);

@@ -37,9 +37,8 @@ export function renderHomeView(): void {
 
 /** The profile tab already offers account deletion; the rest of the profile comes with its own screen. */
 function deleteAccountButton(): TemplateResult {
-  return html`<button type="button" class="btn btn-secondary delete-account" @click=${() => openDialog('confirm-delete-account-modal')}>
-    Delete Account
-  </button>`;
+  return html`<button type="button" class="btn btn-secondary delete-account"
+    @click=${() => openDialog('confirm-delete-account-modal')}>Delete Account</button>`;
 }
 
 export function renderProfileView(tab: ProfileTab): void {

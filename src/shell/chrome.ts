@@ -9,7 +9,7 @@ import { closeDialog, renderDialogs } from './dialogs';
 import { BACK_BUTTONS, type BackButton } from './header-states';
 import { bindLinkRules } from './links';
 import { bindMenuOptionForm } from './menu-option-form';
-import { hideBackButton, initialiseChrome } from './page';
+import { hideBackButton, syncChrome } from './page';
 
 const ACTIVE_TAB = 'active-tab';
 
@@ -245,5 +245,5 @@ export function bindEvents(): void {
   bindLinkRules();
   document.addEventListener('keydown', onDocumentKeydown);
   document.addEventListener('click', onDocumentClick);
-  initialiseChrome();
+  syncChrome();
 }

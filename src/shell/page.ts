@@ -23,7 +23,7 @@ function bodyHas(name: string): boolean {
  * Puts the effect of the marks on the elements themselves as the `hidden` attribute, so that a
  * part the marks hide is hidden for assistive technology and tests alike, not only by the styles.
  */
-function syncChrome(): void {
+export function syncChrome(): void {
   const appMode = bodyHas('app') && !bodyHas('account') && !bodyHas(REGION_BLOCKED);
   const loggedIn = bodyHas('logged-in');
   const guest = bodyHas('guest');
@@ -93,10 +93,5 @@ export function hideBackButton(id: BackButton): void {
 /** The cart icon's own state, decided by the cart-offer rule; a guest never sees it whatever this says. */
 export function setCartIconVisible(visible: boolean): void {
   chromeState.cartIconOffered = visible;
-  syncChrome();
-}
-
-/** Brings the elements in line with the marks once the chrome has been drawn. */
-export function initialiseChrome(): void {
   syncChrome();
 }
