@@ -122,10 +122,9 @@ describe('locations', () => {
     expect(locations.some((location) => location.openHours.some((entry) => entry.close < entry.open))).toBe(true);
     expect(locations.some((location) => location.image === '')).toBe(true);
     expect(locations.some((location) => location.productsAndServices.includes('ID_RENEWAL'))).toBe(true);
-    for (const location of locations) {
-      expect(location.posLocation?.posId).toEqual(expect.any(String));
-      expect(location.openHours.length).toBeGreaterThan(0);
-    }
+    // The point-of-sale stores of the catalogue, and one location that takes no orders.
+    expect(locations.map((location) => location.posLocation?.posId ?? null)).toEqual(['1001', null, '1002', '1003']);
+    for (const location of locations) expect(location.openHours.length).toBeGreaterThan(0);
   });
 
   it.each([

@@ -18,7 +18,9 @@ export interface Controller {
   renderStrainsView(categoryId?: string | number | null): void;
   renderOffersView(): void;
   renderNewsView(): void;
+  renderSingleNewView(newsId: string | number): void;
   renderLocationsView(): void;
+  renderSingleLocationView(locationId: string | number): void;
   renderPublicAlerts(): void;
   renderCartView(): void;
   renderSingleMenuView(productId: string | null, locationId: string | null): void;
@@ -43,6 +45,10 @@ const features = {
   likes: () => import('../menu/likes'),
   menuOption: () => import('../menu/menu-option'),
   later: () => import('./placeholder-screens'),
+  offers: () => import('../content/offers.screen'),
+  news: () => import('../content/news.screen'),
+  about: () => import('../content/about.screen'),
+  publicAlerts: () => import('../content/public-alerts.screen'),
 };
 
 type Feature = keyof typeof features;
@@ -87,12 +93,14 @@ export const controller: Controller = {
   },
   renderHomeView: () => open('later', (m) => m.renderHomeView()),
   renderProfileView: (tab) => open('later', (m) => m.renderProfileView(tab)),
-  renderAboutView: () => open('later', (m) => m.renderAboutView()),
+  renderAboutView: () => open('about', (m) => m.renderAboutView()),
   renderStrainsView: (categoryId) => open('later', (m) => m.renderStrainsView(categoryId)),
-  renderOffersView: () => open('later', (m) => m.renderOffersView()),
-  renderNewsView: () => open('later', (m) => m.renderNewsView()),
+  renderOffersView: () => open('offers', (m) => m.renderOffersView()),
+  renderNewsView: () => open('news', (m) => m.renderNewsView()),
+  renderSingleNewView: (newsId) => open('news', (m) => m.renderSingleNewView(newsId)),
   renderLocationsView: () => open('later', (m) => m.renderLocationsView()),
-  renderPublicAlerts: () => open('later', (m) => m.renderPublicAlerts()),
+  renderSingleLocationView: (locationId) => open('later', (m) => m.renderSingleLocationView(locationId)),
+  renderPublicAlerts: () => open('publicAlerts', (m) => m.renderPublicAlerts()),
   renderCartView: () => open('later', (m) => m.renderCartView()),
   renderSingleMenuView: (productId, locationId) => open('later', (m) => m.renderSingleMenuView(productId, locationId)),
   renderSingleOrderView: (orderId, locationId) => open('later', (m) => m.renderSingleOrderView(orderId, locationId)),

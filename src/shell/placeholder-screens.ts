@@ -46,29 +46,17 @@ export function renderProfileView(tab: ProfileTab): void {
   showAppScreen('profile', screenView('profile', `Profile — ${PROFILE_TAB_TITLES[tab]}`, body));
 }
 
-export function renderAboutView(): void {
-  detail('about', 'About');
-}
-
 export function renderStrainsView(categoryId?: string | number | null): void {
   const category = categoryId === null || categoryId === undefined || categoryId === '' ? undefined : `Category ${categoryId}`;
   list('menu', 'Menu', category);
-}
-
-export function renderOffersView(): void {
-  list('offers', 'Offers');
-}
-
-export function renderNewsView(): void {
-  list('news', 'News');
 }
 
 export function renderLocationsView(): void {
   list('locations', 'Locations');
 }
 
-export function renderPublicAlerts(): void {
-  list('public-alerts', 'Alerts');
+export function renderSingleLocationView(locationId: string | number): void {
+  detail('location-detail', 'Location', `Location ${locationId}`);
 }
 
 export function renderCartView(): void {
