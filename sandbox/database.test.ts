@@ -69,6 +69,15 @@ describe('migrate', () => {
     db.close();
   });
 
+  it('applies a lower reserved version that lands after a higher one', () => {
+    const db = new Database(':memory:');
+    const third: Migration = { version: 3, description: 'three', sql: 'CREATE TABLE c (z INTEGER)' };
+    expect(migrate(db, [...steps.slice(0, 1), third])).toBe(3);
+    expect(migrate(db, [...steps, third])).toBe(3);
+    expect(db.prepare<[string], { name: string }>('SELECT name FROM pragma_table_info(?)').all('a').map((row) => row.name)).toEqual(['x', 'y']);
+    db.close();
+  });
+
   it('leaves the schema as it was when a migration fails', () => {
     const db = new Database(':memory:');
     migrate(db, steps.slice(0, 1));
