@@ -7,6 +7,7 @@ import { handleError } from './errors';
 import { requestLogger } from './logging';
 import type { LogStream } from './logging';
 import { registerBusinessRoutes } from './routes/business';
+import { registerContentRoutes } from './routes/content';
 import { registerDevRoutes } from './routes/dev';
 import { registerLikeRoutes } from './routes/likes';
 import { registerMenuRoutes } from './routes/menu';
@@ -32,6 +33,7 @@ export async function buildApp(db: Db, options: AppOptions = {}): Promise<Fastif
   registerUserRoutes(app, db);
   registerLikeRoutes(app, db);
   registerMenuRoutes(app, db);
+  registerContentRoutes(app, db);
   registerDevRoutes(app, db);
   await registerStaticSite(app, options.staticDir);
   return app;

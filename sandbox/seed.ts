@@ -3,6 +3,7 @@ import { hashPasswordSync } from './passwords';
 import { ABOUT_HTML, DEMO_ACCOUNTS, DEMO_BUSINESS_ID, IN_APP_MESSAGES, LOYALTY_TERMS_HTML, PATIENT_IDS } from './demo-content';
 import { PUERTO_RICO } from './region';
 import { seedMenu, type MenuSeedOptions } from './seed-menu';
+import { seedContentIfEmpty } from './seed-content';
 
 function hasTenants(db: Database): boolean {
   return db.prepare<[], { present: number }>('SELECT EXISTS (SELECT 1 FROM tenants) AS present').get()?.present === 1;
@@ -69,4 +70,5 @@ export function seedIfEmpty(db: Database, options: SeedOptions = {}): void {
     })();
   }
   seedMenu(db, options);
+  seedContentIfEmpty(db);
 }

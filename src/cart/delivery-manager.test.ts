@@ -11,8 +11,4 @@ describe('DeliveryManager', () => {
     const manager = new DeliveryManager(record);
     expect([manager.getZipCodes(), manager.getSchedules(), manager.allowDeliverySelection()]).toEqual([zipCodes, schedules, allowed]);
   });
-
-  it('keeps the given fee and defaults it to 0', () => {
-    expect([new DeliveryManager({ fee: 5 }).settings.fee, new DeliveryManager({}).settings.fee]).toEqual([5, 0]);
-  });
 });

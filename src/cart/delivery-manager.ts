@@ -1,46 +1,51 @@
-import { arrayField, field, isObject } from '../core/json';
+import { field, isObject, type JsonObject } from '../core/json';
 
-/** A store's delivery settings; fields missing from the platform's record take their defaults. */
-export interface DeliverySettings {
-  zipCodes: unknown[] | null;
-  schedules: unknown[] | null;
+/** The fields of a store's delivery settings, each with its default. */
+interface DeliverySettings {
+  zipCodes: unknown;
+  schedules: unknown;
   fee: unknown;
-  days: unknown[] | null;
+  days: unknown;
 }
 
 const DEFAULTS: DeliverySettings = { zipCodes: [], schedules: [], fee: 0, days: [] };
 
-/** Null is kept as given (the getters read it as empty); any other wrong shape counts as missing. */
-function listOrNull(record: unknown, name: string, fallback: unknown[] | null): unknown[] | null {
-  const value = field(record, name);
-  if (value === null) return null;
-  return Array.isArray(value) ? value : fallback;
-}
-
+/** A store's delivery settings: zip codes served and the weekdays it delivers on. */
 export class DeliveryManager {
-  readonly settings: DeliverySettings;
+  private readonly settings: DeliverySettings;
 
-  constructor(record?: unknown) {
-    const given = isObject(record) ? record : {};
+  constructor(settings?: unknown) {
+    const given = isObject(settings) ? settings : {};
     this.settings = {
-      zipCodes: listOrNull(given, 'zipCodes', DEFAULTS.zipCodes),
-      schedules: listOrNull(given, 'schedules', DEFAULTS.schedules),
-      fee: 'fee' in given ? given['fee'] : DEFAULTS.fee,
-      days: listOrNull(given, 'days', DEFAULTS.days),
+      zipCodes: 'zipCodes' in given ? given.zipCodes : DEFAULTS.zipCodes,
+      schedules: 'schedules' in given ? given.schedules : DEFAULTS.schedules,
+      fee: 'fee' in given ? given.fee : DEFAULTS.fee,
+      days: 'days' in given ? given.days : DEFAULTS.days,
     };
   }
 
-  /** The zip codes served; empty means no restriction. */
+  /** Zip codes as text; an absent or odd list is empty, meaning no restriction. */
   getZipCodes(): string[] {
-    return (this.settings.zipCodes ?? []).flatMap((code) => (typeof code === 'string' || typeof code === 'number' ? [String(code)] : []));
+    const list = this.settings.zipCodes;
+    if (!Array.isArray(list)) return [];
+    return list.flatMap((code: unknown) => (typeof code === 'string' ? [code] : typeof code === 'number' ? [String(code)] : []));
   }
 
-  /** The weekdays the store delivers on; empty means no delivery. */
-  getSchedules(): unknown[] {
-    return arrayField(this.settings, 'schedules');
+  /** Schedule entries; an absent or odd list is empty, meaning no delivery. */
+  getSchedules(): JsonObject[] {
+    const list = this.settings.schedules;
+    return Array.isArray(list) ? list.filter(isObject) : [];
   }
 
   allowDeliverySelection(): boolean {
     return this.getSchedules().length > 0;
   }
+}
+
+/** The upper-case weekday names that the schedules deliver on. */
+export function scheduledDays(schedules: readonly JsonObject[]): string[] {
+  return schedules.flatMap((entry) => {
+    const day = field(entry, 'day');
+    return typeof day === 'string' ? [day] : [];
+  });
 }
