@@ -5,20 +5,20 @@ import { arrayField, field, textField } from '../core/json';
 import { KEYS, STORAGE } from '../core/local-store';
 import { showAlert } from '../core/notices';
 import { menuQuery } from '../core/session';
-import { categoriesCarousel } from '../menu/categories-carousel.view';
 import { posRequestPOSCategories } from '../menu/pos-requests';
 import { posRequestPOSLocations, storeIdOf, strainMenuManager } from '../menu/strain-menu-manager';
 import { platform } from '../platform';
 import { controller } from '../shell/controller';
-import { handleOpenURL } from '../shell/deep-links';
 import { openDialog } from '../shell/dialogs';
 import { showAppScreen } from '../shell/page';
 import type { ScreenLifetime } from '../shell/screen-lifetime';
+import { openAdvertLink } from './advert-link';
 import { mountCarousel, type CarouselSettings } from './carousel';
 import { posRequestMe, requestAdverts, requestNearestLocation, requestOffers } from './content-requests';
 import { storeCustomerRecord } from './customer-record';
 import { homeView, type HomeHandlers, type HomeState } from './home.view';
 import { requestLicense } from './license-request';
+import { shopStrip } from './shop-strip.view';
 import { runRenewalCheck } from './renewal-check';
 import { drawBarcode } from './reward-card';
 import './content.css';
@@ -70,7 +70,7 @@ function loadShop(home: Home): void {
       posRequestPOSCategories(
         storeId,
         home.lifetime.bind((categories) => {
-          home.state.shop = categoriesCarousel(categories, 'style-1', (categoryId) => {
+          home.state.shop = shopStrip(categories, (categoryId) => {
             menuQuery.selectedPosCategory = categoryId;
             controller.renderStrainsView(categoryId);
           });
@@ -147,7 +147,7 @@ function handlers(current: () => Home): HomeHandlers {
       if (current().state.loggedIn) controller.renderProfileView('open-orders');
       else openDialog('unclock-feature');
     },
-    openAdvert: (link) => handleOpenURL(link),
+    openAdvert: (link) => openAdvertLink(link),
     openOffers: () => controller.renderOffersView(),
     openMaps: (link) => platform().external.open(link),
   };

@@ -1,7 +1,9 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import mapPlaceholder from '../assets/img/map-placeholder.svg';
 import { live } from 'lit-html/directives/live.js';
 import { formatPhoneNumber } from '../core/format';
 import { arrayField } from '../core/json';
+import { GOOGLE_MAP_BASE_URL, GOOGLE_MAP_KEY } from '../core/settings';
 import { posRequestPOSLocations, storeIdOf, strainMenuManager } from '../menu/strain-menu-manager';
 import { platform } from '../platform';
 import { controller } from '../shell/controller';
@@ -15,6 +17,20 @@ import { externalLink } from './external-link';
 import { LocationViewModel } from './location-view-model';
 import { servicePicture } from './service-pictures';
 import './content.css';
+
+/**
+ * The embedded map of a point; a drawn map where the build has no maps key, since the provider
+ * would only show an error.
+ */
+function mapOf(model: LocationViewModel, lazy: boolean): TemplateResult | typeof nothing {
+  const embed = model.getEmbed();
+  if (embed === '') return nothing;
+  if (GOOGLE_MAP_KEY === '' || GOOGLE_MAP_BASE_URL === '') {
+    return html`<img class="map-frame map-frame--drawn" src=${mapPlaceholder} alt="" width="400" height="250">`;
+  }
+  return html`<iframe class="map-frame" src=${embed} title=${`Map of ${model.getName()}`} loading=${lazy ? 'lazy' : 'eager'} allowfullscreen
+    referrerpolicy="no-referrer-when-downgrade" tabindex="-1"></iframe>`;
+}
 
 function telLink(phoneNumber: string): string {
   return phoneNumber.trim() === '' ? '' : `tel:${phoneNumber}`;
@@ -37,12 +53,9 @@ function cardMedia(model: LocationViewModel, open: () => void): TemplateResult |
       ${picture(model.getImage(), '', 'location-card__picture', 800, 450)}
     </button>`;
   }
-  const embed = model.getEmbed();
-  if (embed === '') return nothing;
-  // The map cannot take taps: the link over it opens the phone's maps application instead.
-  return html`<iframe class="map-frame" src=${embed} title=${`Map of ${model.getName()}`} loading="lazy" allowfullscreen
-      referrerpolicy="no-referrer-when-downgrade" tabindex="-1"></iframe>
-    ${externalLink(model.getURLMap(), '', 'location-card__map-link', `Open ${model.getName()} in maps`)}`;
+  if (model.getPoint() === null) return nothing;
+  // The map takes no taps: the link over it opens the phone's maps application instead.
+  return html`${mapOf(model, true)} ${externalLink(model.getURLMap(), '', 'location-card__map-link', `Open ${model.getName()} in maps`)}`;
 }
 
 interface ListState {
@@ -166,11 +179,8 @@ function contactList(model: LocationViewModel): TemplateResult {
 
 /** Before the answer, the layout with its headings and empty fields. */
 function detailView(model: LocationViewModel, loaded: boolean): TemplateResult {
-  const embed = model.getEmbed();
   return html`<section class="screen content-screen location-detail" data-screen="location-detail" aria-labelledby="location-title">
-    <div class="location-detail__map">
-      ${embed === '' ? nothing : html`<iframe class="map-frame" src=${embed} title=${`Map of ${model.getName()}`} allowfullscreen></iframe>`}
-    </div>
+    <div class="location-detail__map">${mapOf(model, false)}</div>
     <h1 class="screen-title" id="location-title">${model.getName()}</h1>
     ${loaded ? contactList(model) : nothing}
     <div class="location-detail__buttons">

@@ -45,6 +45,8 @@ const features = {
   likes: () => import('../menu/likes'),
   menuOption: () => import('../menu/menu-option'),
   later: () => import('./placeholder-screens'),
+  home: () => import('../content/home.screen'),
+  locations: () => import('../content/locations.screen'),
   offers: () => import('../content/offers.screen'),
   news: () => import('../content/news.screen'),
   about: () => import('../content/about.screen'),
@@ -91,15 +93,15 @@ export const controller: Controller = {
     renderTicket += 1;
     renderNotAllowedRegion();
   },
-  renderHomeView: () => open('later', (m) => m.renderHomeView()),
+  renderHomeView: () => open('home', (m) => m.renderHomeView()),
   renderProfileView: (tab) => open('later', (m) => m.renderProfileView(tab)),
   renderAboutView: () => open('about', (m) => m.renderAboutView()),
   renderStrainsView: (categoryId) => open('later', (m) => m.renderStrainsView(categoryId)),
   renderOffersView: () => open('offers', (m) => m.renderOffersView()),
   renderNewsView: () => open('news', (m) => m.renderNewsView()),
   renderSingleNewView: (newsId) => open('news', (m) => m.renderSingleNewView(newsId)),
-  renderLocationsView: () => open('later', (m) => m.renderLocationsView()),
-  renderSingleLocationView: (locationId) => open('later', (m) => m.renderSingleLocationView(locationId)),
+  renderLocationsView: () => open('locations', (m) => m.renderLocationsView()),
+  renderSingleLocationView: (locationId) => open('locations', (m) => m.renderSingleLocationView(locationId)),
   renderPublicAlerts: () => open('publicAlerts', (m) => m.renderPublicAlerts()),
   renderCartView: () => open('later', (m) => m.renderCartView()),
   renderSingleMenuView: (productId, locationId) => open('later', (m) => m.renderSingleMenuView(productId, locationId)),
@@ -122,5 +124,5 @@ export const actions: FeatureActions = {
 
 /** Fetches the code of the likely first screens while start-up waits for its answers. */
 export function preloadFirstScreens(): void {
-  for (const feature of ['account', 'likes', 'later'] as const) run(feature, () => undefined);
+  for (const feature of ['account', 'likes', 'home'] as const) run(feature, () => undefined);
 }

@@ -31,10 +31,6 @@ const PROFILE_TAB_TITLES: Readonly<Record<ProfileTab, string>> = {
   'open-contact': 'Need help?',
 };
 
-export function renderHomeView(): void {
-  list('home', 'Home', 'Welcome to Tamberly');
-}
-
 /** The profile tab already offers account deletion; the rest of the profile comes with its own screen. */
 function deleteAccountButton(): TemplateResult {
   return html`<button type="button" class="btn btn-secondary delete-account"
@@ -49,14 +45,6 @@ export function renderProfileView(tab: ProfileTab): void {
 export function renderStrainsView(categoryId?: string | number | null): void {
   const category = categoryId === null || categoryId === undefined || categoryId === '' ? undefined : `Category ${categoryId}`;
   list('menu', 'Menu', category);
-}
-
-export function renderLocationsView(): void {
-  list('locations', 'Locations');
-}
-
-export function renderSingleLocationView(locationId: string | number): void {
-  detail('location-detail', 'Location', `Location ${locationId}`);
 }
 
 export function renderCartView(): void {
