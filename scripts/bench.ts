@@ -31,3 +31,10 @@ for (const file of allFiles.filter((name) => !startFiles.includes(name)).sort())
 }
 console.info(`all JS:          ${kb(total)} gzip (budget ${kb(TOTAL_BUDGET)})`);
 if (firstScreen > FIRST_SCREEN_BUDGET || total > TOTAL_BUDGET) process.exitCode = 1;
+
+// The content screens' own figures, in their own script.
+try {
+  execFileSync('npx', ['tsx', 'scripts/bench-content.ts'], { stdio: 'inherit' });
+} catch {
+  process.exitCode = 1;
+}
