@@ -130,7 +130,7 @@ describe('home screen', () => {
     await app.close();
   });
 
-  it('opens the offers screen from an advert in the app’s scheme, and does nothing for an advert without a link', async () => {
+  it('gives each advert its link, opens a web link in the in-app browser, and does nothing for one without a link', async () => {
     const app = await openHome(await harness.openApp({ storage: guestStorage(LATER) }));
     const slides = screenOf(app, 'home').locator('#adverts-carousel .carousel__slide-button');
     expect(await slides.evaluateAll((links) => links.map((link) => link.getAttribute('data-link')))).toEqual([
@@ -141,8 +141,9 @@ describe('home screen', () => {
     await slides.nth(2).dispatchEvent('click');
     expect(await shownScreen(app)).toBe('home');
     expect((await app.calls()).some((call) => call.port === 'inAppBrowser')).toBe(false);
-    await slides.nth(1).dispatchEvent('click');
-    await screenOf(app, 'offers').waitFor();
+    await slides.nth(0).dispatchEvent('click');
+    await app.page.locator('#in-app-browser').waitFor();
+    expect(await shownScreen(app)).toBe('home');
     await app.close();
   });
 
