@@ -1,8 +1,8 @@
 import { html, type TemplateResult } from 'lit-html';
-import defaultAvatarUrl from '../../assets/img/default-avatar.svg';
-import logoUrl from '../../assets/img/logo.svg';
-import type { BackButton } from '../../shell/header-states';
-import { icons } from './icons';
+import defaultAvatarUrl from '../assets/img/default-avatar.svg';
+import logoUrl from '../assets/img/logo.svg';
+import type { BackButton } from './header-states';
+import { icons } from '../ui/icons';
 
 export { defaultAvatarUrl };
 

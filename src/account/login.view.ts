@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
-import { accountField, accountLogo, guestChoice } from './account-parts';
+import { accountField, accountLogo, guestChoice } from './account-parts.view';
 
 export interface LoginViewData {
   onGuest(): void;

@@ -1,5 +1,7 @@
-import { closeDialog } from './dialogs';
-import { createValidator, type ValidationMessages, type ValidationRules } from './form-validator';
+import { isUserLoggedIn } from '../core/business';
+import { KEYS, STORAGE } from '../core/local-store';
+import { closeDialog, openDialog } from '../shell/dialogs';
+import { createValidator, type ValidationMessages, type ValidationRules } from '../ui/form-validator';
 
 export type ChosenMenuType = 'MED' | 'REC';
 
@@ -47,9 +49,10 @@ export function setMenuTypeChoice(menuType: ChosenMenuType): void {
   syncMedicalIdField(target);
 }
 
-export function bindMenuOptionForm(): void {
-  const target = form();
-  if (!target) return;
+let bound = false;
+
+function bindMenuOptionForm(target: HTMLFormElement): void {
+  bound = true;
   target.addEventListener('change', (event) => {
     if (event.target instanceof HTMLInputElement && event.target.name === 'menuType') syncMedicalIdField(target);
   });
@@ -60,4 +63,18 @@ export function bindMenuOptionForm(): void {
     },
   });
   syncMedicalIdField(target);
+}
+
+/** Fills the medical ID from the signed-in user's card (a guest starts empty), then opens the dialog. */
+export function renderMenuOptionModal(): void {
+  const target = form();
+  if (!target) return;
+  if (!bound) bindMenuOptionForm(target);
+  const medicalId = target.elements.namedItem('medicalId');
+  if (medicalId instanceof HTMLInputElement) {
+    const cardId = STORAGE.read(KEYS.cardIdNumber);
+    if (!isUserLoggedIn()) medicalId.value = '';
+    else if (cardId !== null) medicalId.value = cardId;
+  }
+  openDialog('menu-option');
 }

@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
-import notFoundUrl from '../../assets/img/not-found.svg';
-import { COMMON_FAILURE_MESSAGE } from '../../core/constants';
+import notFoundUrl from '../assets/img/not-found.svg';
+import { COMMON_FAILURE_MESSAGE } from '../core/constants';
 
 /** Shown by a screen whose main request failed; "Retry" leads home. */
 export function loadErrorView(onRetry: () => void): TemplateResult {

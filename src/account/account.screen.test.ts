@@ -25,10 +25,15 @@ vi.mock('../shell/dialogs', () => ({
 vi.mock('../shell/page', () => ({
   setMark: (mark: string, on: boolean) => trace.push(`mark ${mark}=${String(on)}`),
   setCartIconVisible: (visible: boolean) => trace.push(`cartIcon ${String(visible)}`),
-  showAccountScreen: () => trace.push('showAccountScreen'),
-  showView: () => trace.push('showView'),
+  showAccountScreen: () => {
+    trace.push('showAccountScreen');
+    return {
+      bind: <A extends unknown[]>(fn: (...args: A) => void) => fn,
+      rerender: () => trace.push('showView'),
+    };
+  },
 }));
-vi.mock('../shell/form-validator', () => ({ createValidator: () => ({ validate: () => true, reset: () => undefined }) }));
+vi.mock('../ui/form-validator', () => ({ createValidator: () => ({ validate: () => true, reset: () => undefined }) }));
 vi.mock('../platform', () => ({
   platform: () => ({
     push: { setExternalUserId: (id: string) => trace.push(`push.setExternalUserId ${id}`) },
@@ -41,7 +46,7 @@ vi.mock('../core/form-data', () => ({
   formDataParams: (record: Record<string, string>) => Object.entries(record),
 }));
 
-const account = await import('./account');
+const account = await import('./account.screen');
 
 /** A pending promise holds the answer back until the test settles it. */
 type Reply = TransportResponse | 'offline' | Promise<TransportResponse>;

@@ -1,4 +1,5 @@
 import { inAppMessage, isCartOffered, requestBusiness, requireFullNameToSignUp } from '../core/business';
+import { endpointPath } from '../core/endpoints';
 import { GUEST_SESSION_MS } from '../core/constants';
 import { formDataParams, getFormData } from '../core/form-data';
 import { textField } from '../core/json';
@@ -11,12 +12,12 @@ import { platform } from '../platform';
 import { resetAvatarPicture } from '../shell/chrome';
 import { controller } from '../shell/controller';
 import { closeDialog, openDialog, setAgeVerificationTexts } from '../shell/dialogs';
-import { createValidator, type ValidationRules } from '../shell/form-validator';
-import { setCartIconVisible, setMark, showAccountScreen, showView } from '../shell/page';
-import { introView } from '../views/intro';
-import { LOGIN_FORM_ID, loginView } from '../views/login';
-import { LOST_PASSWORD_FORM_ID, lostPasswordView } from '../views/lostpassword';
-import { SIGNUP_FORM_ID, signupView } from '../views/signup';
+import { createValidator, type ValidationRules } from '../ui/form-validator';
+import { setCartIconVisible, setMark, showAccountScreen } from '../shell/page';
+import { introView } from './intro.view';
+import { LOGIN_FORM_ID, loginView } from './login.view';
+import { LOST_PASSWORD_FORM_ID, lostPasswordView } from './lostpassword.view';
+import { SIGNUP_FORM_ID, signupView } from './signup.view';
 import {
   ACCOUNT_MESSAGES,
   forgotPasswordRefusal,
@@ -26,8 +27,8 @@ import {
   signupRefusal,
   type Profile,
 } from './account-outcomes';
-import { holdDisabled } from './held-control';
-import { requestUserFavoriteBudtenderReviews, requestUserFavoritePOSProducts } from './likes';
+import { holdDisabled } from '../ui/held-control';
+import { requestUserFavoriteBudtenderReviews, requestUserFavoritePOSProducts } from '../menu/likes';
 
 const SIGNUP_RULES: ValidationRules = {
   name: { required: true },
@@ -63,10 +64,6 @@ function validateOnSubmit(formId: string, rules: ValidationRules, send: (form: H
   createValidator(form, rules, {}, { onValid: send });
 }
 
-function shownScreen(name: string): Element | null {
-  return document.querySelector(`#content [data-screen="${name}"]`);
-}
-
 export function continueAsGuest(): void {
   setMark('guest', true);
   setMark('logged-in', false);
@@ -95,16 +92,14 @@ export function renderIntroView(): void {
         if (ready) answerOverAge(() => controller.renderLoginView());
       },
     });
-  showAccountScreen(view());
-  const screen = shownScreen('intro');
+  const lifetime = showAccountScreen(view());
   // Without the business record the age question cannot be asked, so nothing on the screen acts.
-  requestBusiness((business) => {
-    if (screen !== null && !screen.isConnected) return;
+  requestBusiness(lifetime.bind((business) => {
     ready = true;
-    showView(view());
+    lifetime.rerender(view());
     setAgeVerificationTexts(inAppMessage(business, 'ageVerificationText'), inAppMessage(business, 'ageVerificationButton'));
     openDialog('age-verification');
-  });
+  }));
 }
 
 export function confirmAge(): void {
@@ -151,7 +146,7 @@ export function posRequestSignup(form: HTMLFormElement): void {
   const release = holdDisabled(submitButton(form));
   sendRequest({
     method: 'POST',
-    path: '/user/signup',
+    path: endpointPath('signup'),
     params,
     success: () => {
       showAlert(ACCOUNT_MESSAGES.userCreated);
@@ -180,7 +175,7 @@ function startSession(profile: Profile): void {
 /** The profile that turns a token into a signed-in session; the token stays even when it fails. */
 function requestProfile(release: () => void): void {
   sendRequest({
-    path: '/user/me',
+    path: endpointPath('me'),
     success: (body) => {
       const profile = readProfile(body);
       if (profile === null) showAlert(ACCOUNT_MESSAGES.profileFailed);
@@ -199,7 +194,7 @@ export function posRequestLogin(form: HTMLFormElement): void {
   };
   sendRequest({
     method: 'POST',
-    path: '/user/login',
+    path: endpointPath('login'),
     params: [
       ['businessId', BUSINESS_ID],
       ['username', fieldValue(form, 'email')],
@@ -224,7 +219,7 @@ export function posRequestForgotPassword(form: HTMLFormElement): void {
   const release = holdDisabled(submitButton(form));
   sendRequest({
     method: 'POST',
-    path: '/user/forgot-password',
+    path: endpointPath('forgotPassword'),
     params: [
       ['businessId', BUSINESS_ID],
       ['email', fieldValue(form, 'email')],
@@ -256,7 +251,7 @@ export function submitDeleteAccount(form: HTMLFormElement): void {
   const release = holdDisabled(submitButton(form));
   sendRequest({
     method: 'POST',
-    path: '/user/delete-account',
+    path: endpointPath('deleteAccount'),
     params: [['businessId', BUSINESS_ID]],
     success: () => {
       closeDialog('confirm-delete-account-modal');

@@ -1,10 +1,10 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import type { AppScreen } from '../shell/header-states';
-import type { ProfileTab } from '../shell/controller';
-import { openDialog } from '../shell/dialogs';
-import { showAppScreen } from '../shell/page';
-import { cardListShimmer } from '../views/shimmers/card-list';
-import { detailShimmer } from '../views/shimmers/detail';
+import type { AppScreen } from './header-states';
+import type { ProfileTab } from './controller';
+import { openDialog } from './dialogs';
+import { showAppScreen } from './page';
+import { cardListShimmer } from '../ui/shimmers/card-list';
+import { detailShimmer } from '../ui/shimmers/detail';
 
 /** Minimal screens that name themselves until their own subsystems replace them. */
 function screenView(screen: AppScreen, title: string, body: TemplateResult, line?: string): TemplateResult {

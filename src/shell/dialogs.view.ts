@@ -1,13 +1,13 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import ageGateUrl from '../../assets/img/age-gate.svg';
-import deleteAccountUrl from '../../assets/img/delete-account.svg';
-import emptyCartUrl from '../../assets/img/empty-cart.svg';
-import lockedUrl from '../../assets/img/locked.svg';
-import notFoundUrl from '../../assets/img/not-found.svg';
-import orderSubmittedUrl from '../../assets/img/order-submitted.svg';
-import selectWeightUrl from '../../assets/img/select-weight.svg';
-import { richText } from '../rich-text';
-import { icons } from './icons';
+import ageGateUrl from '../assets/img/age-gate.svg';
+import deleteAccountUrl from '../assets/img/delete-account.svg';
+import emptyCartUrl from '../assets/img/empty-cart.svg';
+import lockedUrl from '../assets/img/locked.svg';
+import notFoundUrl from '../assets/img/not-found.svg';
+import orderSubmittedUrl from '../assets/img/order-submitted.svg';
+import selectWeightUrl from '../assets/img/select-weight.svg';
+import { richText } from '../ui/rich-text';
+import { icons } from '../ui/icons';
 
 /** Texts of the dialogs that start-up and the intro screen fill in from the business record. */
 export interface DialogTexts {

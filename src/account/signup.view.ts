@@ -1,5 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { accountField, accountLogo, guestChoice } from './account-parts';
+import { accountField, accountLogo, guestChoice } from './account-parts.view';
 
 export interface SignupViewData {
   /** Whether the business asks for the full name and the phone number. */

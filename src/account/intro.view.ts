@@ -1,5 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { accountLogo, guestChoice } from './account-parts';
+import { accountLogo, guestChoice } from './account-parts.view';
 
 export interface IntroViewData {
   /** The controls act only once the business record is there. */

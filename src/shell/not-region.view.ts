@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import notRegionUrl from '../assets/img/not-region.svg';
-import { richText } from './rich-text';
+import { richText } from '../ui/rich-text';
 
 export interface RegionTexts {
   title: string;

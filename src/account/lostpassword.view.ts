@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
-import { accountField, accountLogo } from './account-parts';
+import { accountField, accountLogo } from './account-parts.view';
 
 export interface LostPasswordViewData {
   onLogin(): void;

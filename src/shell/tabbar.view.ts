@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
-import { icons } from './icons';
+import { icons } from '../ui/icons';
 
 export type TabValue = '#about' | '#strains' | '#offers' | '#news' | '#locations';
 
