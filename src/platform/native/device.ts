@@ -11,11 +11,17 @@ export interface AppApi {
   exitApp(): Promise<void>;
 }
 
+/** What the shell's readiness is read from: the page and, when the shell has it, Cordova. */
+export interface ShellWindow {
+  document: Pick<Document, 'readyState' | 'addEventListener'>;
+  setTimeout(handler: () => void, timeout: number): unknown;
+}
+
 /**
  * The native shell. Its ready event is Cordova's `deviceready`, after the Cordova plugins (the push
  * SDK among them) have loaded; a shell without Cordova is ready once the page is.
  */
-export function createNativeDevice(platform: string, app: AppApi, win: Window): DevicePort {
+export function createNativeDevice(platform: string, app: AppApi, win: ShellWindow): DevicePort {
   const name: PlatformName = platform === 'ios' ? 'ios' : 'android';
   return {
     platformName: () => name,
