@@ -7,6 +7,7 @@ import { handleError } from './errors';
 import { requestLogger } from './logging';
 import type { LogStream } from './logging';
 import { registerBusinessRoutes } from './routes/business';
+import { registerCartRoutes } from './routes/cart';
 import { registerDevRoutes } from './routes/dev';
 import { registerLikeRoutes } from './routes/likes';
 import { registerUserRoutes } from './routes/user';
@@ -30,6 +31,7 @@ export async function buildApp(db: Db, options: AppOptions = {}): Promise<Fastif
   registerBusinessRoutes(app, db);
   registerUserRoutes(app, db);
   registerLikeRoutes(app, db);
+  registerCartRoutes(app, db);
   registerDevRoutes(app, db);
   await registerStaticSite(app, options.staticDir);
   return app;
