@@ -3,6 +3,7 @@ import { hashPasswordSync } from './passwords';
 import { ABOUT_HTML, DEMO_ACCOUNTS, DEMO_BUSINESS_ID, IN_APP_MESSAGES, LOYALTY_TERMS_HTML, PATIENT_IDS } from './demo-content';
 import { PUERTO_RICO } from './region';
 import { seedCart } from './seed-cart';
+import { seedContentIfEmpty } from './seed-content';
 
 function hasTenants(db: Database): boolean {
   return db.prepare<[], { present: number }>('SELECT EXISTS (SELECT 1 FROM tenants) AS present').get()?.present === 1;
@@ -66,5 +67,6 @@ export function seedIfEmpty(db: Database): void {
       seedAccounts(db);
     })();
   }
+  seedContentIfEmpty(db);
   seedCart(db);
 }
