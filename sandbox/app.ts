@@ -7,11 +7,8 @@ import { handleError } from './errors';
 import { requestLogger } from './logging';
 import type { LogStream } from './logging';
 import { registerBusinessRoutes } from './routes/business';
-<<<<<<< HEAD
 import { registerCartRoutes } from './routes/cart';
-=======
 import { registerContentRoutes } from './routes/content';
->>>>>>> main
 import { registerDevRoutes } from './routes/dev';
 import { registerLikeRoutes } from './routes/likes';
 import { registerUserRoutes } from './routes/user';
@@ -35,11 +32,8 @@ export async function buildApp(db: Db, options: AppOptions = {}): Promise<Fastif
   registerBusinessRoutes(app, db);
   registerUserRoutes(app, db);
   registerLikeRoutes(app, db);
-<<<<<<< HEAD
-  registerCartRoutes(app, db);
-=======
   registerContentRoutes(app, db);
->>>>>>> main
+  registerCartRoutes(app, db);
   registerDevRoutes(app, db);
   await registerStaticSite(app, options.staticDir);
   return app;
