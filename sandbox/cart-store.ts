@@ -185,16 +185,8 @@ export function isExpired(coupon: CouponRow, at: Date = new Date()): boolean {
   return coupon.expires_at !== null && Date.parse(coupon.expires_at) <= at.getTime();
 }
 
-function hasTable(db: Db, name: string): boolean {
-  return (
-    db.prepare<[string], { present: number }>("SELECT EXISTS (SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?) AS present").get(name)
-      ?.present === 1
-  );
-}
-
 /** The customer's reward points, kept on the point-of-sale customer record. */
 export function pointBalance(db: Db, tenantId: number, patientId: string): number {
-  if (!hasTable(db, 'pos_customers')) return 0;
   const row = db
     .prepare<[number, string], { points: number }>('SELECT points FROM pos_customers WHERE tenant_id = ? AND patient_id = ? COLLATE NOCASE')
     .get(tenantId, patientId);
@@ -203,7 +195,7 @@ export function pointBalance(db: Db, tenantId: number, patientId: string): numbe
 
 /** Points are taken from the balance when the order is submitted and given back when it is cancelled. */
 export function changePointBalance(db: Db, tenantId: number, patientId: string, delta: number): void {
-  if (delta === 0 || !hasTable(db, 'pos_customers')) return;
+  if (delta === 0) return;
   db.prepare<[number, number, string]>(
     'UPDATE pos_customers SET points = MAX(points + ?, 0) WHERE tenant_id = ? AND patient_id = ? COLLATE NOCASE',
   ).run(delta, tenantId, patientId);
