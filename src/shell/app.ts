@@ -13,8 +13,10 @@ import { bindEvents } from './chrome';
 import { actions, controller, preloadFirstScreens } from './controller';
 import { setDialogBody } from './dialogs';
 import { onNotificationOpened } from './notifications';
+import { watchConnection } from './offline-banner';
 import { setCartIconVisible, setMark } from './page';
 import { chooseFirstScreen } from './routing';
+import { installDialogFocusTrap } from '../ui/focus-trap';
 import { configureSanitizer } from '../ui/rich-text';
 
 function verifyRegion(position: Position): void {
@@ -121,6 +123,8 @@ function onDeviceReady(): void {
   setUp('status bar', () => device.statusBar.overlaysWebView(device.device.platformName() === 'ios'));
   setUp('chrome', bindEvents);
   setUp('back button', bindBackButton);
+  setUp('connection', watchConnection);
+  setUp('dialog focus', () => installDialogFocusTrap(document));
   setUp('alerts', overrideBrowserAlert);
   const push = device.push;
   setUp('push', () => {
@@ -146,8 +150,20 @@ function onDeviceReady(): void {
   );
 }
 
+/** How long start-up may wait in silence before the splash says it is still trying. */
+export const SLOW_START_MS = 10_000;
+
+/** No request gets a time limit; the splash only tells the user that the app is still at it. */
+function tellWhenSlow(): void {
+  setTimeout(() => {
+    const waiting = document.querySelector<HTMLElement>('#content > .splash .splash__waiting');
+    if (waiting) waiting.hidden = false;
+  }, SLOW_START_MS);
+}
+
 export const app = {
   initialize(): void {
+    tellWhenSlow();
     platform().device.onReady(onDeviceReady);
   },
   onDeviceReady,
