@@ -90,7 +90,7 @@ function walk(root: Json, visit: (set: (value: Json | undefined) => void) => voi
     } else if (node !== null && typeof node === 'object') {
       for (const key of Object.keys(node)) {
         visit((value) => {
-          if (value === undefined) delete node[key];
+          if (value === undefined) Reflect.deleteProperty(node, key);
           else node[key] = value;
         });
         const child = node[key];

@@ -35,12 +35,10 @@ async function answer(route: Route, plan: AnswerPlan): Promise<void> {
       return route.fulfill({ status: 200, json: plan.body });
     case 'mutated': {
       const response = await route.fetch();
-      let real: Json = null;
-      try {
-        real = (await response.json()) as Json;
-      } catch {
-        real = null;
-      }
+      const real = await response.json().then(
+        (body: unknown) => body as Json,
+        () => null,
+      );
       return route.fulfill({ status: 200, json: mutate(real, plan.mutations) });
     }
   }
