@@ -1,15 +1,13 @@
-import { execFile } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
-import { promisify } from 'node:util';
 import type { Browser } from 'playwright-core';
+import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './browser';
 
-const run = promisify(execFile);
 const API = 'https://example.test/api';
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
 /** Texts found only in the native plugins' code: the Capacitor bridge, the geolocation codes, the crash SDK. */
@@ -40,13 +38,15 @@ function serveStatic(root: string): Server {
 }
 
 beforeAll(async () => {
+  // The build settings are read from the environment when the configuration loads.
+  const previous = process.env.API_BASE_URI;
+  process.env.API_BASE_URI = API;
   for (const mode of ['web', 'native'] as const) {
     builds[mode] = mkdtempSync(join(tmpdir(), `tamberly-${mode}-`));
-    const modeArgs = mode === 'native' ? ['--mode', 'native'] : [];
-    await run('npx', ['vite', 'build', ...modeArgs, '--logLevel', 'warn', '--outDir', builds[mode], '--emptyOutDir'], {
-      env: { ...process.env, API_BASE_URI: API },
-    });
+    await build({ mode: mode === 'native' ? 'native' : 'production', logLevel: 'warn', build: { outDir: builds[mode], emptyOutDir: true } });
   }
+  if (previous === undefined) delete process.env.API_BASE_URI;
+  else process.env.API_BASE_URI = previous;
   server = serveStatic(builds.native);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
