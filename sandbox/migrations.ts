@@ -82,6 +82,14 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX outbox_by_address ON outbox (to_address);
     `,
   },
+  {
+    version: 2,
+    description: 'last use of each session, for its idle expiry',
+    sql: `
+      ALTER TABLE sessions ADD COLUMN last_used_at TEXT NOT NULL DEFAULT '';
+      UPDATE sessions SET last_used_at = created_at;
+    `,
+  },
 ];
 
 export function schemaVersion(db: Database): number {
