@@ -71,7 +71,7 @@ describe('the mailed reset link', () => {
     const form = await t.get(path);
     expect(form.status).toBe(200);
     expect(form.headers.get('cache-control')).toBe('no-store');
-    expect(form.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(form.headers.get('referrer-policy')).toBe('strict-origin');
     const page = html(form);
     expect(page).toContain('<html lang="en">');
     expect(page).toContain('<meta name="viewport" content="width=device-width, initial-scale=1">');
