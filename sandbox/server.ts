@@ -17,6 +17,8 @@ export interface SandboxOptions extends Pick<AppOptions, 'publicUrl' | 'appOrigi
   port?: number;
   dbPath: string;
   reset?: boolean;
+  /** Seed the 5,000-product catalogue used by the benchmarks. */
+  large?: boolean;
   staticDir?: string;
   logger?: boolean;
 }
@@ -31,7 +33,7 @@ export interface SandboxHandle {
 }
 
 export async function startSandbox(options: SandboxOptions): Promise<SandboxHandle> {
-  const db = openDatabase(options.dbPath, { reset: options.reset ?? false });
+  const db = openDatabase(options.dbPath, { reset: options.reset ?? false, large: options.large ?? false });
   const staticDir = options.staticDir === undefined ? undefined : resolve(options.staticDir);
   let app: FastifyInstance;
   try {

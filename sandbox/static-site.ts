@@ -5,7 +5,8 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendMessage } from './errors';
 
-const PLATFORM_PATH = /^\/(api|dev)(\/|\?|$)/;
+const PLATFORM_PATH = /^\/(api|dev)(\/|$)/;
+const FILE_NAME = /\.[^/]*$/;
 /** The app is never framed: no screen of it is meant to sit in another page. */
 const FRAME_ANCESTORS = "frame-ancestors 'none'";
 const POLICY_META = /<meta\s+http-equiv=["']Content-Security-Policy["']\s+content="([^"]*)"/i;
@@ -28,15 +29,22 @@ export async function contentSecurityPolicy(root: string): Promise<string> {
 
 const notFound = (reply: FastifyReply): FastifyReply => sendMessage(reply, 404, 'Not found.');
 
-const isPage = (request: FastifyRequest): boolean =>
-  (request.method === 'GET' || request.method === 'HEAD') && !PLATFORM_PATH.test(request.url);
+const pathOf = (url: string): string => url.split('?', 1)[0] ?? '';
+
+/** An address the app may route: not the platform's, and not a file's (a missing file is a 404, never the page). */
+function isPageAddress(url: string): boolean {
+  const path = pathOf(url);
+  return !PLATFORM_PATH.test(path) && !FILE_NAME.test(path);
+}
+
+const isPage = (request: FastifyRequest): boolean => (request.method === 'GET' || request.method === 'HEAD') && isPageAddress(request.url);
 
 /** The built app at "/", compressed and with a host's security headers; an unknown page address gets index.html, so the app can route it. */
 async function registerSite(site: FastifyInstance, root: string): Promise<void> {
   const policy = await contentSecurityPolicy(root);
   await site.register(compress, { globalDecompression: false });
   site.addHook('onSend', async (request, reply, payload) => {
-    if (PLATFORM_PATH.test(request.url)) return payload;
+    if (PLATFORM_PATH.test(pathOf(request.url))) return payload;
     reply
       .header('content-security-policy', policy)
       .header('x-content-type-options', 'nosniff')

@@ -1,0 +1,34 @@
+import DOMPurify from 'dompurify';
+import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+
+let configured = false;
+
+/** Sanitiser settings for rich text from the platform: no scripts, no handlers, no forms. */
+export function configureSanitizer(): void {
+  if (configured) return;
+  configured = true;
+  DOMPurify.setConfig({
+    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'],
+    // An id or name from the platform could shadow the app's own dialogs and forms.
+    FORBID_ATTR: ['style', 'id', 'name'],
+    ALLOW_DATA_ATTR: false,
+  });
+}
+
+export function sanitizeHtml(html: unknown): string {
+  configureSanitizer();
+  return typeof html === 'string' ? DOMPurify.sanitize(html) : '';
+}
+
+/** Whether platform HTML still shows any words once sanitised (an image or a blank space alone shows none). */
+export function hasVisibleText(html: unknown): boolean {
+  const safe = sanitizeHtml(html);
+  if (safe.trim() === '') return false;
+  const text = new DOMParser().parseFromString(safe, 'text/html').body.textContent ?? '';
+  return text.trim() !== '';
+}
+
+/** Platform HTML (descriptions, about text, messages) rendered after sanitising. */
+export function richText(html: unknown): ReturnType<typeof unsafeHTML> {
+  return unsafeHTML(sanitizeHtml(html));
+}
