@@ -11,6 +11,7 @@ import { requestLogger } from './logging';
 import type { LogStream } from './logging';
 import { readPublicUrl } from './public-address';
 import { registerBusinessRoutes } from './routes/business';
+import { registerCartRoutes } from './routes/cart';
 import { registerContentRoutes } from './routes/content';
 import { registerDevRoutes } from './routes/dev';
 import { registerLikeRoutes } from './routes/likes';
@@ -63,6 +64,7 @@ export async function buildApp(db: Db, options: AppOptions = {}): Promise<Fastif
   registerLikeRoutes(app, db);
   registerMenuRoutes(app, db);
   registerContentRoutes(app, db);
+  registerCartRoutes(app, db);
   registerDevRoutes(app, db);
   await registerStaticSite(app, options.staticDir);
   return app;
