@@ -3,7 +3,6 @@ import { get } from 'node:http';
 import type { IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contentSecurityPolicy } from './static-site';
 import { startTestSandbox } from './test-support';
@@ -11,11 +10,13 @@ import type { TestSandbox } from './test-support';
 
 const BUILT_POLICY = "default-src 'self'; img-src 'self' data: https://pictures.example";
 const INDEX_HTML = `<!doctype html><head>\n    <meta http-equiv="Content-Security-Policy" content="${BUILT_POLICY}"><title>Tamberly</title></head><div id="content"></div>`;
-const APP_JS = 'console.info("app");\n'.repeat(200);
+const APP_JS = 'console.info("app");';
 const siteDir = mkdtempSync(join(tmpdir(), 'tamberly-site-'));
 writeFileSync(join(siteDir, 'index.html'), INDEX_HTML);
 writeFileSync(join(siteDir, 'app.js'), APP_JS);
 cpSync('public', siteDir, { recursive: true });
+const BUNDLE = 'console.info("a line of the app");\n'.repeat(80);
+writeFileSync(join(siteDir, 'bundle.js'), BUNDLE);
 
 let t: TestSandbox;
 beforeAll(async () => {
@@ -217,21 +218,23 @@ describe('the built app', () => {
     }
   });
 
-  it('compresses its files for a browser that accepts gzip', async () => {
-    const compressed = await rawGet('/app.js', { 'accept-encoding': 'gzip' });
-    expect(compressed.headers['content-encoding']).toBe('gzip');
-    expect(compressed.body.length).toBeLessThan(APP_JS.length / 10);
-    expect(gunzipSync(compressed.body).toString('utf8')).toBe(APP_JS);
-    const plain = await rawGet('/app.js', {});
-    expect(plain.headers['content-encoding']).toBeUndefined();
-    expect(plain.body.toString('utf8')).toBe(APP_JS);
-  });
-
   it.each(['/api/business?businessId=52', '/dev/outbox', '/api/unknown'])('keeps the page headers and compression off %s', async (path) => {
     const answer = await rawGet(path, { 'accept-encoding': 'gzip' });
     expect(answer.headers['content-security-policy']).toBeUndefined();
     expect(answer.headers['content-encoding']).toBeUndefined();
     expect(JSON.parse(answer.body.toString('utf8'))).toEqual(expect.any(Object));
+  });
+
+  it.each([
+    ['br', 'br', 'accept-encoding'],
+    ['gzip', 'gzip', 'accept-encoding'],
+    ['identity', null, null],
+  ])('serves a file to a client that accepts %s with encoding %s, as a web host would', async (accepted, encoding, vary) => {
+    const response = await fetch(`${t.sandbox.url}/bundle.js`, { headers: { 'accept-encoding': accepted } });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-encoding')).toBe(encoding);
+    expect(response.headers.get('vary')?.toLowerCase() ?? null).toBe(vary);
+    expect(await response.text()).toBe(BUNDLE);
   });
 
   it.each([

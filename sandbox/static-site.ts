@@ -1,12 +1,14 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import compress from '@fastify/compress';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendMessage } from './errors';
 
 const PLATFORM_PATH = /^\/(api|dev)(\/|$)/;
 const FILE_NAME = /\.[^/]*$/;
+/** The app's own text files; the platform's JSON answers are left as they are. */
+const APP_TEXT = /^(text\/(html|css|javascript|plain)|application\/(javascript|manifest\+json)|image\/svg\+xml)\b/;
 /** The app is never framed: no screen of it is meant to sit in another page. */
 const FRAME_ANCESTORS = "frame-ancestors 'none'";
 const POLICY_META = /<meta\s+http-equiv=["']Content-Security-Policy["']\s+content="([^"]*)"/i;
@@ -39,10 +41,10 @@ function isPageAddress(url: string): boolean {
 
 const isPage = (request: FastifyRequest): boolean => (request.method === 'GET' || request.method === 'HEAD') && isPageAddress(request.url);
 
-/** The built app at "/", compressed and with a host's security headers; an unknown page address gets index.html, so the app can route it. */
+/** The built app at "/", compressed and with the security headers a web host would send; an unknown page address gets index.html, so the app can route it. */
 async function registerSite(site: FastifyInstance, root: string): Promise<void> {
   const policy = await contentSecurityPolicy(root);
-  await site.register(compress, { globalDecompression: false });
+  await site.register(fastifyCompress, { encodings: ['br', 'gzip'], customTypes: APP_TEXT, globalDecompression: false });
   site.addHook('onSend', async (request, reply, payload) => {
     if (PLATFORM_PATH.test(pathOf(request.url))) return payload;
     reply
