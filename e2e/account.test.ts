@@ -437,7 +437,9 @@ describe('logout', () => {
       renewNotification: 'enable',
     };
     const app = await harness.openApp({ storage: preloaded });
-    await screen(app, 'home').waitFor();
+    // The home screen stores the customer record; logout keeps it.
+    await screen(app, 'home').locator('.home-points__greeting strong').waitFor();
+    const beforeLogout = await app.storage();
     const avatar = app.page.locator('#avatar-picture');
     const defaultAvatar = await avatar.getAttribute('src');
     await avatar.evaluate((picture: HTMLImageElement) => {
@@ -447,7 +449,7 @@ describe('logout', () => {
     await app.page.getByRole('menuitem', { name: 'Logout' }).click();
     await screen(app, 'login').waitFor();
 
-    const kept = Object.fromEntries(Object.entries(preloaded).filter(([key]) => !['token', 'UserEmail', 'SELECTED_STORE'].includes(key)));
+    const kept = Object.fromEntries(Object.entries(beforeLogout).filter(([key]) => !['token', 'UserEmail', 'SELECTED_STORE'].includes(key)));
     expect(await app.storage()).toEqual({ ...kept, LoggedIn: 'out', renewNotification: 'disable' });
     expect(await app.page.locator('#avatar-picture').getAttribute('src')).toBe(defaultAvatar);
 

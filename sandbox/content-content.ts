@@ -242,7 +242,7 @@ export interface SeedCustomer {
   cardCreatedDaysAgo: number;
 }
 
-/** The point-of-sale customer records behind the patient ids of the registry. */
+/** The point-of-sale customer records behind every patient id of the registry, one card already expired. */
 export const CUSTOMERS: readonly SeedCustomer[] = [
   {
     patientId: 'PR-100001',
@@ -273,6 +273,36 @@ export const CUSTOMERS: readonly SeedCustomer[] = [
     points: 1180,
     cardExpiresInDays: 12,
     cardCreatedDaysAgo: 353,
+  },
+  {
+    patientId: 'PR-100004',
+    firstName: 'José',
+    lastName: 'Colón',
+    phoneNumber: '787-555-0174',
+    birthdate: '1964-07-25',
+    points: 95,
+    cardExpiresInDays: 180,
+    cardCreatedDaysAgo: 185,
+  },
+  {
+    patientId: 'PR-100005',
+    firstName: 'Carmen',
+    lastName: 'Figueroa',
+    phoneNumber: '787-555-0185',
+    birthdate: '1992-02-29',
+    points: 0,
+    cardExpiresInDays: 340,
+    cardCreatedDaysAgo: 25,
+  },
+  {
+    patientId: 'PR-100006',
+    firstName: 'Luis',
+    lastName: 'Ortiz',
+    phoneNumber: '787-555-0196',
+    birthdate: '1980-09-09',
+    points: 20,
+    cardExpiresInDays: -3,
+    cardCreatedDaysAgo: 368,
   },
 ];
 

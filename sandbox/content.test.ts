@@ -198,10 +198,16 @@ describe('GET /api/pos/me', () => {
   });
 
   it('builds a record from the account for a patient the store has not served yet', async () => {
-    await t.post('/api/user/signup', { businessId: '52', email: 'nuevo@example.com', password: 'correct horse', patientId: 'PR-100005', name: 'Luis  Ortiz Vega' });
+    const db = new Database(t.dbPath);
+    try {
+      db.prepare("INSERT INTO patient_registry (tenant_id, patient_id) VALUES (52, 'PR-200001')").run();
+    } finally {
+      db.close();
+    }
+    await t.post('/api/user/signup', { businessId: '52', email: 'nuevo@example.com', password: 'correct horse', patientId: 'PR-200001', name: 'Luis  Ortiz Vega' });
     const token = await t.login('nuevo@example.com', 'correct horse');
     const { body } = await t.get('/api/pos/me', token);
-    expect(body).toMatchObject({ patientId: 'PR-100005', firstName: 'Luis', lastName: 'Ortiz Vega', points: 0, cardExpiresAt: '' });
+    expect(body).toMatchObject({ patientId: 'PR-200001', firstName: 'Luis', lastName: 'Ortiz Vega', points: 0, cardExpiresAt: '' });
   });
 
   it.each([

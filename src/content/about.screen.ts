@@ -10,7 +10,8 @@ import { picture } from './content.view';
 import './content.css';
 
 function aboutView(business: unknown): TemplateResult {
-  return html`<section class="screen content-screen about" data-screen="about" aria-label="About Tamberly">
+  return html`<section class="screen content-screen about" data-screen="about" aria-labelledby="about-title">
+    <h1 class="visually-hidden" id="about-title">About</h1>
     ${picture(textField(business, 'aboutImage') ?? '', 'Tamberly', 'about__picture', 400, 240, false)}
     <div class="about__text rich-text">${richText(textField(business, 'about') ?? '')}</div>
   </section>`;

@@ -1,7 +1,7 @@
 import { inAppMessage, isUserLoggedIn, requestBusiness } from '../core/business';
 import { COMMON_FAILURE_MESSAGE } from '../core/constants';
 import { formatURLMap } from '../core/geo';
-import { arrayField, field, textField } from '../core/json';
+import { arrayField, field, isObject, textField } from '../core/json';
 import { KEYS, STORAGE } from '../core/local-store';
 import { showAlert } from '../core/notices';
 import { menuQuery } from '../core/session';
@@ -190,14 +190,14 @@ export function renderHomeView(): void {
   if (state.loggedIn) posRequestMe((record) => onCustomerRecord(home, record));
   requestOffers(
     home.lifetime.bind((body) => {
-      state.offers = arrayField(body, 'offers');
+      state.offers = arrayField(body, 'offers').filter(isObject);
       home.draw();
       startCarousel(home, 'offers-carousel', { loop: false, autoplay: false, dots: true });
     }),
   );
   requestAdverts(
     home.lifetime.bind((body) => {
-      state.adverts = arrayField(body, 'adverts');
+      state.adverts = arrayField(body, 'adverts').filter(isObject);
       home.draw();
       startCarousel(home, 'adverts-carousel', { loop: true, autoplay: true, dots: false });
     }),

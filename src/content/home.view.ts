@@ -181,7 +181,7 @@ function offersCarousel(state: HomeState, handlers: HomeHandlers): TemplateResul
 
 export function homeView(state: HomeState, handlers: HomeHandlers): TemplateResult {
   return html`<section class="screen home" data-screen="home" aria-label="Home">
-    <h1 class="visually-hidden">Tamberly</h1>
+    <h1 class="visually-hidden">Home</h1>
     <section class="home-block home-shop" aria-labelledby="shop-title">
       <h2 class="home-block__title" id="shop-title">Shop</h2>
       ${state.shop ?? shopPlaceholder()}
