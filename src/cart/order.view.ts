@@ -17,7 +17,8 @@ export interface OrderActions {
 
 /** Grey bars in the rough layout of the order detail while it loads. */
 export function orderShimmer(): TemplateResult {
-  return html`<div class="shimmer-order" role="status">
+  return html`<section class="screen order-screen" data-screen="order-detail" aria-busy="true">
+    <div class="shimmer-order" role="status">
     <span class="visually-hidden">Loading</span>
     <div class="shimmer shimmer--status"></div>
     <div class="shimmer shimmer--line"></div>
@@ -26,7 +27,8 @@ export function orderShimmer(): TemplateResult {
     <div class="shimmer shimmer--table"></div>
     <div class="shimmer shimmer--line shimmer--short"></div>
     <div class="shimmer shimmer--button"></div>
-  </div>`;
+    </div>
+  </section>`;
 }
 
 function fact(label: string, value: string): TemplateResult {
