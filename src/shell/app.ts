@@ -8,12 +8,15 @@ import { BUSINESS_ID, CRASH_REPORT_DSN, ONE_SIGNAL_KEY } from '../core/settings'
 import { platform } from '../platform';
 import type { Position } from '../platform/ports';
 import { overrideBrowserAlert } from './alert';
+import { bindBackButton } from './back-button';
 import { bindEvents } from './chrome';
 import { actions, controller, preloadFirstScreens } from './controller';
 import { setDialogBody } from './dialogs';
 import { onNotificationOpened } from './notifications';
+import { watchConnection } from './offline-banner';
 import { setCartIconVisible, setMark } from './page';
 import { chooseFirstScreen } from './routing';
+import { installDialogFocusTrap } from '../ui/focus-trap';
 import { configureSanitizer } from '../ui/rich-text';
 
 function verifyRegion(position: Position): void {
@@ -119,6 +122,9 @@ function onDeviceReady(): void {
   setUp('crash reports', () => device.crash.init(CRASH_REPORT_DSN));
   setUp('status bar', () => device.statusBar.overlaysWebView(device.device.platformName() === 'ios'));
   setUp('chrome', bindEvents);
+  setUp('back button', bindBackButton);
+  setUp('connection', watchConnection);
+  setUp('dialog focus', () => installDialogFocusTrap(document));
   setUp('alerts', overrideBrowserAlert);
   const push = device.push;
   setUp('push', () => {
