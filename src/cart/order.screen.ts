@@ -1,3 +1,4 @@
+import { html } from 'lit-html';
 import { dispensaryAllowCancelOrder } from '../core/business';
 import { field, isObject } from '../core/json';
 import { showAlert } from '../core/notices';
@@ -31,8 +32,9 @@ async function confirm(question: string): Promise<boolean> {
   }
 }
 
+/** The order detail in its failed state: still this screen, showing the shared load-error view. */
 function showLoadError(lifetime: ScreenLifetime): void {
-  lifetime.rerender(loadErrorView(() => controller.renderHomeView()));
+  lifetime.rerender(html`<div class="order-failed" data-screen="order-detail">${loadErrorView(() => controller.renderHomeView())}</div>`);
 }
 
 function cancelOrder(lifetime: ScreenLifetime, orderId: string, locationId: string): void {
