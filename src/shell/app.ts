@@ -10,10 +10,11 @@ import type { Position } from '../platform/ports';
 import { overrideBrowserAlert } from './alert';
 import { bindEvents } from './chrome';
 import { actions, controller, preloadFirstScreens } from './controller';
+import { receiveOpenedURL, releaseWaitingAddresses } from './deep-links';
 import { setDialogBody } from './dialogs';
 import { onNotificationOpened } from './notifications';
 import { setCartIconVisible, setMark } from './page';
-import { chooseFirstScreen } from './routing';
+import { chooseFirstScreen, type FirstScreenRow } from './routing';
 import { configureSanitizer } from '../ui/rich-text';
 
 function verifyRegion(position: Position): void {
@@ -58,6 +59,11 @@ export function routeFirstScreen(): void {
     },
     Date.now(),
   );
+  showFirstScreen(row);
+  releaseWaitingAddresses(row !== 'first-run' && row !== 'intro');
+}
+
+function showFirstScreen(row: FirstScreenRow): void {
   switch (row) {
     case 'first-run':
       STORAGE.write(KEYS.renewNotification, 'disable');
@@ -130,6 +136,7 @@ function onDeviceReady(): void {
     );
     push.setSubscription(true);
   });
+  setUp('addresses', () => device.urlScheme.onUrlOpen(receiveOpenedURL));
   setUp('orientation', () => device.orientation.lockPortrait());
   const email = STORAGE.read(KEYS.userEmail);
   if (email !== null) setUp('push user', () => push.setExternalUserId(email));
