@@ -7,8 +7,10 @@ import { handleError } from './errors';
 import { requestLogger } from './logging';
 import type { LogStream } from './logging';
 import { registerBusinessRoutes } from './routes/business';
+import { registerContentRoutes } from './routes/content';
 import { registerDevRoutes } from './routes/dev';
 import { registerLikeRoutes } from './routes/likes';
+import { registerMenuRoutes } from './routes/menu';
 import { registerUserRoutes } from './routes/user';
 import { registerStaticSite } from './static-site';
 
@@ -30,6 +32,8 @@ export async function buildApp(db: Db, options: AppOptions = {}): Promise<Fastif
   registerBusinessRoutes(app, db);
   registerUserRoutes(app, db);
   registerLikeRoutes(app, db);
+  registerMenuRoutes(app, db);
+  registerContentRoutes(app, db);
   registerDevRoutes(app, db);
   await registerStaticSite(app, options.staticDir);
   return app;

@@ -82,6 +82,196 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX outbox_by_address ON outbox (to_address);
     `,
   },
+  {
+    version: 3,
+    description: 'menu catalogue: stores, categories, brands, products, variants with per-menu prices',
+    sql: `
+      CREATE TABLE pos_locations (
+        id TEXT PRIMARY KEY,
+        tenant_id INTEGER NOT NULL REFERENCES tenants (id) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        available_menu TEXT NOT NULL CHECK (available_menu IN ('MED', 'REC', 'BOTH')),
+        delivery_settings TEXT CHECK (delivery_settings IS NULL OR json_valid(delivery_settings)),
+        position INTEGER NOT NULL
+      );
+      CREATE INDEX pos_locations_by_tenant ON pos_locations (tenant_id, position);
+      CREATE TABLE pos_categories (
+        id INTEGER PRIMARY KEY,
+        tenant_id INTEGER NOT NULL REFERENCES tenants (id) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        image TEXT,
+        default_product_image TEXT,
+        position INTEGER NOT NULL
+      );
+      CREATE INDEX pos_categories_by_tenant ON pos_categories (tenant_id, position);
+      CREATE TABLE pos_brands (
+        id INTEGER PRIMARY KEY,
+        tenant_id INTEGER NOT NULL REFERENCES tenants (id) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        position INTEGER NOT NULL
+      );
+      CREATE INDEX pos_brands_by_tenant ON pos_brands (tenant_id, position);
+      CREATE TABLE pos_products (
+        id INTEGER PRIMARY KEY,
+        tenant_id INTEGER NOT NULL REFERENCES tenants (id) ON DELETE CASCADE,
+        location_id TEXT NOT NULL REFERENCES pos_locations (id) ON DELETE CASCADE,
+        item_number TEXT NOT NULL,
+        name TEXT NOT NULL,
+        search_text TEXT NOT NULL,
+        description TEXT NOT NULL,
+        short_notes TEXT NOT NULL DEFAULT '',
+        image TEXT,
+        category_id INTEGER NOT NULL REFERENCES pos_categories (id),
+        brand_id INTEGER REFERENCES pos_brands (id),
+        type TEXT CHECK (type IS NULL OR type IN ('SATIVA', 'INDICA', 'HYBRID')),
+        thc REAL,
+        thc_uom TEXT,
+        cbd REAL,
+        cbd_uom TEXT,
+        labs TEXT CHECK (labs IS NULL OR json_valid(labs)),
+        quantity REAL NOT NULL,
+        quantity_uom TEXT NOT NULL,
+        discount_label TEXT,
+        included_taxes INTEGER NOT NULL CHECK (included_taxes IN (0, 1)),
+        audio TEXT,
+        budtender_name TEXT NOT NULL DEFAULT '',
+        featured INTEGER NOT NULL DEFAULT 0,
+        purchased_count INTEGER NOT NULL DEFAULT 0,
+        base_likes INTEGER NOT NULL DEFAULT 0,
+        med_price REAL,
+        rec_price REAL,
+        created_at TEXT NOT NULL,
+        position INTEGER NOT NULL,
+        UNIQUE (location_id, item_number)
+      );
+      CREATE INDEX pos_products_by_category ON pos_products (tenant_id, location_id, category_id, position);
+      CREATE INDEX pos_products_by_position ON pos_products (tenant_id, location_id, position);
+      CREATE INDEX pos_products_by_brand ON pos_products (brand_id, location_id);
+      CREATE TABLE pos_variants (
+        id INTEGER PRIMARY KEY,
+        product_id INTEGER NOT NULL REFERENCES pos_products (id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        name TEXT NOT NULL,
+        uom TEXT NOT NULL,
+        weight REAL NOT NULL,
+        quantity REAL NOT NULL,
+        UNIQUE (product_id, position)
+      );
+      CREATE INDEX pos_variants_by_weight ON pos_variants (weight, product_id);
+      CREATE TABLE pos_variant_prices (
+        variant_id INTEGER NOT NULL REFERENCES pos_variants (id) ON DELETE CASCADE,
+        price_type TEXT NOT NULL CHECK (price_type IN ('MED', 'REC')),
+        price REAL NOT NULL,
+        discount REAL NOT NULL DEFAULT 0,
+        taxes REAL NOT NULL,
+        taxes_excl_discount REAL NOT NULL,
+        PRIMARY KEY (variant_id, price_type)
+      );
+      CREATE INDEX likes_by_product ON likes (product_id, kind);
+    `,
+  },
+  {
+    version: 4,
+    description: 'content: categories, offers, adverts, news, locations and hours, business notifications, POS customers, license requests',
+    sql: `
+      CREATE TABLE content_categories (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        tenant_id INTEGER NOT NULL REFERENCES tenants (id) ON DELETE CASCADE,
+        type TEXT NOT NULL,
+        name TEXT NOT NULL,
+        position INTEGER NOT NULL
+      );
+      CREATE INDEX content_categories_by_tenant ON content_categories (tenant_id, type, position);
+      CREATE TABLE offers (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        tenant_id INTEGER NOT NULL REFERENCES tenants (id) ON DELETE CASCADE,
+        category_id INTEGER REFERENCES content_categories (id) ON DELETE SET NULL,
+        title TEXT NOT NULL,
+        description TEXT NOT NULL,
+        image TEXT NOT NULL,
+        position INTEGER NOT NULL
+      );
+      CREATE INDEX offers_by_tenant ON offers (tenant_id, position);
+      CREATE TABLE adverts (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        tenant_id INTEGER NOT NULL REFERENCES tenants (id) ON DELETE CASCADE,
+        category_id INTEGER REFERENCES content_categories (id) ON DELETE SET NULL,
+        image TEXT NOT NULL,
+        uri_link TEXT NOT NULL,
+        position INTEGER NOT NULL
+      );
+      CREATE INDEX adverts_by_tenant ON adverts (tenant_id, position);
+      CREATE TABLE news (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        tenant_id INTEGER NOT NULL REFERENCES tenants (id) ON DELETE CASCADE,
+        title TEXT NOT NULL,
+        image TEXT NOT NULL,
+        excerpt TEXT NOT NULL,
+        content TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX news_by_tenant ON news (tenant_id, updated_at);
+      CREATE TABLE news_categories (
+        news_id INTEGER NOT NULL REFERENCES news (id) ON DELETE CASCADE,
+        category_id INTEGER NOT NULL REFERENCES content_categories (id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        PRIMARY KEY (news_id, category_id)
+      );
+      CREATE TABLE locations (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        tenant_id INTEGER NOT NULL REFERENCES tenants (id) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        image TEXT,
+        latitude REAL NOT NULL CHECK (latitude BETWEEN -90 AND 90),
+        longitude REAL NOT NULL CHECK (longitude BETWEEN -180 AND 180),
+        phone_number TEXT NOT NULL,
+        pos_id TEXT,
+        address TEXT NOT NULL,
+        email TEXT NOT NULL,
+        website TEXT NOT NULL,
+        products_and_services TEXT NOT NULL,
+        position INTEGER NOT NULL
+      );
+      CREATE INDEX locations_by_tenant ON locations (tenant_id, position);
+      CREATE TABLE location_hours (
+        location_id INTEGER NOT NULL REFERENCES locations (id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        day TEXT NOT NULL CHECK (day IN ('SUNDAY', 'MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY')),
+        open TEXT NOT NULL,
+        close TEXT NOT NULL,
+        PRIMARY KEY (location_id, position)
+      );
+      CREATE TABLE business_notifications (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        tenant_id INTEGER NOT NULL REFERENCES tenants (id) ON DELETE CASCADE,
+        title TEXT NOT NULL,
+        message TEXT NOT NULL,
+        image TEXT,
+        sent_at TEXT NOT NULL
+      );
+      CREATE INDEX business_notifications_by_tenant ON business_notifications (tenant_id, sent_at);
+      CREATE TABLE pos_customers (
+        tenant_id INTEGER NOT NULL REFERENCES tenants (id) ON DELETE CASCADE,
+        patient_id TEXT NOT NULL COLLATE NOCASE,
+        first_name TEXT NOT NULL,
+        last_name TEXT NOT NULL,
+        phone_number TEXT NOT NULL,
+        birthdate TEXT NOT NULL,
+        points INTEGER NOT NULL DEFAULT 0,
+        card_created_at TEXT,
+        card_expires_at TEXT,
+        PRIMARY KEY (tenant_id, patient_id)
+      );
+      CREATE TABLE license_requests (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        tenant_id INTEGER NOT NULL REFERENCES tenants (id) ON DELETE CASCADE,
+        user_id INTEGER REFERENCES users (id) ON DELETE SET NULL,
+        full_name TEXT NOT NULL,
+        phone_number TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+    `,
+  },
 ];
 
 export function schemaVersion(db: Database): number {
@@ -90,17 +280,26 @@ export function schemaVersion(db: Database): number {
   return row?.version ?? 0;
 }
 
-/** Applies every migration newer than the database, each in its own transaction. */
+function appliedVersions(db: Database): Set<number> {
+  schemaVersion(db);
+  return new Set(db.prepare<[], { version: number }>('SELECT version FROM schema_version').all().map((row) => row.version));
+}
+
+/**
+ * Applies every migration the database has not recorded, in version order, each in its own
+ * transaction. Version numbers are reserved per area, so a lower number may land after a higher
+ * one: it is applied then, not skipped.
+ */
 export function migrate(db: Database, migrations: readonly Migration[] = MIGRATIONS): number {
-  let current = schemaVersion(db);
+  const applied = appliedVersions(db);
   const record = db.prepare<[number, string, string]>('INSERT INTO schema_version (version, description, applied_at) VALUES (?, ?, ?)');
-  for (const migration of migrations) {
-    if (migration.version <= current) continue;
+  for (const migration of [...migrations].sort((a, b) => a.version - b.version)) {
+    if (applied.has(migration.version)) continue;
     db.transaction(() => {
       db.exec(migration.sql);
       record.run(migration.version, migration.description, new Date().toISOString());
     })();
-    current = migration.version;
+    applied.add(migration.version);
   }
-  return current;
+  return schemaVersion(db);
 }

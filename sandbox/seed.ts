@@ -2,6 +2,8 @@ import type { Database } from 'better-sqlite3';
 import { hashPasswordSync } from './passwords';
 import { ABOUT_HTML, DEMO_ACCOUNTS, DEMO_BUSINESS_ID, IN_APP_MESSAGES, LOYALTY_TERMS_HTML, PATIENT_IDS } from './demo-content';
 import { PUERTO_RICO } from './region';
+import { seedMenu, type MenuSeedOptions } from './seed-menu';
+import { seedContentIfEmpty } from './seed-content';
 
 function hasTenants(db: Database): boolean {
   return db.prepare<[], { present: number }>('SELECT EXISTS (SELECT 1 FROM tenants) AS present').get()?.present === 1;
@@ -57,11 +59,16 @@ function seedAccounts(db: Database): void {
   }
 }
 
-/** Fills a new database with the demo tenant and its accounts; a seeded one is left alone. */
-export function seedIfEmpty(db: Database): void {
-  if (hasTenants(db)) return;
-  db.transaction(() => {
-    seedTenant(db);
-    seedAccounts(db);
-  })();
+export type SeedOptions = MenuSeedOptions;
+
+/** Fills a new database with the demo tenant and its accounts; each area seeds its own tables when they are empty. */
+export function seedIfEmpty(db: Database, options: SeedOptions = {}): void {
+  if (!hasTenants(db)) {
+    db.transaction(() => {
+      seedTenant(db);
+      seedAccounts(db);
+    })();
+  }
+  seedMenu(db, options);
+  seedContentIfEmpty(db);
 }
