@@ -9,8 +9,8 @@ export const STORES = [
 ];
 
 /** Answers the store list with STORES, or with a failure. */
-export function routeStoreList(page: Page, status = 200): Promise<void> {
-  return page.route('**/api/pos/locations?*', (route: Route) =>
+export async function routeStoreList(page: Page, status = 200): Promise<void> {
+  await page.route('**/api/pos/locations?*', (route: Route) =>
     route.fulfill(status === 200 ? { status, json: { locations: STORES } } : { status, json: { error: 'down' } }),
   );
 }
@@ -19,14 +19,14 @@ export function routeStoreList(page: Page, status = 200): Promise<void> {
  * Records, from before the app starts, every screen that is drawn into the content area, by its
  * `data-screen` name, in order.
  */
-export function recordScreens(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+export async function recordScreens(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     const seen: string[] = [];
     Object.assign(window, { e2eScreensSeen: seen });
     new MutationObserver(() => {
       const name = document.querySelector('#content [data-screen]')?.getAttribute('data-screen');
       if (name && seen[seen.length - 1] !== name) seen.push(name);
-    }).observe(document, { childList: true, subtree: true });
+    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-screen'] });
   });
 }
 
@@ -35,8 +35,8 @@ export function screensSeen(app: AppPage): Promise<string[]> {
 }
 
 /** Hands addresses to the app the moment the simulated device exists, before any listener does. */
-export function queueAddressesBeforeStart(page: Page, addresses: readonly string[]): Promise<void> {
-  return page.addInitScript((queued) => {
+export async function queueAddressesBeforeStart(page: Page, addresses: readonly string[]): Promise<void> {
+  await page.addInitScript((queued) => {
     let device: { openUrl(url: string): void } | undefined;
     Object.defineProperty(window, 'tamberlyDevice', {
       configurable: true,

@@ -117,8 +117,9 @@ export const actions: FeatureActions = {
       m.requestUserFavoritePOSProducts();
       m.requestUserFavoriteBudtenderReviews();
     }),
+  // Code that does not arrive fails like the store list itself.
   selectStoreFromList: (locationId, selected, failed) =>
-    run('storeSelection', (m) => m.selectStoreFromList(locationId, selected, failed)),
+    void features.storeSelection().then((m) => m.selectStoreFromList(locationId, selected, failed), failed),
 };
 
 /** Fetches the code of the likely first screens while start-up waits for its answers. */

@@ -21,7 +21,7 @@ const signedInTab =
     signedIn ? { kind: 'profile', tab } : { kind: 'login' };
 
 /** Checked in this order; the first row whose prefix begins the address decides. */
-const PREFIX_TABLE: ReadonlyArray<readonly [string, RowTarget]> = [
+const SCREEN_WORDS: ReadonlyArray<readonly [string, RowTarget]> = [
   ['offers', () => ({ kind: 'offers' })],
   ['locations', () => ({ kind: 'locations' })],
   ['news', () => ({ kind: 'news' })],
@@ -30,7 +30,9 @@ const PREFIX_TABLE: ReadonlyArray<readonly [string, RowTarget]> = [
   ['rewards', signedInTab('open-points')],
   ['product', (query) => ({ kind: 'product', productId: query.get('productId'), locationId: query.get('locationId') })],
   ['menu', (query) => ({ kind: 'menu', categoryId: query.get('categoryId'), locationId: query.get('locationId') })],
-].map(([word, target]) => [`${APP_URL_SCHEME}://${word}`, target] as const);
+];
+
+const PREFIX_TABLE = SCREEN_WORDS.map(([word, target]) => [`${APP_URL_SCHEME}://${word}`, target] as const);
 
 const IGNORE: OpenUrlRoute = { kind: 'ignore' };
 
