@@ -10,6 +10,8 @@ const siteDir = mkdtempSync(join(tmpdir(), 'tamberly-site-'));
 writeFileSync(join(siteDir, 'index.html'), INDEX_HTML);
 writeFileSync(join(siteDir, 'app.js'), 'console.info("app");');
 cpSync('public', siteDir, { recursive: true });
+const BUNDLE = 'console.info("a line of the app");\n'.repeat(80);
+writeFileSync(join(siteDir, 'bundle.js'), BUNDLE);
 
 let t: TestSandbox;
 beforeAll(async () => {
@@ -176,6 +178,18 @@ describe('the built app', () => {
     const response = await fetch(`${t.sandbox.url}/app.js`);
     expect(response.status).toBe(200);
     expect(await response.text()).toContain('console.info');
+  });
+
+  it.each([
+    ['br', 'br', 'accept-encoding'],
+    ['gzip', 'gzip', 'accept-encoding'],
+    ['identity', null, null],
+  ])('serves a file to a client that accepts %s with encoding %s, as a web host would', async (accepted, encoding, vary) => {
+    const response = await fetch(`${t.sandbox.url}/bundle.js`, { headers: { 'accept-encoding': accepted } });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-encoding')).toBe(encoding);
+    expect(response.headers.get('vary')?.toLowerCase() ?? null).toBe(vary);
+    expect(await response.text()).toBe(BUNDLE);
   });
 
   it.each([

@@ -1,9 +1,12 @@
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendMessage } from './errors';
 
 const PLATFORM_PATH = /^\/(api|dev)(\/|$)/;
 const FILE_NAME = /\.[^/]*$/;
+/** The app's own text files; the platform's JSON answers are left as they are. */
+const APP_TEXT = /^(text\/(html|css|javascript|plain)|application\/(javascript|manifest\+json)|image\/svg\+xml)\b/;
 
 /** An address the app may route: not the platform's, and not a file's (a missing file is a 404, never the page). */
 function isPageAddress(url: string): boolean {
@@ -11,9 +14,12 @@ function isPageAddress(url: string): boolean {
   return !PLATFORM_PATH.test(path) && !FILE_NAME.test(path);
 }
 
-/** Serves the built app at "/"; any other unknown page address gets index.html, so the app can route it. */
+/** Serves the built app at "/", compressed as a web host would; any other unknown page address gets index.html, so the app can route it. */
 export async function registerStaticSite(app: FastifyInstance, root: string | undefined): Promise<void> {
-  if (root !== undefined) await app.register(fastifyStatic, { root, prefix: '/' });
+  if (root !== undefined) {
+    await app.register(fastifyCompress, { encodings: ['br', 'gzip'], customTypes: APP_TEXT });
+    await app.register(fastifyStatic, { root, prefix: '/' });
+  }
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     const page = (request.method === 'GET' || request.method === 'HEAD') && isPageAddress(request.url);
     if (root !== undefined && page) return reply.type('text/html').sendFile('index.html');

@@ -13,8 +13,10 @@ import { actions, controller, preloadFirstScreens } from './controller';
 import { receiveOpenedURL, releaseWaitingAddresses } from './deep-links';
 import { setDialogBody } from './dialogs';
 import { onNotificationOpened } from './notifications';
+import { watchConnection } from './offline-banner';
 import { setCartIconVisible, setMark } from './page';
 import { chooseFirstScreen, type FirstScreenRow } from './routing';
+import { installDialogFocusTrap } from '../ui/focus-trap';
 import { configureSanitizer } from '../ui/rich-text';
 
 function verifyRegion(position: Position): void {
@@ -125,6 +127,8 @@ function onDeviceReady(): void {
   setUp('crash reports', () => device.crash.init(CRASH_REPORT_DSN));
   setUp('status bar', () => device.statusBar.overlaysWebView(device.device.platformName() === 'ios'));
   setUp('chrome', bindEvents);
+  setUp('connection', watchConnection);
+  setUp('dialog focus', () => installDialogFocusTrap(document));
   setUp('alerts', overrideBrowserAlert);
   const push = device.push;
   setUp('push', () => {
