@@ -78,7 +78,7 @@ function reorder(lifetime: ScreenLifetime, orderId: string): void {
 }
 
 /** One order as the platform holds it, with its cancel and re-order offers. */
-export function renderSingleOrderView(orderId: string | null, locationId: string | null, requestHypurPAC = false): void {
+export function renderSingleOrderView(orderId: string | null, locationId: string | null): void {
   const lifetime = showAppScreen('order-detail', orderShimmer());
   if (orderId === null || orderId === '' || locationId === null || locationId === '') {
     showLoadError(lifetime);
@@ -102,7 +102,6 @@ export function renderSingleOrderView(orderId: string | null, locationId: string
             onCancel: () => cancelOrder(lifetime, orderId, locationId),
             onReorder: () => reorder(lifetime, orderId),
           },
-          requestHypurPAC,
         ),
       );
     }),

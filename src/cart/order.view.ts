@@ -39,20 +39,13 @@ function row(label: string, value: string, className = ''): TemplateResult {
   return html`<div class="summary-row ${className}"><dt>${label}</dt><dd>${value}</dd></div>`;
 }
 
-/** The Hypur PAC request of a notification: the order waits for the customer's approval code. */
-function hypurNotice(): TemplateResult {
-  return html`<p class="order-notice" role="note">This order is waiting for your Hypur PAC. Approve the payment in your Hypur app, or
-    have your PAC ready when the store calls you.</p>`;
-}
-
-export function orderView(model: OrderViewModel, status: StatusPresentation, actions: OrderActions, askHypurPAC: boolean): TemplateResult {
+export function orderView(model: OrderViewModel, status: StatusPresentation, actions: OrderActions): TemplateResult {
   const points = model.getRedeemedPoints();
   const note = model.getNote();
   return html`<section class="screen order-screen" data-screen="order-detail" aria-labelledby="order-status">
     <h1 class="order-status order-status--${status.colour}" id="order-status">
       ${status.icon === 'cross' ? cartIcons.cross() : cartIcons.check()}<span>${capitalizeWords(status.label)}</span>
     </h1>
-    ${askHypurPAC ? hypurNotice() : nothing}
     <dl class="order-facts">
       ${fact('Date:', model.getDate())} ${fact('Location:', model.getLocation())} ${fact('Order #:', model.getId())}
       ${fact('Menu Type:', model.getMenu())} ${note === '' ? nothing : fact('Note:', note)}
