@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { cartApi, cartLine, cartScreen, formOf, openCart, PRODUCTS, requestsTo, summaryRows, waitForRequests, type CartApi } from './cart-support';
+import { signedInStorage } from './api';
 import { startHarness, type AppHarness } from './harness';
 import { dismissAlert } from './page-reads';
 
@@ -175,3 +176,31 @@ describe('completing the order', () => {
     expect(formOf(requestsTo(app, '/cart/submit')[0])).toMatchObject({ orderType: 'PICK_UP', deliveryAddress: '', deliveryStartAt: '', deliveryEndAt: '' });
   });
 });
+
+describe('odd answers', () => {
+  it('draws a cart whose fields have unexpected shapes', async () => {
+    const app = await openCart(harness, api, {
+      beforeLoad: (page) =>
+        page.route('**/api/cart?*', (route) =>
+          route.fulfill({
+            contentType: 'application/json',
+            body: JSON.stringify({ id: 9, cartType: 7, createdAt: 'soon', items: [{ productName: 42, quantity: 'many', subtotal: null }, 'junk'], subTotal: 'oops', coupon: 'x' }),
+          }),
+        ),
+    });
+    const screen = cartScreen(app);
+    expect(await screen.locator('.order-facts').innerText()).toContain('Not Available');
+    expect(await cartLine(app, 0).getByLabel('Quantity', { exact: true }).inputValue()).toBe('1');
+    expect(await cartLine(app, 0).locator('.cart-line__name').innerText()).toBe('42');
+    expect(await summaryRows(app)).toEqual(['Coupon (Remove)', 'Subtotal $0.00', 'Taxes $0.00', 'Total $0.00']);
+  });
+
+  it('shows the empty-cart dialog when the platform has no cart', async () => {
+    const app = await harness.openApp({ storage: signedInStorage(api.account) });
+    await app.page.locator('#cart-icon').click();
+    await app.page.locator('#add-products').waitFor({ state: 'visible' });
+    expect(requestsTo(app, '/cart')).toHaveLength(1);
+    expect(await cartScreen(app).count()).toBe(0);
+  });
+});
+
