@@ -166,6 +166,30 @@ describe('completing the order', () => {
     await app.page.locator('#content [data-screen="home"]').waitFor();
   });
 
+  it('keeps "Complete Order" busy while its request runs, so a second tap sends nothing', async () => {
+    await api.add(PRODUCTS.guava, 1);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const app = await openCart(harness, api, {
+      beforeLoad: (page) =>
+        page.route('**/api/cart/submit', async (route) => {
+          await held;
+          await route.continue();
+        }),
+    });
+    const button = cartScreen(app).getByRole('button', { name: 'Complete Order' });
+    await button.click();
+    await expect.poll(() => button.isDisabled()).toBe(true);
+    expect(await button.getAttribute('aria-busy')).toBe('true');
+    await button.click({ force: true });
+    release();
+    await app.page.locator('#submitted-order').waitFor({ state: 'visible' });
+    expect(requestsTo(app, '/cart/submit')).toHaveLength(1);
+    expect(await button.isDisabled()).toBe(false);
+  });
+
   it('submits PICK_UP with no times when the business offers no choice', async () => {
     harness.sandbox.setTenantSettings({ allowDeliveryPickupSelection: false });
     await api.add(PRODUCTS.guava, 1);
