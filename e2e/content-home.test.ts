@@ -130,7 +130,7 @@ describe('home screen', () => {
     await app.close();
   });
 
-  it('gives each advert its link, opens a web link in the in-app browser, and does nothing for one without a link', async () => {
+  it('opens a web advert in the in-app browser and an app-scheme advert’s screen; one without a link does nothing', async () => {
     const app = await openHome(await harness.openApp({ storage: guestStorage(LATER) }));
     const slides = screenOf(app, 'home').locator('#adverts-carousel .carousel__slide-button');
     expect(await slides.evaluateAll((links) => links.map((link) => link.getAttribute('data-link')))).toEqual([
@@ -143,7 +143,11 @@ describe('home screen', () => {
     expect((await app.calls()).some((call) => call.port === 'inAppBrowser')).toBe(false);
     await slides.nth(0).dispatchEvent('click');
     await app.page.locator('#in-app-browser').waitFor();
-    expect(await shownScreen(app)).toBe('home');
+    const opened = (await app.calls()).filter((call) => call.port === 'inAppBrowser' && call.method === 'open');
+    expect(opened.map((call) => call.args[0])).toEqual(['https://www.tamberly.com/rewards']);
+    await app.page.locator('#in-app-browser').getByRole('button', { name: 'Close' }).click();
+    await slides.nth(1).dispatchEvent('click');
+    await screenOf(app, 'offers').waitFor();
     await app.close();
   });
 

@@ -1,10 +1,6 @@
-import { platform } from '../platform';
+import { handleOpenURL } from '../shell/deep-links';
 
-/**
- * Where an advert's link leads. Addresses in the app's own scheme are routed by the app's address
- * handling, which is not in the app yet; until then only web links lead anywhere, and "#" (no
- * link) never does.
- */
+/** An advert's link goes where any address handed to the app goes; "#" (no link) goes nowhere. */
 export function openAdvertLink(link: string): void {
-  if (/^https?:\/\//i.test(link)) platform().inAppBrowser.open(link, { location: true });
+  handleOpenURL(link);
 }

@@ -47,10 +47,6 @@ export function renderStrainsView(categoryId?: string | number | null): void {
   list('menu', 'Menu', category);
 }
 
-export function renderCartView(): void {
-  detail('cart', 'Cart');
-}
-
 function describe(kind: string, id: string | null, locationId: string | null): string | undefined {
   if (!id) return undefined;
   return locationId ? `${kind} ${id} · Store ${locationId}` : `${kind} ${id}`;
@@ -60,11 +56,3 @@ export function renderSingleMenuView(productId: string | null, locationId: strin
   detail('product-detail', 'Product', describe('Item', productId, locationId));
 }
 
-export function renderSingleOrderView(orderId: string | null, locationId: string | null): void {
-  detail('order-detail', 'Order', describe('Order', orderId, locationId));
-}
-
-/** No cart exists until the cart service is in place, so the empty-cart dialog answers. */
-export function requestGetCart(): void {
-  openDialog('add-products');
-}
