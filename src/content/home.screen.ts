@@ -40,7 +40,7 @@ function byId<T extends Element>(id: string, type: new () => T): T | null {
 function onCustomerRecord(home: Home, record: unknown): void {
   const outcome = storeCustomerRecord(record);
   if (outcome.kind === 'lapsed') {
-    if (home.lifetime.active) controller.renderLoginView();
+    controller.renderLoginView();
     return;
   }
   home.state.greeting = { firstName: outcome.firstName, points: outcome.points };
