@@ -95,17 +95,18 @@ const CASES = ROWS.flatMap(([address, asGuest, asCustomer]) => [
 describe('addresses in the app’s scheme', () => {
   it.each(CASES)('%s as %s', async (address, session, expected) => {
     const app = await openOnHome(session);
-    // The home screen fetches the store list for its shop; once it has, a fresh list is served from the cache.
-    await app.page.locator('#content .shop-strip__tile').first().waitFor();
-    const storeLists = (): number => app.apiRequests.filter((request) => request.url.pathname === '/api/pos/locations').length;
-    const before = storeLists();
+    // The home screen fetches the store list for its shop, then the categories of a store from it; from
+    // then on a fresh list is served from the cache.
+    const requestsTo = (path: string): number => app.apiRequests.filter((request) => request.url.pathname === `/api${path}`).length;
+    await expect.poll(() => requestsTo('/pos/categories')).toBe(1);
+    const before = requestsTo('/pos/locations');
     await openUrl(app, address);
     await waitForScreen(app, expected.screen);
     expect(await screensSeen(app)).toEqual(['home', expected.screen]);
     if (expected.heading !== undefined) expect(await headingText(app)).toBe(expected.heading);
     if (expected.store !== undefined) expect(await selectedStoreId(app)).toBe(expected.store);
     if (expected.shows !== undefined) expect(await screenEvidence(app)).toContain(expected.shows);
-    expect(storeLists()).toBe(before);
+    expect(requestsTo('/pos/locations')).toBe(before);
     await app.close();
   });
 
