@@ -42,6 +42,8 @@ const features = {
   account: () => import('../account/account.screen'),
   likes: () => import('../menu/likes'),
   menuOption: () => import('../menu/menu-option'),
+  strains: () => import('../menu/strains.screen'),
+  product: () => import('../menu/product.screen'),
   later: () => import('./placeholder-screens'),
 };
 
@@ -88,13 +90,13 @@ export const controller: Controller = {
   renderHomeView: () => open('later', (m) => m.renderHomeView()),
   renderProfileView: (tab) => open('later', (m) => m.renderProfileView(tab)),
   renderAboutView: () => open('later', (m) => m.renderAboutView()),
-  renderStrainsView: (categoryId) => open('later', (m) => m.renderStrainsView(categoryId)),
+  renderStrainsView: (categoryId) => open('strains', (m) => m.renderStrainsView(categoryId)),
   renderOffersView: () => open('later', (m) => m.renderOffersView()),
   renderNewsView: () => open('later', (m) => m.renderNewsView()),
   renderLocationsView: () => open('later', (m) => m.renderLocationsView()),
   renderPublicAlerts: () => open('later', (m) => m.renderPublicAlerts()),
   renderCartView: () => open('later', (m) => m.renderCartView()),
-  renderSingleMenuView: (productId, locationId) => open('later', (m) => m.renderSingleMenuView(productId, locationId)),
+  renderSingleMenuView: (productId, locationId) => open('product', (m) => m.renderSingleMenuView(productId, locationId)),
   renderSingleOrderView: (orderId, locationId) => open('later', (m) => m.renderSingleOrderView(orderId, locationId)),
   renderMenuOptionModal: () => run('menuOption', (m) => m.renderMenuOptionModal()),
 };
