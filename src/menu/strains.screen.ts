@@ -4,6 +4,7 @@ import { isCartOffered, isUserLoggedIn, requestBusiness, type Business } from '.
 import { COMMON_FAILURE_MESSAGE } from '../core/constants';
 import { field, textField, type JsonObject } from '../core/json';
 import { showAlert } from '../core/notices';
+import { sendRequest } from '../core/rest-client';
 import { menuQuery, session, USER_FAVORITE_POS_PRODUCTS } from '../core/session';
 import { requestAddToCart } from '../cart/cart-service';
 import { controller } from '../shell/controller';
@@ -62,7 +63,7 @@ class PageChunk {
 class MenuScreen {
   private readonly state: StrainsState;
   private readonly lifetime: ScreenLifetime;
-  private readonly paging = new ProductPaging();
+  private readonly paging: ProductPaging;
   private business: Business = {};
   private openCategory: CategoryId | '';
   private brands: BrandChoice[] = [];
@@ -102,6 +103,7 @@ class MenuScreen {
       panel: this.panelHandlers(),
     };
     this.lifetime = showAppScreen('menu', strainsView(this.state, this.handlers));
+    this.paging = new ProductPaging(sendRequest, this.lifetime.signal);
   }
 
   start(): void {
