@@ -20,6 +20,8 @@ import type { InAppBrowserPort, NotificationData, Platform } from './ports';
 export interface DeviceControls {
   openNotification(additionalData: unknown): void;
   openUrl(url: unknown): void;
+  /** Android's back button or back gesture. */
+  pressBack(): void;
   readonly calls: PortCall[];
   readonly state: Readonly<DeviceState>;
 }
@@ -57,6 +59,7 @@ export function createSimulatedDevice(win: Window): Platform {
   const calls: PortCall[] = [];
   const notifications = createDeliveryQueue<NotificationData>('notification-opened');
   const addresses = createDeliveryQueue<string>('URL-open');
+  const backPresses = createDeliveryQueue<undefined>('back-button');
 
   const platform = recordPlatform(
     {
@@ -69,7 +72,7 @@ export function createSimulatedDevice(win: Window): Platform {
       dialogs: createInPageDialogs(win.document),
       statusBar: createBrowserStatusBar(),
       orientation: createBrowserOrientation(),
-      device: createBrowserDevice(settings.platform, win),
+      device: createBrowserDevice(settings.platform, win, state, backPresses),
       urlScheme: createBrowserUrlScheme(addresses),
       places: createBrowserPlaces(win),
     },
@@ -82,6 +85,9 @@ export function createSimulatedDevice(win: Window): Platform {
     },
     openUrl(url) {
       if (typeof url === 'string') addresses.deliver(url);
+    },
+    pressBack() {
+      backPresses.deliver(undefined);
     },
     calls,
     state,

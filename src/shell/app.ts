@@ -8,13 +8,15 @@ import { BUSINESS_ID, CRASH_REPORT_DSN, ONE_SIGNAL_KEY } from '../core/settings'
 import { platform } from '../platform';
 import type { Position } from '../platform/ports';
 import { overrideBrowserAlert } from './alert';
+import { bindBackButton } from './back-button';
 import { bindEvents } from './chrome';
 import { actions, controller, preloadFirstScreens } from './controller';
+import { receiveOpenedURL, releaseWaitingAddresses } from './deep-links';
 import { setDialogBody } from './dialogs';
 import { onNotificationOpened } from './notifications';
 import { watchConnection } from './offline-banner';
 import { setCartIconVisible, setMark } from './page';
-import { chooseFirstScreen } from './routing';
+import { chooseFirstScreen, type FirstScreenRow } from './routing';
 import { installDialogFocusTrap } from '../ui/focus-trap';
 import { configureSanitizer } from '../ui/rich-text';
 
@@ -60,6 +62,11 @@ export function routeFirstScreen(): void {
     },
     Date.now(),
   );
+  showFirstScreen(row);
+  releaseWaitingAddresses(row !== 'first-run' && row !== 'intro');
+}
+
+function showFirstScreen(row: FirstScreenRow): void {
   switch (row) {
     case 'first-run':
       STORAGE.write(KEYS.renewNotification, 'disable');
@@ -121,6 +128,7 @@ function onDeviceReady(): void {
   setUp('crash reports', () => device.crash.init(CRASH_REPORT_DSN));
   setUp('status bar', () => device.statusBar.overlaysWebView(device.device.platformName() === 'ios'));
   setUp('chrome', bindEvents);
+  setUp('back button', bindBackButton);
   setUp('connection', watchConnection);
   setUp('dialog focus', () => installDialogFocusTrap(document));
   setUp('alerts', overrideBrowserAlert);
@@ -134,6 +142,7 @@ function onDeviceReady(): void {
     );
     push.setSubscription(true);
   });
+  setUp('addresses', () => device.urlScheme.onUrlOpen(receiveOpenedURL));
   setUp('orientation', () => device.orientation.lockPortrait());
   const email = STORAGE.read(KEYS.userEmail);
   if (email !== null) setUp('push user', () => push.setExternalUserId(email));
