@@ -9,6 +9,7 @@ import type { LogStream } from './logging';
 import { registerBusinessRoutes } from './routes/business';
 import { registerDevRoutes } from './routes/dev';
 import { registerLikeRoutes } from './routes/likes';
+import { registerProfileRoutes } from './routes/profile';
 import { registerUserRoutes } from './routes/user';
 import { registerStaticSite } from './static-site';
 
@@ -30,6 +31,7 @@ export async function buildApp(db: Db, options: AppOptions = {}): Promise<Fastif
   registerBusinessRoutes(app, db);
   registerUserRoutes(app, db);
   registerLikeRoutes(app, db);
+  registerProfileRoutes(app, db);
   registerDevRoutes(app, db);
   await registerStaticSite(app, options.staticDir);
   return app;

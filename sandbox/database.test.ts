@@ -69,6 +69,17 @@ describe('migrate', () => {
     db.close();
   });
 
+  it('applies a lower version that lands after a higher one, in version order', () => {
+    const db = new Database(':memory:');
+    const late: Migration = { version: 3, description: 'late', sql: 'CREATE TABLE c (x INTEGER)' };
+    const later: Migration = { version: 6, description: 'later', sql: 'CREATE TABLE d (x INTEGER)' };
+    expect(migrate(db, [...steps, later])).toBe(6);
+    expect(migrate(db, [...steps, later, late])).toBe(6);
+    expect(db.prepare('SELECT version FROM schema_version ORDER BY version').pluck().all()).toEqual([1, 2, 3, 6]);
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name IN ('c', 'd') ORDER BY name").pluck().all()).toEqual(['c', 'd']);
+    db.close();
+  });
+
   it('leaves the schema as it was when a migration fails', () => {
     const db = new Database(':memory:');
     migrate(db, steps.slice(0, 1));

@@ -82,6 +82,53 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX outbox_by_address ON outbox (to_address);
     `,
   },
+  {
+    version: 6,
+    description: 'profile and push: notifications, contact messages, licence requests, push messages',
+    sql: `
+      CREATE TABLE notifications (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        tenant_id INTEGER NOT NULL REFERENCES tenants (id) ON DELETE CASCADE,
+        -- NULL: a message of the business to everyone, shown to guests as well.
+        user_id INTEGER REFERENCES users (id) ON DELETE CASCADE,
+        title TEXT NOT NULL,
+        message TEXT NOT NULL,
+        image TEXT NOT NULL DEFAULT '',
+        was_sent_at TEXT NOT NULL
+      );
+      CREATE INDEX notifications_by_tenant ON notifications (tenant_id, was_sent_at);
+      CREATE INDEX notifications_by_user ON notifications (user_id, was_sent_at);
+      CREATE TABLE contact_messages (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        tenant_id INTEGER NOT NULL REFERENCES tenants (id) ON DELETE CASCADE,
+        user_id INTEGER REFERENCES users (id) ON DELETE SET NULL,
+        full_name TEXT NOT NULL,
+        phone_number TEXT NOT NULL,
+        email TEXT NOT NULL,
+        message TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE TABLE license_requests (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        tenant_id INTEGER NOT NULL REFERENCES tenants (id) ON DELETE CASCADE,
+        user_id INTEGER REFERENCES users (id) ON DELETE SET NULL,
+        full_name TEXT NOT NULL,
+        phone_number TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      -- The push service addresses a phone by its external user id, the account e-mail.
+      CREATE TABLE push_messages (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        tenant_id INTEGER NOT NULL REFERENCES tenants (id) ON DELETE CASCADE,
+        external_user_id TEXT NOT NULL COLLATE NOCASE,
+        title TEXT NOT NULL,
+        body TEXT NOT NULL,
+        additional_data TEXT,
+        sent_at TEXT NOT NULL
+      );
+      CREATE INDEX push_messages_by_recipient ON push_messages (external_user_id, id);
+    `,
+  },
 ];
 
 export function schemaVersion(db: Database): number {
@@ -90,17 +137,23 @@ export function schemaVersion(db: Database): number {
   return row?.version ?? 0;
 }
 
-/** Applies every migration newer than the database, each in its own transaction. */
+/**
+ * Applies every migration the database has not recorded, in version order, each in its own
+ * transaction. Versions are reserved per area and may land out of order, so a database that
+ * already has a higher version still gets a lower one that arrived later.
+ */
 export function migrate(db: Database, migrations: readonly Migration[] = MIGRATIONS): number {
-  let current = schemaVersion(db);
+  schemaVersion(db);
+  const applied = new Set(
+    db.prepare<[], { version: number }>('SELECT version FROM schema_version').all().map((row) => row.version),
+  );
   const record = db.prepare<[number, string, string]>('INSERT INTO schema_version (version, description, applied_at) VALUES (?, ?, ?)');
-  for (const migration of migrations) {
-    if (migration.version <= current) continue;
+  const pending = migrations.filter((migration) => !applied.has(migration.version)).sort((a, b) => a.version - b.version);
+  for (const migration of pending) {
     db.transaction(() => {
       db.exec(migration.sql);
       record.run(migration.version, migration.description, new Date().toISOString());
     })();
-    current = migration.version;
   }
-  return current;
+  return schemaVersion(db);
 }

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { hashPasswordSync } from './passwords';
 import { ABOUT_HTML, DEMO_ACCOUNTS, DEMO_BUSINESS_ID, IN_APP_MESSAGES, LOYALTY_TERMS_HTML, PATIENT_IDS } from './demo-content';
 import { PUERTO_RICO } from './region';
+import { seedProfile } from './seed-profile';
 
 function hasTenants(db: Database): boolean {
   return db.prepare<[], { present: number }>('SELECT EXISTS (SELECT 1 FROM tenants) AS present').get()?.present === 1;
@@ -57,11 +58,13 @@ function seedAccounts(db: Database): void {
   }
 }
 
-/** Fills a new database with the demo tenant and its accounts; a seeded one is left alone. */
+/** Fills a new database with the demo tenant and its accounts; each area then seeds its own empty tables. */
 export function seedIfEmpty(db: Database): void {
-  if (hasTenants(db)) return;
-  db.transaction(() => {
-    seedTenant(db);
-    seedAccounts(db);
-  })();
+  if (!hasTenants(db)) {
+    db.transaction(() => {
+      seedTenant(db);
+      seedAccounts(db);
+    })();
+  }
+  seedProfile(db);
 }
