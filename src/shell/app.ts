@@ -11,7 +11,7 @@ import { overrideBrowserAlert } from './alert';
 import { bindEvents } from './chrome';
 import { controller } from './controller';
 import { setDialogBody } from './dialogs';
-import { onNotificationOpened } from './notifications';
+import { onNotificationOpened, onNotificationReceived } from './notifications';
 import { setCartIconVisible, setMark } from './page';
 import { chooseFirstScreen } from './routing';
 import { setupTemplates } from '../views';
@@ -124,6 +124,7 @@ function onDeviceReady(): void {
   setUp('push', () => {
     push.setAppId(ONE_SIGNAL_KEY);
     push.setNotificationOpenedHandler(onNotificationOpened);
+    push.setNotificationReceivedHandler(onNotificationReceived);
     push.promptForPushNotifications().then(
       (accepted) => console.info('Notification permission', accepted ? 'granted' : 'declined'),
       () => console.info('Notification permission not answered'),

@@ -1,31 +1,50 @@
 import { isUserLoggedIn } from '../core/business';
-import { field, textField } from '../core/json';
 import { KEYS, STORAGE } from '../core/local-store';
 import { session } from '../core/session';
 import type { NotificationData } from '../platform/ports';
 import { controller } from './controller';
+import { notificationRoute } from './notification-route';
 import { setMark } from './page';
 
 /** An opened push notification leads to the screen it is about. */
 export function onNotificationOpened(additionalData: NotificationData): void {
   session.alreadyRendered = true;
-  if (isUserLoggedIn()) {
-    setMark('logged-in', true);
-    if (additionalData === null) controller.renderProfileView('open-alerts');
-    else
-      controller.renderSingleOrderView(
-        textField(additionalData, 'orderId') ?? null,
-        textField(additionalData, 'location') ?? null,
-        field(additionalData, 'requestHypurPAC') === true,
-      );
-    return;
+  const signedIn = isUserLoggedIn();
+  setMark('logged-in', signedIn);
+  const route = notificationRoute(additionalData, signedIn);
+  switch (route.kind) {
+    case 'hypur-pac':
+      controller.renderSingleOrderView(route.orderId, route.location, true);
+      return;
+    case 'order':
+      controller.renderSingleOrderView(route.orderId, route.location);
+      return;
+    case 'alerts':
+      controller.renderProfileView('open-alerts');
+      return;
+    case 'login':
+      controller.renderLoginView();
+      return;
+    case 'public-alerts':
+      STORAGE.write(KEYS.loggedIn, 'guest');
+      setMark('guest', true);
+      controller.renderPublicAlerts();
+      return;
   }
-  setMark('logged-in', false);
-  if (additionalData !== null) {
-    controller.renderLoginView();
-    return;
+}
+
+/** A notification that arrived while the app is in the foreground; screens that follow it listen here. */
+export class ForegroundNotificationEvent extends Event {
+  static readonly type = 'foreground-notification';
+
+  constructor(readonly additionalData: NotificationData) {
+    super(ForegroundNotificationEvent.type);
   }
-  STORAGE.write(KEYS.loggedIn, 'guest');
-  setMark('guest', true);
-  controller.renderPublicAlerts();
+}
+
+export const foregroundNotifications = new EventTarget();
+
+/** Nothing changes screen: a notification that nobody tapped only lets open screens refresh. */
+export function onNotificationReceived(additionalData: NotificationData): void {
+  foregroundNotifications.dispatchEvent(new ForegroundNotificationEvent(additionalData));
 }
