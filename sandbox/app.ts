@@ -7,6 +7,7 @@ import { handleError } from './errors';
 import { requestLogger } from './logging';
 import type { LogStream } from './logging';
 import { registerBusinessRoutes } from './routes/business';
+import { registerContentRoutes } from './routes/content';
 import { registerDevRoutes } from './routes/dev';
 import { registerLikeRoutes } from './routes/likes';
 import { registerProfileRoutes } from './routes/profile';
@@ -31,6 +32,7 @@ export async function buildApp(db: Db, options: AppOptions = {}): Promise<Fastif
   registerBusinessRoutes(app, db);
   registerUserRoutes(app, db);
   registerLikeRoutes(app, db);
+  registerContentRoutes(app, db);
   registerProfileRoutes(app, db);
   registerDevRoutes(app, db);
   await registerStaticSite(app, options.staticDir);

@@ -3,7 +3,7 @@ import { tenantMessages } from './tenants';
 import type { TenantRow } from './tenants';
 
 /** Pictures are stored as paths on the sandbox; the app may run on another origin, so send them absolute. */
-function pictureAddress(path: string | null, origin: string): string | undefined {
+export function pictureAddress(path: string | null, origin: string): string | undefined {
   if (path === null || path === '') return undefined;
   try {
     return new URL(path, origin).href;

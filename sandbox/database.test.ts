@@ -20,13 +20,13 @@ describe('openDatabase', () => {
     const first = openDatabase(path);
     expect(schemaVersion(first)).toBe(MIGRATIONS.at(-1)?.version);
     expect(count(first, 'tenants')).toBe(1);
-    expect(count(first, 'users')).toBe(2);
+    expect(count(first, 'users')).toBe(3);
     expect(count(first, 'patient_registry')).toBeGreaterThanOrEqual(5);
     first.prepare("UPDATE tenants SET pos_type = 'DUTCHIE'").run();
     first.close();
 
     const again = openDatabase(path);
-    expect(count(again, 'users')).toBe(2);
+    expect(count(again, 'users')).toBe(3);
     expect(again.prepare<[], { pos_type: string }>('SELECT pos_type FROM tenants').get()?.pos_type).toBe('DUTCHIE');
     again.close();
   });
@@ -69,14 +69,12 @@ describe('migrate', () => {
     db.close();
   });
 
-  it('applies a lower version that lands after a higher one, in version order', () => {
+  it('applies a lower version that arrives after a higher one', () => {
     const db = new Database(':memory:');
-    const late: Migration = { version: 3, description: 'late', sql: 'CREATE TABLE c (x INTEGER)' };
-    const later: Migration = { version: 6, description: 'later', sql: 'CREATE TABLE d (x INTEGER)' };
-    expect(migrate(db, [...steps, later])).toBe(6);
-    expect(migrate(db, [...steps, later, late])).toBe(6);
-    expect(db.prepare('SELECT version FROM schema_version ORDER BY version').pluck().all()).toEqual([1, 2, 3, 6]);
-    expect(db.prepare("SELECT name FROM sqlite_master WHERE name IN ('c', 'd') ORDER BY name").pluck().all()).toEqual(['c', 'd']);
+    const later: Migration = { version: 3, description: 'three', sql: 'CREATE TABLE c (z INTEGER)' };
+    expect(migrate(db, [...steps.slice(0, 1), later])).toBe(3);
+    expect(migrate(db, [...steps, later])).toBe(3);
+    expect(db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('a')").all().map((row) => row.name)).toEqual(['x', 'y']);
     db.close();
   });
 

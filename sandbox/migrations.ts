@@ -83,21 +83,121 @@ export const MIGRATIONS: readonly Migration[] = [
     `,
   },
   {
-    version: 6,
-    description: 'profile and push: notifications, contact messages, licence requests, push messages',
+    version: 4,
+    description: 'content: categories, offers, adverts, news, locations and hours, business notifications, POS customers, license requests',
     sql: `
-      CREATE TABLE notifications (
+      CREATE TABLE content_categories (
         id INTEGER PRIMARY KEY AUTOINCREMENT,
         tenant_id INTEGER NOT NULL REFERENCES tenants (id) ON DELETE CASCADE,
-        -- NULL: a message of the business to everyone, shown to guests as well.
-        user_id INTEGER REFERENCES users (id) ON DELETE CASCADE,
+        type TEXT NOT NULL,
+        name TEXT NOT NULL,
+        position INTEGER NOT NULL
+      );
+      CREATE INDEX content_categories_by_tenant ON content_categories (tenant_id, type, position);
+      CREATE TABLE offers (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        tenant_id INTEGER NOT NULL REFERENCES tenants (id) ON DELETE CASCADE,
+        category_id INTEGER REFERENCES content_categories (id) ON DELETE SET NULL,
+        title TEXT NOT NULL,
+        description TEXT NOT NULL,
+        image TEXT NOT NULL,
+        position INTEGER NOT NULL
+      );
+      CREATE INDEX offers_by_tenant ON offers (tenant_id, position);
+      CREATE TABLE adverts (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        tenant_id INTEGER NOT NULL REFERENCES tenants (id) ON DELETE CASCADE,
+        category_id INTEGER REFERENCES content_categories (id) ON DELETE SET NULL,
+        image TEXT NOT NULL,
+        uri_link TEXT NOT NULL,
+        position INTEGER NOT NULL
+      );
+      CREATE INDEX adverts_by_tenant ON adverts (tenant_id, position);
+      CREATE TABLE news (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        tenant_id INTEGER NOT NULL REFERENCES tenants (id) ON DELETE CASCADE,
+        title TEXT NOT NULL,
+        image TEXT NOT NULL,
+        excerpt TEXT NOT NULL,
+        content TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX news_by_tenant ON news (tenant_id, updated_at);
+      CREATE TABLE news_categories (
+        news_id INTEGER NOT NULL REFERENCES news (id) ON DELETE CASCADE,
+        category_id INTEGER NOT NULL REFERENCES content_categories (id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        PRIMARY KEY (news_id, category_id)
+      );
+      CREATE TABLE locations (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        tenant_id INTEGER NOT NULL REFERENCES tenants (id) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        image TEXT,
+        latitude REAL NOT NULL CHECK (latitude BETWEEN -90 AND 90),
+        longitude REAL NOT NULL CHECK (longitude BETWEEN -180 AND 180),
+        phone_number TEXT NOT NULL,
+        pos_id TEXT,
+        address TEXT NOT NULL,
+        email TEXT NOT NULL,
+        website TEXT NOT NULL,
+        products_and_services TEXT NOT NULL,
+        position INTEGER NOT NULL
+      );
+      CREATE INDEX locations_by_tenant ON locations (tenant_id, position);
+      CREATE TABLE location_hours (
+        location_id INTEGER NOT NULL REFERENCES locations (id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        day TEXT NOT NULL CHECK (day IN ('SUNDAY', 'MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY')),
+        open TEXT NOT NULL,
+        close TEXT NOT NULL,
+        PRIMARY KEY (location_id, position)
+      );
+      CREATE TABLE business_notifications (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        tenant_id INTEGER NOT NULL REFERENCES tenants (id) ON DELETE CASCADE,
         title TEXT NOT NULL,
         message TEXT NOT NULL,
-        image TEXT NOT NULL DEFAULT '',
-        was_sent_at TEXT NOT NULL
+        image TEXT,
+        sent_at TEXT NOT NULL
       );
-      CREATE INDEX notifications_by_tenant ON notifications (tenant_id, was_sent_at);
-      CREATE INDEX notifications_by_user ON notifications (user_id, was_sent_at);
+      CREATE INDEX business_notifications_by_tenant ON business_notifications (tenant_id, sent_at);
+      CREATE TABLE pos_customers (
+        tenant_id INTEGER NOT NULL REFERENCES tenants (id) ON DELETE CASCADE,
+        patient_id TEXT NOT NULL COLLATE NOCASE,
+        first_name TEXT NOT NULL,
+        last_name TEXT NOT NULL,
+        phone_number TEXT NOT NULL,
+        birthdate TEXT NOT NULL,
+        points INTEGER NOT NULL DEFAULT 0,
+        card_created_at TEXT,
+        card_expires_at TEXT,
+        PRIMARY KEY (tenant_id, patient_id)
+      );
+      CREATE TABLE license_requests (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        tenant_id INTEGER NOT NULL REFERENCES tenants (id) ON DELETE CASCADE,
+        user_id INTEGER REFERENCES users (id) ON DELETE SET NULL,
+        full_name TEXT NOT NULL,
+        phone_number TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+    `,
+  },
+  {
+    version: 6,
+    description: 'profile and push: messages to one customer, contact messages, push messages',
+    sql: `
+      CREATE TABLE customer_notifications (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        tenant_id INTEGER NOT NULL REFERENCES tenants (id) ON DELETE CASCADE,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        title TEXT NOT NULL,
+        message TEXT NOT NULL,
+        image TEXT,
+        sent_at TEXT NOT NULL
+      );
+      CREATE INDEX customer_notifications_by_user ON customer_notifications (user_id, sent_at);
       CREATE TABLE contact_messages (
         id INTEGER PRIMARY KEY AUTOINCREMENT,
         tenant_id INTEGER NOT NULL REFERENCES tenants (id) ON DELETE CASCADE,
@@ -106,14 +206,6 @@ export const MIGRATIONS: readonly Migration[] = [
         phone_number TEXT NOT NULL,
         email TEXT NOT NULL,
         message TEXT NOT NULL,
-        created_at TEXT NOT NULL
-      );
-      CREATE TABLE license_requests (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        tenant_id INTEGER NOT NULL REFERENCES tenants (id) ON DELETE CASCADE,
-        user_id INTEGER REFERENCES users (id) ON DELETE SET NULL,
-        full_name TEXT NOT NULL,
-        phone_number TEXT NOT NULL,
         created_at TEXT NOT NULL
       );
       -- The push service addresses a phone by its external user id, the account e-mail.
@@ -137,23 +229,26 @@ export function schemaVersion(db: Database): number {
   return row?.version ?? 0;
 }
 
+function appliedVersions(db: Database): Set<number> {
+  schemaVersion(db);
+  return new Set(db.prepare<[], { version: number }>('SELECT version FROM schema_version').all().map((row) => row.version));
+}
+
 /**
  * Applies every migration the database has not recorded, in version order, each in its own
- * transaction. Versions are reserved per area and may land out of order, so a database that
- * already has a higher version still gets a lower one that arrived later.
+ * transaction. Version numbers are reserved per area, so a lower number may land after a higher
+ * one: it is applied then, not skipped.
  */
 export function migrate(db: Database, migrations: readonly Migration[] = MIGRATIONS): number {
-  schemaVersion(db);
-  const applied = new Set(
-    db.prepare<[], { version: number }>('SELECT version FROM schema_version').all().map((row) => row.version),
-  );
+  const applied = appliedVersions(db);
   const record = db.prepare<[number, string, string]>('INSERT INTO schema_version (version, description, applied_at) VALUES (?, ?, ?)');
-  const pending = migrations.filter((migration) => !applied.has(migration.version)).sort((a, b) => a.version - b.version);
-  for (const migration of pending) {
+  for (const migration of [...migrations].sort((a, b) => a.version - b.version)) {
+    if (applied.has(migration.version)) continue;
     db.transaction(() => {
       db.exec(migration.sql);
       record.run(migration.version, migration.description, new Date().toISOString());
     })();
+    applied.add(migration.version);
   }
   return schemaVersion(db);
 }

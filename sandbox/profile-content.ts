@@ -5,48 +5,29 @@ export interface SeedNotification {
   hoursAgo: number;
   title: string;
   message: string;
-  image: string;
+  image: string | null;
 }
 
-/** Messages of the business to every customer; guests see them under the bell. */
-export const PUBLIC_NOTIFICATIONS: readonly SeedNotification[] = [
-  {
-    hoursAgo: 5,
-    title: 'Fresh harvest in every store',
-    message:
-      '<p>New batches of <strong>Borinquen Haze</strong> and <strong>Vieques Kush</strong> arrived this morning, lab-tested and ready. Ask your budtender for the terpene profile.</p>',
-    image: '/dev/img/alert-harvest.svg',
-  },
-  {
-    hoursAgo: 30,
-    title: 'Holiday opening hours',
-    message:
-      '<p>On December 24 and 31 our stores close at 4:00 pm and reopen at 10:00 am the next day. Orders placed in the app after closing are prepared first thing in the morning.</p>',
-    image: '',
-  },
-  {
-    hoursAgo: 96,
-    title: 'Bring a friend, earn 200 points',
-    message:
-      '<p>Refer a registered patient to Tamberly and you both earn <em>200 reward points</em> after their first purchase. See the loyalty terms in the app for details.</p>',
-    image: '',
-  },
-];
-
-/** Messages to the demo customer alone. */
+/** Messages to the demo customer alone; the business's messages to everyone belong to the content. */
 export const CUSTOMER_NOTIFICATIONS: readonly SeedNotification[] = [
   {
     hoursAgo: 2,
     title: 'Your points are waiting',
-    message: '<p>Hola Alex, you have reward points to spend. Redeem 100 points for $5.00 off at checkout.</p>',
-    image: '',
+    message: '<p>Hola Alex, you have reward points to spend. Redeem 100 points for <strong>$5.00 off</strong> at checkout.</p>',
+    image: null,
+  },
+  {
+    hoursAgo: 50,
+    title: 'A fresh harvest, picked for you',
+    message: '<p>The strains you like are back in stock at Tamberly Condado this week. Order ahead in the app and skip the line.</p>',
+    image: '/dev/img/alert-harvest.svg',
   },
   {
     hoursAgo: 200,
     title: 'Your medical card expires soon',
     message:
       '<p>Your medical cannabis card is due for renewal. Tap <strong>Renew</strong> in the app and Clínica Verde will call you to schedule your evaluation.</p>',
-    image: '',
+    image: null,
   },
 ];
 
@@ -55,12 +36,6 @@ export const CONTACT_MESSAGES = {
   missing: 'Please fill in your name, email, telephone and message.',
   invalidEmail: 'Please enter a valid email address.',
   tooLong: 'Your message is too long; please keep it under 4000 characters.',
-} as const;
-
-export const LICENSE_MESSAGES = {
-  received: 'Your request has been submitted.',
-  missing: 'Please give your full name and phone number so that the medical centre can call you.',
-  tooLong: 'Please keep your name and phone number under 200 characters.',
 } as const;
 
 export const PASSWORD_MESSAGES = {

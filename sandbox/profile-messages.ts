@@ -1,9 +1,9 @@
 import type { Db } from './db';
 import { INVALID, isWellFormedEmail, readText } from './input';
 import type { Fields } from './input';
-import { CONTACT_MESSAGES, LICENSE_MESSAGES } from './profile-content';
+import { CONTACT_MESSAGES } from './profile-content';
 
-/** The `ApiResult` of the contact form and the licence request: a refusal is a 200 with `success` false. */
+/** The `ApiResult` of the contact form: a refusal is a 200 with `success` false. */
 export interface ApiResult {
   success: boolean;
   message: string;
@@ -41,17 +41,6 @@ export function receiveContactMessage(db: Db, sender: Sender, fields: Fields): A
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   ).run(sender.tenantId, sender.userId, message.fullName, message.phoneNumber, message.email, message.message, new Date().toISOString());
   return { success: true, message: CONTACT_MESSAGES.received };
-}
-
-export function receiveLicenseRequest(db: Db, sender: Sender, fields: Fields): ApiResult {
-  const fullName = text(fields, 'fullName');
-  const phoneNumber = text(fields, 'phoneNumber');
-  if (fullName === '' || phoneNumber === '') return { success: false, message: LICENSE_MESSAGES.missing };
-  if (fullName.length > MAX_FIELD || phoneNumber.length > MAX_FIELD) return { success: false, message: LICENSE_MESSAGES.tooLong };
-  db.prepare<[number, number | null, string, string, string]>(
-    'INSERT INTO license_requests (tenant_id, user_id, full_name, phone_number, created_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(sender.tenantId, sender.userId, fullName, phoneNumber, new Date().toISOString());
-  return { success: true, message: LICENSE_MESSAGES.received };
 }
 
 export interface StoredContactMessage {

@@ -1,8 +1,9 @@
+import { pictureAddress } from './business';
 import type { Db } from './db';
 
 /** One message of the business, as GET /notifications answers it. */
 export interface NotificationRecord {
-  id: number;
+  id: string;
   title: string;
   wasSentAt: string;
   message: string;
@@ -10,50 +11,55 @@ export interface NotificationRecord {
 }
 
 const MAX_LISTED = 50;
-const COLUMNS = 'id, title, was_sent_at AS wasSentAt, message, image';
 
-/** The business's messages to everyone, newest first. */
-export function publicNotifications(db: Db, tenantId: number): NotificationRecord[] {
-  return db
-    .prepare<[number, number], NotificationRecord>(
-      `SELECT ${COLUMNS} FROM notifications WHERE tenant_id = ? AND user_id IS NULL
-       ORDER BY was_sent_at DESC, id DESC LIMIT ?`,
-    )
-    .all(tenantId, MAX_LISTED);
-}
-
-/** What one customer sees: the business's messages to everyone and those to them, newest first. */
-export function customerNotifications(db: Db, tenantId: number, userId: number): NotificationRecord[] {
-  return db
-    .prepare<[number, number, number], NotificationRecord>(
-      `SELECT ${COLUMNS} FROM notifications WHERE tenant_id = ? AND (user_id IS NULL OR user_id = ?)
-       ORDER BY was_sent_at DESC, id DESC LIMIT ?`,
-    )
-    .all(tenantId, userId, MAX_LISTED);
-}
-
-export interface NewNotification {
-  tenantId: number;
-  /** Null for a message to everyone. */
-  userId: number | null;
+interface Row {
+  id: string;
   title: string;
   message: string;
-  image?: string;
+  image: string | null;
+  sent_at: string;
+}
+
+/**
+ * What one customer sees: the business's messages to everyone and those to them alone, newest
+ * first. Ids carry their kind, since the two kinds are numbered apart.
+ */
+export function customerNotifications(db: Db, tenantId: number, userId: number, origin: string): NotificationRecord[] {
+  return db
+    .prepare<[number, number, number, number], Row>(
+      `SELECT 'b' || id AS id, title, message, image, sent_at FROM business_notifications WHERE tenant_id = ?
+       UNION ALL
+       SELECT 'c' || id AS id, title, message, image, sent_at FROM customer_notifications WHERE tenant_id = ? AND user_id = ?
+       ORDER BY sent_at DESC, id DESC LIMIT ?`,
+    )
+    .all(tenantId, tenantId, userId, MAX_LISTED)
+    .map((row) => ({
+      id: row.id,
+      title: row.title,
+      wasSentAt: row.sent_at,
+      message: row.message,
+      image: pictureAddress(row.image, origin) ?? '',
+    }));
+}
+
+export interface NewCustomerNotification {
+  tenantId: number;
+  userId: number;
+  title: string;
+  message: string;
+  image?: string | null;
   sentAt?: Date;
 }
 
-export function addNotification(db: Db, notification: NewNotification): number {
-  const result = db
-    .prepare<[number, number | null, string, string, string, string]>(
-      'INSERT INTO notifications (tenant_id, user_id, title, message, image, was_sent_at) VALUES (?, ?, ?, ?, ?, ?)',
-    )
-    .run(
-      notification.tenantId,
-      notification.userId,
-      notification.title,
-      notification.message,
-      notification.image ?? '',
-      (notification.sentAt ?? new Date()).toISOString(),
-    );
-  return Number(result.lastInsertRowid);
+export function addCustomerNotification(db: Db, notification: NewCustomerNotification): void {
+  db.prepare<[number, number, string, string, string | null, string]>(
+    'INSERT INTO customer_notifications (tenant_id, user_id, title, message, image, sent_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(
+    notification.tenantId,
+    notification.userId,
+    notification.title,
+    notification.message,
+    notification.image ?? null,
+    (notification.sentAt ?? new Date()).toISOString(),
+  );
 }

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { hashPasswordSync } from './passwords';
 import { ABOUT_HTML, DEMO_ACCOUNTS, DEMO_BUSINESS_ID, IN_APP_MESSAGES, LOYALTY_TERMS_HTML, PATIENT_IDS } from './demo-content';
 import { PUERTO_RICO } from './region';
+import { seedContentIfEmpty } from './seed-content';
 import { seedProfile } from './seed-profile';
 
 function hasTenants(db: Database): boolean {
@@ -66,5 +67,6 @@ export function seedIfEmpty(db: Database): void {
       seedAccounts(db);
     })();
   }
+  seedContentIfEmpty(db);
   seedProfile(db);
 }

@@ -25,5 +25,9 @@ const total = allFiles.reduce((sum, file) => sum + gzipSize(join(DIST, file)), 0
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 
 console.info(`first screen JS: ${kb(firstScreen)} gzip (budget ${kb(FIRST_SCREEN_BUDGET)})`);
+console.info('lazy chunks:');
+for (const file of allFiles.filter((name) => !startFiles.includes(name)).sort()) {
+  console.info(`  ${file.replace(/^assets\//, '').padEnd(40)} ${kb(gzipSize(join(DIST, file)))}`);
+}
 console.info(`all JS:          ${kb(total)} gzip (budget ${kb(TOTAL_BUDGET)})`);
 if (firstScreen > FIRST_SCREEN_BUDGET || total > TOTAL_BUDGET) process.exitCode = 1;

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { authenticate } from '../auth';
 import type { Db } from '../db';
 import { DEMO_BUSINESS_ID } from '../demo-content';
@@ -7,9 +7,9 @@ import type { FieldError } from '../errors';
 import { INVALID, NOT_A_TEXT, readBoolean, readId, readText } from '../input';
 import type { Fields } from '../input';
 import { changePassword } from '../profile-password';
-import { receiveContactMessage, receiveLicenseRequest } from '../profile-messages';
+import { receiveContactMessage } from '../profile-messages';
 import type { Sender } from '../profile-messages';
-import { addNotification, customerNotifications, publicNotifications } from '../profile-notifications';
+import { addCustomerNotification } from '../profile-notifications';
 import { pushInbox, sendPush } from '../profile-push';
 import type { PushData } from '../profile-push';
 import { bodyFields, queryFields } from '../request';
@@ -25,20 +25,6 @@ function senderOf(db: Db, request: FastifyRequest, tenant: TenantRow): Sender {
 }
 
 function registerCustomerRoutes(app: FastifyInstance, db: Db): void {
-  app.get('/api/notifications', async (request, reply) => {
-    const query = queryFields(request);
-    if (!query.ok) return sendRefusal(reply, query.refusal);
-    // With a business named, the answer is that business's messages to everyone (the bell of guests).
-    if (query.value.businessId !== undefined) {
-      const tenant = lookupTenant(db, query.value, 'businessId');
-      if (!tenant.ok) return sendRefusal(reply, tenant.refusal);
-      return { notifications: publicNotifications(db, tenant.value.id) };
-    }
-    const user = authenticate(db, request);
-    if (!user.ok) return sendRefusal(reply, user.refusal);
-    return { notifications: customerNotifications(db, user.value.tenant_id, user.value.id) };
-  });
-
   app.post('/api/user/change-password', async (request, reply) => {
     const user = authenticate(db, request);
     if (!user.ok) return sendRefusal(reply, user.refusal);
@@ -51,15 +37,13 @@ function registerCustomerRoutes(app: FastifyInstance, db: Db): void {
     return changed.ok ? { success: true } : sendRefusal(reply, changed.refusal);
   });
 
-  const form = (receive: typeof receiveContactMessage) => async (request: FastifyRequest, reply: FastifyReply) => {
+  app.post('/api/contact-us', async (request, reply) => {
     const body = bodyFields(request);
     if (!body.ok) return sendRefusal(reply, body.refusal);
     const tenant = lookupTenant(db, body.value, 'businessId');
     if (!tenant.ok) return sendRefusal(reply, tenant.refusal);
-    return receive(db, senderOf(db, request, tenant.value), body.value);
-  };
-  app.post('/api/contact-us', form(receiveContactMessage));
-  app.post('/api/request-license', form(receiveLicenseRequest));
+    return receiveContactMessage(db, senderOf(db, request, tenant.value), body.value);
+  });
 }
 
 const TITLE_LIMIT = 120;
@@ -113,7 +97,7 @@ function registerPushRoutes(app: FastifyInstance, db: Db): void {
     if (errors.length > 0) return reply.code(400).send(errors);
     const user = findUserByEmail(db, tenant.value.id, email);
     if (user === undefined) return sendMessage(reply, 404, 'No account has this e-mail address.');
-    if (data === null) addNotification(db, { tenantId: tenant.value.id, userId: user.id, title, message });
+    if (data === null) addCustomerNotification(db, { tenantId: tenant.value.id, userId: user.id, title, message });
     return sendPush(db, { tenantId: tenant.value.id, externalUserId: user.email, title, body: message, additionalData: data });
   });
 

@@ -1,4 +1,5 @@
 import { BUSINESS_CACHE_MS, COMMON_FAILURE_MESSAGE, POS_TYPE } from './constants';
+import { endpointPath } from './endpoints';
 import { field, isObject, objectField, textField, type JsonObject } from './json';
 import { KEYS, STORAGE } from './local-store';
 import { showAlert } from './notices';
@@ -31,7 +32,7 @@ export function requestBusiness(callback: (business: Business) => void, errorCal
     else showAlert(COMMON_FAILURE_MESSAGE);
   };
   sendRequest({
-    path: '/business',
+    path: endpointPath('business'),
     params: [['businessId', BUSINESS_ID]],
     success: (body) => {
       // An answer that is no record must not wipe the last good one.

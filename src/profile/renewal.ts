@@ -1,8 +1,9 @@
+import { endpointPath } from '../core/endpoints';
+import { field, textField } from '../core/json';
 import { KEYS, PER_USER_SUFFIXES, STORAGE } from '../core/local-store';
-import { controller } from '../shell/controller';
-
-/** The screen that Skip returns to. */
-export type RenewalBackScreen = 'home' | 'profile';
+import { sendRequest } from '../core/rest-client';
+import { BUSINESS_ID } from '../core/settings';
+import { controller, type RenewalBackScreen } from '../shell/controller';
 
 /** Reminders start 30 days before the card expires. */
 export const RENEWAL_WINDOW_MS = 2_592_000_000;
@@ -70,4 +71,26 @@ export function skipRenewal(now: number = Date.now()): void {
 /** A renewal was requested: no reminder until the card is far from expiry again. */
 export function markRenewalRequested(): void {
   STORAGE.write(KEYS.renewNotification, 'enable');
+}
+
+export type RenewalAnswer = { kind: 'accepted' } | { kind: 'refused'; message: string } | { kind: 'no-answer' };
+
+/** The platform's reason: an `ApiResult` message, or the message of a 400 body. */
+function reasonOf(body: unknown): string {
+  return textField(body, 'message') ?? textField(field(body, 'errors'), 'message') ?? '';
+}
+
+/** Asks the medical centre for a renewal with the stored name and phone. */
+export function requestRenewal(onAnswer: (answer: RenewalAnswer) => void): void {
+  sendRequest({
+    method: 'POST',
+    path: endpointPath('requestLicense'),
+    params: [
+      ['businessId', BUSINESS_ID],
+      ['fullName', STORAGE.read(KEYS.userFullName) ?? ''],
+      ['phoneNumber', STORAGE.read(KEYS.userPhone) ?? ''],
+    ],
+    success: (body) => onAnswer(field(body, 'success') === true ? { kind: 'accepted' } : { kind: 'refused', message: reasonOf(body) }),
+    error: (failure) => onAnswer(failure.status === 400 && reasonOf(failure.body) !== '' ? { kind: 'refused', message: reasonOf(failure.body) } : { kind: 'no-answer' }),
+  });
 }

@@ -1,4 +1,5 @@
 import { inAppMessage, isCartOffered, requestBusiness, type Business } from '../core/business';
+import { endpointPath } from '../core/endpoints';
 import { field, isObject, numberField } from '../core/json';
 import { KEYS, STORAGE } from '../core/local-store';
 import { sendRequest } from '../core/rest-client';
@@ -6,15 +7,14 @@ import { session } from '../core/session';
 import { BUSINESS_ID, CRASH_REPORT_DSN, ONE_SIGNAL_KEY } from '../core/settings';
 import { platform } from '../platform';
 import type { Position } from '../platform/ports';
-import { requestUserFavoriteBudtenderReviews, requestUserFavoritePOSProducts } from '../screens/likes';
 import { overrideBrowserAlert } from './alert';
 import { bindEvents } from './chrome';
-import { controller } from './controller';
+import { actions, controller, preloadFirstScreens } from './controller';
 import { setDialogBody } from './dialogs';
 import { onNotificationOpened, onNotificationReceived } from './notifications';
 import { setCartIconVisible, setMark } from './page';
 import { chooseFirstScreen } from './routing';
-import { setupTemplates } from '../views';
+import { configureSanitizer } from '../ui/rich-text';
 
 function verifyRegion(position: Position): void {
   const latitude = numberField(position, 'latitude');
@@ -24,7 +24,7 @@ function verifyRegion(position: Position): void {
     return;
   }
   sendRequest({
-    path: `/business/${BUSINESS_ID}/verify-region`,
+    path: endpointPath('verifyRegion', { businessId: BUSINESS_ID }),
     params: [
       ['lat', latitude],
       ['lon', longitude],
@@ -64,8 +64,7 @@ export function routeFirstScreen(): void {
       controller.renderIntroView();
       return;
     case 'signed-in':
-      requestUserFavoritePOSProducts();
-      requestUserFavoriteBudtenderReviews();
+      actions.requestUserFavorites();
       if (!session.alreadyRendered) {
         setMark('logged-in', true);
         setMark('guest', false);
@@ -115,7 +114,8 @@ function setUp(step: string, run: () => void): void {
 
 function onDeviceReady(): void {
   const device = platform();
-  setUp('templates', setupTemplates);
+  setUp('templates', configureSanitizer);
+  setUp('screen code', preloadFirstScreens);
   setUp('crash reports', () => device.crash.init(CRASH_REPORT_DSN));
   setUp('status bar', () => device.statusBar.overlaysWebView(device.device.platformName() === 'ios'));
   setUp('chrome', bindEvents);

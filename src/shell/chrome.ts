@@ -1,14 +1,11 @@
 import { render } from 'lit-html';
 import { menuQuery, resetStrainsFilter } from '../core/session';
-import { confirmAge, declineAge, logout, submitDeleteAccount } from '../screens/account';
-import { requestGetCart } from '../screens/placeholders';
-import { headerView, defaultAvatarUrl } from '../views/partials/header';
-import { tabbarView, TABS, type TabValue } from '../views/partials/tabbar';
-import { controller } from './controller';
+import { headerView, defaultAvatarUrl } from './header.view';
+import { tabbarView, TABS, type TabValue } from './tabbar.view';
+import { actions, controller } from './controller';
 import { closeDialog, renderDialogs } from './dialogs';
 import { BACK_BUTTONS, type BackButton } from './header-states';
 import { bindLinkRules } from './links';
-import { bindMenuOptionForm } from './menu-option-form';
 import { hideBackButton, syncChrome } from './page';
 
 const ACTIVE_TAB = 'active-tab';
@@ -24,8 +21,8 @@ const ACCOUNT_ACTIONS: Readonly<Record<string, () => void>> = {
   'this-profile': () => controller.renderProfileView('open-profile'),
   alerts: () => controller.renderProfileView('open-alerts'),
   contact: () => controller.renderProfileView('open-contact'),
-  logout: () => logout(),
-  cart: () => requestGetCart(),
+  logout: () => actions.logout(),
+  cart: () => actions.requestGetCart(),
   'public-alerts': () => controller.renderPublicAlerts(),
 };
 
@@ -206,14 +203,14 @@ function bindDialogButtons(): void {
   });
   onClick('age-confirm', () => {
     closeDialog('age-verification');
-    confirmAge();
+    actions.confirmAge();
   });
-  onClick('age-under-21', () => declineAge());
+  onClick('age-under-21', () => actions.declineAge());
   const deletion = document.getElementById('delete-account-form');
   if (deletion instanceof HTMLFormElement) {
     deletion.addEventListener('submit', (event) => {
       event.preventDefault();
-      submitDeleteAccount(deletion);
+      actions.submitDeleteAccount(deletion);
     });
   }
 }
@@ -226,7 +223,7 @@ export function bindEvents(): void {
       headerView(BACK_BUTTONS, {
         onAccountClick: (event) => onAccountClick(valueOf(event)),
         onBack: onBackClick,
-        onLogout: () => logout(),
+        onLogout: () => actions.logout(),
         onAvatar: () => (isAccountMenuOpen() ? closeAccountMenu() : openAccountMenu()),
         onMenuEntry: (event) => {
           closeAccountMenu();
@@ -241,7 +238,6 @@ export function bindEvents(): void {
   if (tabbar) render(tabbarView((event) => onTabClick(valueOf(event))), tabbar);
   renderDialogs();
   bindDialogButtons();
-  bindMenuOptionForm();
   bindLinkRules();
   document.addEventListener('keydown', onDocumentKeydown);
   document.addEventListener('click', onDocumentClick);

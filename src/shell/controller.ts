@@ -1,9 +1,12 @@
-import * as account from '../screens/account';
-import * as later from '../screens/placeholders';
+import { loadErrorView } from '../ui/load-error';
+import { showView } from './page';
 import { renderNotAllowedRegion } from './region-block';
 
 /** The profile screen's tabs. */
 export type ProfileTab = 'open-points' | 'open-orders' | 'open-profile' | 'open-alerts' | 'open-contact';
+
+/** The screen that the renewal reminder's Skip returns to. */
+export type RenewalBackScreen = 'home' | 'profile';
 
 /** One render operation per screen; screens lead to one another only through these. */
 export interface Controller {
@@ -13,7 +16,9 @@ export interface Controller {
   renderLostPasswordView(): void;
   renderHomeView(): void;
   renderNotAllowedRegion(): void;
-  renderProfileView(tab: ProfileTab): void;
+  /** Without a tab, or with an unknown one, the Points tab opens. */
+  renderProfileView(front?: ProfileTab): void;
+  renderNotificationView(backScreen: RenewalBackScreen): void;
   renderAboutView(): void;
   renderStrainsView(categoryId?: string | number | null): void;
   renderOffersView(): void;
@@ -24,23 +29,98 @@ export interface Controller {
   renderSingleMenuView(productId: string | null, locationId: string | null): void;
   /** `requestHypurPAC` asks the customer for the order's Hypur PAC. */
   renderSingleOrderView(orderId: string | null, locationId: string | null, requestHypurPAC?: boolean): void;
+  renderMenuOptionModal(): void;
+}
+
+/** Operations of the features that the chrome's controls and start-up call. */
+export interface FeatureActions {
+  confirmAge(): void;
+  declineAge(): void;
+  logout(): void;
+  submitDeleteAccount(form: HTMLFormElement): void;
+  requestGetCart(): void;
+  requestUserFavorites(): void;
+}
+
+/** Each feature's code is its own chunk, fetched the first time one of its screens is asked for. */
+const features = {
+  account: () => import('../account/account.screen'),
+  likes: () => import('../menu/likes'),
+  menuOption: () => import('../menu/menu-option'),
+  later: () => import('./placeholder-screens'),
+  profile: () => import('../profile/profile.screen'),
+  renewal: () => import('../profile/renewal.screen'),
+};
+
+type Feature = keyof typeof features;
+type FeatureModule<F extends Feature> = Awaited<ReturnType<(typeof features)[F]>>;
+
+/** Counts render requests: only the latest one may draw, however late its chunk arrives. */
+let renderTicket = 0;
+
+function failedChunk(retry: () => void): void {
+  showView(loadErrorView(retry));
+}
+
+function open<F extends Feature>(feature: F, show: (module: FeatureModule<F>) => void): void {
+  const ticket = ++renderTicket;
+  const retry = (): void => open(feature, show);
+  features[feature]().then(
+    (module) => {
+      if (ticket === renderTicket) show(module as FeatureModule<F>);
+    },
+    (failure: unknown) => {
+      console.error(`Screen code failed to load: ${feature}`, failure);
+      if (ticket === renderTicket) failedChunk(retry);
+    },
+  );
+}
+
+function run<F extends Feature>(feature: F, act: (module: FeatureModule<F>) => void): void {
+  features[feature]().then(
+    (module) => act(module as FeatureModule<F>),
+    (failure: unknown) => console.error(`Feature code failed to load: ${feature}`, failure),
+  );
 }
 
 export const controller: Controller = {
-  renderIntroView: account.renderIntroView,
-  renderSignupView: account.renderSignupView,
-  renderLoginView: account.renderLoginView,
-  renderLostPasswordView: account.renderLostPasswordView,
-  renderNotAllowedRegion,
-  renderHomeView: later.renderHomeView,
-  renderProfileView: later.renderProfileView,
-  renderAboutView: later.renderAboutView,
-  renderStrainsView: later.renderStrainsView,
-  renderOffersView: later.renderOffersView,
-  renderNewsView: later.renderNewsView,
-  renderLocationsView: later.renderLocationsView,
-  renderPublicAlerts: later.renderPublicAlerts,
-  renderCartView: later.renderCartView,
-  renderSingleMenuView: later.renderSingleMenuView,
-  renderSingleOrderView: later.renderSingleOrderView,
+  renderIntroView: () => open('account', (m) => m.renderIntroView()),
+  renderSignupView: () => open('account', (m) => m.renderSignupView()),
+  renderLoginView: () => open('account', (m) => m.renderLoginView()),
+  renderLostPasswordView: () => open('account', (m) => m.renderLostPasswordView()),
+  renderNotAllowedRegion: () => {
+    renderTicket += 1;
+    renderNotAllowedRegion();
+  },
+  renderHomeView: () => open('later', (m) => m.renderHomeView()),
+  renderProfileView: (front) => open('profile', (m) => m.renderProfileView(front)),
+  renderNotificationView: (backScreen) => open('renewal', (m) => m.renderNotificationView(backScreen)),
+  renderAboutView: () => open('later', (m) => m.renderAboutView()),
+  renderStrainsView: (categoryId) => open('later', (m) => m.renderStrainsView(categoryId)),
+  renderOffersView: () => open('later', (m) => m.renderOffersView()),
+  renderNewsView: () => open('later', (m) => m.renderNewsView()),
+  renderLocationsView: () => open('later', (m) => m.renderLocationsView()),
+  renderPublicAlerts: () => open('later', (m) => m.renderPublicAlerts()),
+  renderCartView: () => open('later', (m) => m.renderCartView()),
+  renderSingleMenuView: (productId, locationId) => open('later', (m) => m.renderSingleMenuView(productId, locationId)),
+  renderSingleOrderView: (orderId, locationId) => open('later', (m) => m.renderSingleOrderView(orderId, locationId)),
+  renderMenuOptionModal: () => run('menuOption', (m) => m.renderMenuOptionModal()),
 };
+
+export const actions: FeatureActions = {
+  confirmAge: () => run('account', (m) => m.confirmAge()),
+  declineAge: () => run('account', (m) => m.declineAge()),
+  logout: () => run('account', (m) => m.logout()),
+  submitDeleteAccount: (form) => run('account', (m) => m.submitDeleteAccount(form)),
+  requestGetCart: () => run('later', (m) => m.requestGetCart()),
+  requestUserFavorites: () =>
+    run('likes', (m) => {
+      m.requestUserFavoritePOSProducts();
+      m.requestUserFavoriteBudtenderReviews();
+    }),
+};
+
+/** Fetches the code of the likely first screens while start-up waits for its answers. */
+export function preloadFirstScreens(): void {
+  for (const feature of ['account', 'likes', 'later'] as const) run(feature, () => undefined);
+}

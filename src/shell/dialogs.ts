@@ -1,5 +1,5 @@
 import { render } from 'lit-html';
-import { dialogsView, type DialogTexts } from '../views/partials/dialogs';
+import { dialogsView, type DialogTexts } from './dialogs.view';
 
 export type DialogId =
   | 'add-products'

@@ -1,6 +1,7 @@
 import { render, type TemplateResult } from 'lit-html';
 import { isUserLoggedIn } from '../core/business';
 import { HEADER_STATES, type AppScreen, type BackButton } from './header-states';
+import { beginScreen, type ScreenLifetime } from './screen-lifetime';
 
 /** The page marks on <body> that the chrome reacts to. */
 export type PageMark = 'account' | 'app' | 'logged-in' | 'guest';
@@ -51,20 +52,22 @@ export function blockChromeForGood(): void {
   syncChrome();
 }
 
-/** Replaces the content area with a view, scrolled to its top. */
-export function showView(view: TemplateResult): void {
+/** Replaces the content area with a new screen's view, scrolled to its top; the old screen ends. */
+export function showView(view: TemplateResult): ScreenLifetime {
+  const lifetime = beginScreen();
   const content = document.getElementById('content');
-  if (!content) return;
+  if (!content) return lifetime;
   render(view, content);
   content.scrollTop = 0;
   window.scrollTo(0, 0);
+  return lifetime;
 }
 
 /** An account screen: header and tab bar hidden. */
-export function showAccountScreen(view: TemplateResult): void {
+export function showAccountScreen(view: TemplateResult): ScreenLifetime {
   setMark('app', false);
   setMark('account', true);
-  showView(view);
+  return showView(view);
 }
 
 export function applyHeaderState(screen: AppScreen): void {
@@ -79,11 +82,11 @@ export function applyHeaderState(screen: AppScreen): void {
 }
 
 /** An app-mode screen: header and tab bar shown, back buttons as the screen's header state says. */
-export function showAppScreen(screen: AppScreen, view: TemplateResult): void {
+export function showAppScreen(screen: AppScreen, view: TemplateResult): ScreenLifetime {
   setMark('account', false);
   setMark('app', true);
   applyHeaderState(screen);
-  showView(view);
+  return showView(view);
 }
 
 export function hideBackButton(id: BackButton): void {

@@ -1,7 +1,6 @@
-import { render } from 'lit-html';
 import { inAppMessage, requestBusiness } from '../core/business';
 import { COMMON_FAILURE_MESSAGE } from '../core/constants';
-import { notRegionView, type RegionTexts } from '../views/not-region';
+import { notRegionView, type RegionTexts } from './not-region.view';
 import { blockChromeForGood, setMark, showView } from './page';
 
 export const LOCATION_OFF_MESSAGE = "In order to use this application please enable your device's location and try again.";
@@ -30,18 +29,14 @@ export function regionBlockTexts(outcome: RegionOutcome): RegionTexts {
   return { title: COMMON_FAILURE_MESSAGE, description: '' };
 }
 
-/** Fills the lines unless another screen (an opened notification) has replaced the block meanwhile. */
-function fill(texts: RegionTexts): void {
-  const content = document.getElementById('content');
-  if (content?.querySelector('.not-region')) render(notRegionView(texts), content);
-}
-
 /** The dead-end screen for a phone outside the business's region; no way out but a restart. */
 export function renderNotAllowedRegion(): void {
   blockChromeForGood();
   setMark('account', false);
   setMark('app', true);
-  showView(notRegionView({ title: '', description: '' }));
+  const lifetime = showView(notRegionView({ title: '', description: '' }));
+  // Another screen (an opened notification) may replace the block before the texts arrive.
+  const fill = (texts: RegionTexts): void => lifetime.rerender(notRegionView(texts));
   requestBusiness(
     (business) => fill(regionBlockTexts({ kind: 'record', business })),
     (failure) => fill(regionBlockTexts({ kind: 'failure', status: failure.status })),

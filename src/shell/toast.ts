@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
-import { icons } from '../views/partials/icons';
-import { richText } from '../views/rich-text';
+import { icons } from '../ui/icons';
+import { richText } from '../ui/rich-text';
 
 /** How long a banner stays up unless closed earlier. */
 export const TOAST_LIFETIME_MS = 3500;

@@ -1,0 +1,109 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Route } from 'playwright-core';
+import { DEMO_CUSTOMER, signIn, signedInStorage, type SignedInAccount } from './api';
+import { startHarness, type AppHarness, type AppPage } from './harness';
+import { shownScreen } from './page-reads';
+
+let harness: AppHarness;
+let customer: SignedInAccount;
+
+beforeAll(async () => {
+  harness = await startHarness();
+  customer = await signIn(harness, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
+});
+
+afterAll(async () => {
+  await harness.close();
+});
+
+/** A gate that holds a routed request until the test opens it. */
+function gate(): { held: Promise<void>; open: () => void } {
+  let open: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { held, open };
+}
+
+function openNotification(app: AppPage, data: unknown): Promise<void> {
+  return app.page.evaluate(
+    (additionalData) =>
+      (window as unknown as { tamberlyDevice: { openNotification(data: unknown): void } }).tamberlyDevice.openNotification(
+        additionalData,
+      ),
+    data,
+  );
+}
+
+describe('the last screen asked for wins', () => {
+  it('a login screen whose code arrives after a notification’s screen was asked for shows nothing', async () => {
+    const accountChunk = gate();
+    let chunkAsked = false;
+    let regionAnswered: Promise<unknown> = Promise.resolve();
+    const app = await harness.openApp({
+      storage: { ageVerification: 'true' },
+      beforeLoad: (page) => {
+        regionAnswered = page.waitForResponse((response) => response.url().includes('/verify-region'));
+        return page.route(/\/assets\/account\.screen-[^/]+\.js$/, async (route: Route) => {
+          chunkAsked = true;
+          await accountChunk.held;
+          await route.continue();
+        });
+      },
+    });
+    // Start-up has asked for the login screen once the region answer is in.
+    await regionAnswered;
+    await expect.poll(() => chunkAsked).toBe(true);
+    await openNotification(app, null);
+    expect(await shownScreen(app)).toBe('public-alerts');
+    accountChunk.open();
+    await app.page.waitForResponse(/\/assets\/account\.screen-/);
+    await app.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(await shownScreen(app)).toBe('public-alerts');
+    expect(await app.page.locator('#content form').count()).toBe(0);
+    await app.close();
+  });
+
+  it('screen code that fails to load offers a retry that shows the screen', async () => {
+    let offline = true;
+    const app = await harness.openApp({
+      storage: { ageVerification: 'true' },
+      beforeLoad: (page) =>
+        page.route(/\/assets\/account\.screen-[^/]+\.js$/, (route: Route) => (offline ? route.abort() : route.continue())),
+    });
+    expect(await shownScreen(app)).toBe('load-error');
+    offline = false;
+    await app.page.getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(() => app.page.locator('#content form input[name="email"]').count()).toBe(1);
+    await app.close();
+  });
+});
+
+describe('an answer that arrives after its screen was left', () => {
+  it('the region block’s texts do not draw over the screen that replaced it', async () => {
+    const secondBusiness = gate();
+    let businessRequests = 0;
+    const app = await harness.openApp({
+      storage: signedInStorage(customer),
+      device: { position: { latitude: 25.7617, longitude: -80.1918 } },
+      beforeLoad: (page) =>
+        page.route('**/api/business?*', async (route: Route) => {
+          businessRequests += 1;
+          // The first fetch fails, so the block asks again; that answer is held back.
+          if (businessRequests === 1) return route.fulfill({ status: 500, json: {} });
+          await secondBusiness.held;
+          return route.continue();
+        }),
+    });
+    expect(await shownScreen(app)).toBe('not-region');
+    await expect.poll(() => businessRequests).toBe(2);
+    await openNotification(app, { orderId: '1001', location: 'store-1' });
+    expect(await shownScreen(app)).toBe('order-detail');
+    secondBusiness.open();
+    await app.page.waitForResponse((response) => response.url().includes('/api/business?'));
+    await app.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(await shownScreen(app)).toBe('order-detail');
+    expect(await app.page.locator('.not-region').count()).toBe(0);
+    await app.close();
+  });
+});

@@ -1,0 +1,23 @@
+import { ORDER_STATUS } from '../core/constants';
+import { endpointPath } from '../core/endpoints';
+import { sendRequest, type RequestFailure } from '../core/rest-client';
+
+export type OrderId = string | number;
+
+export interface StatusChangeHandlers {
+  success?: (body: unknown) => void;
+  error?: (failure: RequestFailure) => void;
+}
+
+/** The only status the app ever sets is the customer's cancellation. */
+export function requestCancelOrder(orderId: OrderId, handlers: StatusChangeHandlers = {}): void {
+  sendRequest({
+    method: 'POST',
+    path: endpointPath('editCart'),
+    params: [
+      ['id', orderId],
+      ['status', ORDER_STATUS.CANCELED_BY_CUSTOMER],
+    ],
+    ...handlers,
+  });
+}

@@ -1,0 +1,58 @@
+import { COMMON_FAILURE_MESSAGE } from '../core/constants';
+import { endpointPath } from '../core/endpoints';
+import { showAlert } from '../core/notices';
+import { sendRequest, type Params } from '../core/rest-client';
+import { BUSINESS_ID } from '../core/settings';
+
+export type Answer = (body: unknown) => void;
+
+/** A GET whose failure shows the common failure message and leaves the callback uncalled. */
+function fetchContent(path: string, params: Params, callback: Answer): void {
+  sendRequest({ path, params, success: callback, error: () => showAlert(COMMON_FAILURE_MESSAGE) });
+}
+
+/** An absent or empty category asks for all of them. */
+type CategoryId = string | number | null | undefined;
+
+export function requestOffers(callback: Answer, categoryId?: CategoryId): void {
+  fetchContent(endpointPath('offers'), [['businessId', BUSINESS_ID], ['categoryId', categoryId]], callback);
+}
+
+export function requestAdverts(callback: Answer, categoryId?: CategoryId): void {
+  fetchContent(endpointPath('adverts'), [['businessId', BUSINESS_ID], ['categoryId', categoryId]], callback);
+}
+
+export function requestCategories(type: string, callback: Answer): void {
+  fetchContent(endpointPath('categories'), [['businessId', BUSINESS_ID], ['type', type]], callback);
+}
+
+export function requestNews(callback: Answer, categoryId?: CategoryId): void {
+  fetchContent(endpointPath('news'), [['businessId', BUSINESS_ID], ['categoryId', categoryId]], callback);
+}
+
+export function requestNewsItem(callback: Answer, newsId: string | number): void {
+  fetchContent(endpointPath('newsItem', { newsId }), [['businessId', BUSINESS_ID]], callback);
+}
+
+/** Without a position both coordinates go with empty values. */
+export function requestLocations(latitude: number | null, longitude: number | null, callback: Answer): void {
+  fetchContent(endpointPath('locations'), [['businessId', BUSINESS_ID], ['lat', latitude], ['lng', longitude]], callback);
+}
+
+export function requestLocation(callback: Answer, locationId: string | number): void {
+  fetchContent(endpointPath('location', { locationId }), [['businessId', BUSINESS_ID]], callback);
+}
+
+export function requestNearestLocation(latitude: number, longitude: number, callback: Answer): void {
+  fetchContent(endpointPath('nearestLocation'), [['businessId', BUSINESS_ID], ['lat', latitude], ['lng', longitude]], callback);
+}
+
+/** The business's messages for everyone, as the public alerts screen lists them. */
+export function requestPublicNotifications(callback: Answer): void {
+  fetchContent(endpointPath('notifications'), [['businessId', BUSINESS_ID]], callback);
+}
+
+/** The signed-in user's point-of-sale customer record; the token names the user. */
+export function posRequestMe(callback: Answer): void {
+  fetchContent(endpointPath('posMe'), [], callback);
+}
