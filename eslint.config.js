@@ -32,7 +32,7 @@ export default tseslint.config(
         window: 'readonly', document: 'readonly', navigator: 'readonly', console: 'readonly',
         process: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', URL: 'readonly',
         URLSearchParams: 'readonly', fetch: 'readonly', localStorage: 'readonly',
-        setInterval: 'readonly', clearInterval: 'readonly', AbortController: 'readonly',
+        setInterval: 'readonly', clearInterval: 'readonly', AbortController: 'readonly', DOMParser: 'readonly',
       },
     },
     rules: {

@@ -17,11 +17,16 @@ export default mergeConfig(
         },
         {
           extends: true,
+          test: { name: 'tooling', include: ['scripts/**/*.test.ts'], environment: 'node', testTimeout: 60_000 },
+        },
+        {
+          extends: true,
           test: {
             name: 'e2e',
             include: ['e2e/**/*.test.ts'],
             environment: 'node',
             globalSetup: ['e2e/global-setup.ts'],
+            setupFiles: ['e2e/require-chromium.ts'],
             testTimeout: 60_000,
             hookTimeout: 120_000,
             fileParallelism: true,

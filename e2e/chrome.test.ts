@@ -98,7 +98,8 @@ describe('account menu', () => {
     const { page } = app;
     await page.getByRole('button', { name: 'Account', exact: true }).click();
     await page.getByRole('menuitem', { name: entry, exact: true }).click();
-    expect(await headingOf(page, 'profile')).toBe(title);
+    // The menu may reopen the profile screen already shown: wait for the tab's own heading.
+    await expect.poll(() => headingOf(page, 'profile')).toBe(title);
     expect(await visible(page, '#account-menu')).toBe(false);
     expect(await visible(page, '#back-home')).toBe(true);
   });

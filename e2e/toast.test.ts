@@ -64,3 +64,32 @@ it('the close button removes a banner at once and its markup is sanitised', asyn
   expect(await page.evaluate(() => 'hacked' in window)).toBe(false);
   await page.close();
 });
+
+it('a banner over an open dialog takes the tap on its ×, and the dialog stays open', async () => {
+  const page = await openFixture();
+  await page.evaluate(() => (window as unknown as { fixture: { openDialog(): void } }).fixture.openDialog());
+  await showToast(page, 'Out of stock');
+  const banner = page.locator('.toast');
+  await banner.getByRole('button', { name: 'Close' }).click();
+  expect(await banner.count()).toBe(0);
+  expect(await page.locator('#fixture-dialog').evaluate((dialog) => (dialog as HTMLDialogElement).open)).toBe(true);
+  // Once the dialog is closed, a banner shows over the page again and closes by hand.
+  await page.getByRole('button', { name: 'Close dialog' }).evaluate((button) =>
+    (button.closest('dialog') as HTMLDialogElement).close(),
+  );
+  await showToast(page, 'Second problem');
+  await page.locator('.toast').getByRole('button', { name: 'Close' }).click();
+  expect(await page.locator('.toast').count()).toBe(0);
+  await page.close();
+});
+
+it('a one-megabyte word is shown cut to a readable length', async () => {
+  const page = await openFixture();
+  await showToast(page, 'x'.repeat(1_000_000));
+  const text = (await page.locator('.toast .toast__message').textContent()) ?? '';
+  expect(text.length).toBeLessThanOrEqual(300);
+  expect(text.endsWith('…')).toBe(true);
+  const box = await page.locator('.toast').boundingBox();
+  expect(box?.width ?? Infinity).toBeLessThanOrEqual(390);
+  await page.close();
+});

@@ -10,6 +10,7 @@ import { registerBusinessRoutes } from './routes/business';
 import { registerContentRoutes } from './routes/content';
 import { registerDevRoutes } from './routes/dev';
 import { registerLikeRoutes } from './routes/likes';
+import { registerMenuRoutes } from './routes/menu';
 import { registerProfileRoutes } from './routes/profile';
 import { registerUserRoutes } from './routes/user';
 import { registerStaticSite } from './static-site';
@@ -32,6 +33,7 @@ export async function buildApp(db: Db, options: AppOptions = {}): Promise<Fastif
   registerBusinessRoutes(app, db);
   registerUserRoutes(app, db);
   registerLikeRoutes(app, db);
+  registerMenuRoutes(app, db);
   registerContentRoutes(app, db);
   registerProfileRoutes(app, db);
   registerDevRoutes(app, db);

@@ -6,8 +6,9 @@ import { startSandbox } from './server';
 import { applySettingsPatch, parseSettingsPatch } from './tenant-settings';
 
 const USAGE = `Usage:
-  tsx sandbox/cli.ts [--port 8787] [--host 127.0.0.1] [--db .data/sandbox.db] [--reset] [--static dist] [--quiet]
-      serve the platform API under /api, the development helpers under /dev and, with --static, the built app at /
+  tsx sandbox/cli.ts [--port 8787] [--host 127.0.0.1] [--db .data/sandbox.db] [--reset] [--large] [--static dist] [--quiet]
+      serve the platform API under /api, the development helpers under /dev and, with --static, the built app at /;
+      --large tops the catalogue up to 5,000 products for benchmarks
   tsx sandbox/cli.ts tenant [--db FILE] [--businessId 52] [--posType DUTCHIE] [--allowCart true|false]
       [--hideProductQuantity true|false] [--loyaltyEnabled true|false] [--allowDeliveryPickupSelection true|false]
       change a business's settings in the database file (a running sandbox sees them at once) and print them
@@ -26,6 +27,7 @@ async function serve(args: string[]): Promise<void> {
       host: { type: 'string', default: '127.0.0.1' },
       db: { type: 'string', default: DEFAULT_DB },
       reset: { type: 'boolean', default: false },
+      large: { type: 'boolean', default: false },
       static: { type: 'string' },
       quiet: { type: 'boolean', default: false },
     },
@@ -37,6 +39,7 @@ async function serve(args: string[]): Promise<void> {
     port,
     dbPath: values.db,
     reset: values.reset,
+    large: values.large,
     staticDir: values.static,
     logger: !values.quiet,
   });

@@ -10,6 +10,8 @@ export type { Db };
 export interface OpenOptions {
   /** Start from an empty database: every table is dropped with the file, then reseeded. */
   reset?: boolean;
+  /** Seed the 5,000-product catalogue used by the benchmarks. */
+  large?: boolean;
 }
 
 /** Opens (creating when needed) the sandbox database, brought to the latest schema and seeded. */
@@ -26,7 +28,7 @@ export function openDatabase(path: string, options: OpenOptions = {}): Db {
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     migrate(db);
-    seedIfEmpty(db);
+    seedIfEmpty(db, { large: options.large ?? false });
   } catch (error) {
     db.close();
     throw error;

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -9,6 +9,7 @@ const INDEX_HTML = '<!doctype html><title>Tamberly</title><div id="content"></di
 const siteDir = mkdtempSync(join(tmpdir(), 'tamberly-site-'));
 writeFileSync(join(siteDir, 'index.html'), INDEX_HTML);
 writeFileSync(join(siteDir, 'app.js'), 'console.info("app");');
+cpSync('public', siteDir, { recursive: true });
 
 let t: TestSandbox;
 beforeAll(async () => {
@@ -164,7 +165,7 @@ describe('request bodies', () => {
 });
 
 describe('the built app', () => {
-  it.each(['/', '/menu/strains', '/orders/12'])('serves index.html at %s', async (path) => {
+  it.each(['/', '/menu/strains', '/orders/12', '/?lat=18.4'])('serves index.html at %s', async (path) => {
     const response = await fetch(`${t.sandbox.url}${path}`);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toContain('text/html');
@@ -178,10 +179,22 @@ describe('the built app', () => {
   });
 
   it.each([
+    ['/robots.txt', 'text/plain'],
+    ['/manifest.webmanifest', 'application/manifest+json'],
+  ])('serves %s as it ships, as %s', async (path, type) => {
+    const response = await fetch(`${t.sandbox.url}${path}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toContain(type);
+    expect(await response.text()).toBe(readFileSync(join('public', path), 'utf8'));
+  });
+
+  it.each([
     ['GET', '/api/unknown'],
     ['GET', '/dev/unknown'],
     ['GET', '/api/user/login'],
     ['POST', '/somewhere'],
+    ['GET', '/favicon.ico'],
+    ['GET', '/icons/missing.png?v=2'],
   ])('answers %s %s with a JSON 404, not the page', async (method, path) => {
     const { status, body } = await t.send(path, { method });
     expect(status).toBe(404);

@@ -83,6 +83,94 @@ export const MIGRATIONS: readonly Migration[] = [
     `,
   },
   {
+    version: 3,
+    description: 'menu catalogue: stores, categories, brands, products, variants with per-menu prices',
+    sql: `
+      CREATE TABLE pos_locations (
+        id TEXT PRIMARY KEY,
+        tenant_id INTEGER NOT NULL REFERENCES tenants (id) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        available_menu TEXT NOT NULL CHECK (available_menu IN ('MED', 'REC', 'BOTH')),
+        delivery_settings TEXT CHECK (delivery_settings IS NULL OR json_valid(delivery_settings)),
+        position INTEGER NOT NULL
+      );
+      CREATE INDEX pos_locations_by_tenant ON pos_locations (tenant_id, position);
+      CREATE TABLE pos_categories (
+        id INTEGER PRIMARY KEY,
+        tenant_id INTEGER NOT NULL REFERENCES tenants (id) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        image TEXT,
+        default_product_image TEXT,
+        position INTEGER NOT NULL
+      );
+      CREATE INDEX pos_categories_by_tenant ON pos_categories (tenant_id, position);
+      CREATE TABLE pos_brands (
+        id INTEGER PRIMARY KEY,
+        tenant_id INTEGER NOT NULL REFERENCES tenants (id) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        position INTEGER NOT NULL
+      );
+      CREATE INDEX pos_brands_by_tenant ON pos_brands (tenant_id, position);
+      CREATE TABLE pos_products (
+        id INTEGER PRIMARY KEY,
+        tenant_id INTEGER NOT NULL REFERENCES tenants (id) ON DELETE CASCADE,
+        location_id TEXT NOT NULL REFERENCES pos_locations (id) ON DELETE CASCADE,
+        item_number TEXT NOT NULL,
+        name TEXT NOT NULL,
+        search_text TEXT NOT NULL,
+        description TEXT NOT NULL,
+        short_notes TEXT NOT NULL DEFAULT '',
+        image TEXT,
+        category_id INTEGER NOT NULL REFERENCES pos_categories (id),
+        brand_id INTEGER REFERENCES pos_brands (id),
+        type TEXT CHECK (type IS NULL OR type IN ('SATIVA', 'INDICA', 'HYBRID')),
+        thc REAL,
+        thc_uom TEXT,
+        cbd REAL,
+        cbd_uom TEXT,
+        labs TEXT CHECK (labs IS NULL OR json_valid(labs)),
+        quantity REAL NOT NULL,
+        quantity_uom TEXT NOT NULL,
+        discount_label TEXT,
+        included_taxes INTEGER NOT NULL CHECK (included_taxes IN (0, 1)),
+        audio TEXT,
+        budtender_name TEXT NOT NULL DEFAULT '',
+        featured INTEGER NOT NULL DEFAULT 0,
+        purchased_count INTEGER NOT NULL DEFAULT 0,
+        base_likes INTEGER NOT NULL DEFAULT 0,
+        med_price REAL,
+        rec_price REAL,
+        created_at TEXT NOT NULL,
+        position INTEGER NOT NULL,
+        UNIQUE (location_id, item_number)
+      );
+      CREATE INDEX pos_products_by_category ON pos_products (tenant_id, location_id, category_id, position);
+      CREATE INDEX pos_products_by_position ON pos_products (tenant_id, location_id, position);
+      CREATE INDEX pos_products_by_brand ON pos_products (brand_id, location_id);
+      CREATE TABLE pos_variants (
+        id INTEGER PRIMARY KEY,
+        product_id INTEGER NOT NULL REFERENCES pos_products (id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        name TEXT NOT NULL,
+        uom TEXT NOT NULL,
+        weight REAL NOT NULL,
+        quantity REAL NOT NULL,
+        UNIQUE (product_id, position)
+      );
+      CREATE INDEX pos_variants_by_weight ON pos_variants (weight, product_id);
+      CREATE TABLE pos_variant_prices (
+        variant_id INTEGER NOT NULL REFERENCES pos_variants (id) ON DELETE CASCADE,
+        price_type TEXT NOT NULL CHECK (price_type IN ('MED', 'REC')),
+        price REAL NOT NULL,
+        discount REAL NOT NULL DEFAULT 0,
+        taxes REAL NOT NULL,
+        taxes_excl_discount REAL NOT NULL,
+        PRIMARY KEY (variant_id, price_type)
+      );
+      CREATE INDEX likes_by_product ON likes (product_id, kind);
+    `,
+  },
+  {
     version: 4,
     description: 'content: categories, offers, adverts, news, locations and hours, business notifications, POS customers, license requests',
     sql: `

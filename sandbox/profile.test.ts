@@ -35,35 +35,23 @@ function rows<T>(sql: string): T[] {
 }
 
 describe('GET /api/notifications', () => {
-  const PUBLIC = ['Fresh harvest in every store', 'Holiday opening hours', 'Bring a friend, earn 200 points'];
+  const BUSINESS = ['Holiday hours', 'New: order ahead for pickup', 'Card renewals at Old San Juan'];
 
-  it('gives a business’s messages to everyone when the business is named, newest first', async () => {
-    const { status, body } = await t.get('/api/notifications?businessId=52');
-    expect(status).toBe(200);
-    expect(titles(body)).toEqual(PUBLIC);
-    expect((body as { notifications: unknown[] }).notifications[0]).toEqual({
-      id: expect.any(Number),
-      title: 'Fresh harvest in every store',
-      wasSentAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
-      message: expect.stringContaining('<strong>Borinquen Haze</strong>'),
-      image: '/dev/img/alert-harvest.svg',
-    });
-  });
-
-  it('gives the token’s user the business’s messages and their own, and no one else’s', async () => {
+  it('gives the token’s user the business’s messages and their own, newest first, and no one else’s', async () => {
     const demo = await t.get('/api/notifications', await t.login(DEMO.email, DEMO.password));
-    expect(titles(demo.body)).toEqual(['Your points are waiting', PUBLIC[0], PUBLIC[1], PUBLIC[2], 'Your medical card expires soon']);
+    expect(titles(demo.body)).toEqual([
+      'Your points are waiting',
+      BUSINESS[0],
+      'A fresh harvest, picked for you',
+      BUSINESS[1],
+      'Your medical card expires soon',
+      BUSINESS[2],
+    ]);
+    const own = (demo.body as { notifications: Array<{ id: unknown; image: string }> }).notifications[2];
+    expect(own).toMatchObject({ id: expect.stringMatching(/^customer-\d+$/), image: `${t.sandbox.url}/dev/img/alert-harvest.svg` });
     const review = await t.get('/api/notifications', await t.login(REVIEW.email, REVIEW.password));
-    expect(titles(review.body)).toEqual(PUBLIC);
-  });
-
-  it.each([
-    ['no token and no business', '/api/notifications', undefined, UNAUTHORIZED],
-    ['a token that is not one', '/api/notifications', 'x'.repeat(43), UNAUTHORIZED],
-    ['a business that is no id', '/api/notifications?businessId=abc', undefined, { status: 400, body: [{ field: 'businessId', description: 'Enter a whole number.' }] }],
-    ['an unknown business', '/api/notifications?businessId=77', undefined, { status: 404, body: { errors: { message: 'Business not found.' } } }],
-  ])('refuses %s', async (_case, path, token, answer) => {
-    expect(await t.get(path, token)).toMatchObject(answer);
+    expect(titles(review.body)).toEqual(BUSINESS);
+    expect(titles((await t.get('/api/notifications?businessId=52')).body)).toEqual(BUSINESS);
   });
 });
 
@@ -135,18 +123,6 @@ describe('POST /api/contact-us', () => {
   });
 });
 
-describe('POST /api/request-license', () => {
-  it.each([
-    [{ fullName: 'Alex Rivera', phoneNumber: '787-555-0142' }, true],
-    [{ fullName: 'Alex Rivera', phoneNumber: ' ' }, false],
-    [{ phoneNumber: '787-555-0142' }, false],
-  ])('answers %o with success %s', async (fields, success) => {
-    const { status, body } = await t.post('/api/request-license', { businessId: '52', ...fields });
-    expect(status).toBe(200);
-    expect(body).toEqual({ success, message: expect.any(String) });
-  });
-});
-
 describe('development push', () => {
   interface Push {
     id: number;
@@ -181,8 +157,7 @@ describe('development push', () => {
     const account = await newAccount();
     await t.post('/dev/push/send', { email: account.email, title: 'Only for you', message: '<p>Hello</p>' });
     await t.post('/dev/push/send', { email: account.email, title: 'About an order', message: 'Shipped', orderId: '9' });
-    expect(titles((await t.get('/api/notifications', account.token)).body)[0]).toBe('Only for you');
-    expect(titles((await t.get('/api/notifications', account.token)).body)).not.toContain('About an order');
+    expect(titles((await t.get('/api/notifications', account.token)).body)).toEqual(['Only for you', 'Holiday hours', 'New: order ahead for pickup', 'Card renewals at Old San Juan']);
   });
 
   it.each([

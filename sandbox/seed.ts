@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { hashPasswordSync } from './passwords';
 import { ABOUT_HTML, DEMO_ACCOUNTS, DEMO_BUSINESS_ID, IN_APP_MESSAGES, LOYALTY_TERMS_HTML, PATIENT_IDS } from './demo-content';
 import { PUERTO_RICO } from './region';
+import { seedMenu, type MenuSeedOptions } from './seed-menu';
 import { seedContentIfEmpty } from './seed-content';
 import { seedProfile } from './seed-profile';
 
@@ -59,14 +60,17 @@ function seedAccounts(db: Database): void {
   }
 }
 
-/** Fills a new database with the demo tenant and its accounts; each area then seeds its own empty tables. */
-export function seedIfEmpty(db: Database): void {
+export type SeedOptions = MenuSeedOptions;
+
+/** Fills a new database with the demo tenant and its accounts; each area seeds its own tables when they are empty. */
+export function seedIfEmpty(db: Database, options: SeedOptions = {}): void {
   if (!hasTenants(db)) {
     db.transaction(() => {
       seedTenant(db);
       seedAccounts(db);
     })();
   }
+  seedMenu(db, options);
   seedContentIfEmpty(db);
   seedProfile(db);
 }

@@ -15,6 +15,8 @@ export interface SandboxOptions {
   port?: number;
   dbPath: string;
   reset?: boolean;
+  /** Seed the 5,000-product catalogue used by the benchmarks. */
+  large?: boolean;
   staticDir?: string;
   logger?: boolean;
 }
@@ -32,7 +34,7 @@ function urlOf(address: AddressInfo): string {
 }
 
 export async function startSandbox(options: SandboxOptions): Promise<SandboxHandle> {
-  const db = openDatabase(options.dbPath, { reset: options.reset ?? false });
+  const db = openDatabase(options.dbPath, { reset: options.reset ?? false, large: options.large ?? false });
   const staticDir = options.staticDir === undefined ? undefined : resolve(options.staticDir);
   const app = await buildApp(db, { staticDir, logger: options.logger ?? false });
   try {

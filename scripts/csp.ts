@@ -26,6 +26,7 @@ export function contentSecurityPolicy(settings: Record<SettingName, string>): st
     `frame-src ${frames}`,
     "media-src 'self' https:",
     "font-src 'self' data:",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
   ].join('; ');

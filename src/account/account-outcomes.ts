@@ -1,5 +1,6 @@
 import { firstApiError, readApiErrorList } from '../core/api-errors';
 import { textField } from '../core/json';
+import { isSendableToken } from '../core/session';
 import type { RequestFailure } from '../core/rest-client';
 
 /** The account screens' fixed texts. */
@@ -35,10 +36,10 @@ export function forgotPasswordRefusal(failure: RequestFailure): string[] {
   return list.map((entry) => `Error: ${entry.field} ${entry.description}`);
 }
 
-/** The session token of a login answer; an answer without one is a failed login. */
+/** A token that cannot travel as a header value is no login: storing it would fail every later request. */
 export function loginToken(body: unknown): string | null {
   const token = textField(body, 'token');
-  return token === undefined || token === '' ? null : token;
+  return isSendableToken(token) ? token : null;
 }
 
 export interface Profile {

@@ -199,6 +199,10 @@ describe('posRequestLogin', () => {
       'GET /user/me [new-token]',
       'GET /user/likes/pos-product/52 [new-token]',
       'GET /user/likes/budtender-review/52 [new-token]',
+      ...[
+        'UserFirstName', 'UserLastName', 'UserFullName', 'UserPhone', 'CardIdNumber', 'UserPoints',
+        'CardExpires', 'CardCreated', 'UserBirthdate', 'unixExpireDate', 'UserAddress',
+      ].map((key) => `remove ${key}`),
       'mark logged-in=true',
       'mark guest=false',
       'write UserEmail=demo@tamberly.test',
@@ -212,6 +216,30 @@ describe('posRequestLogin', () => {
     expect(buttonStates.slice(0, 2)).toEqual([true, true]);
     expect(button.disabled).toBe(false);
     expect(trace.filter((line) => line.startsWith('write')).join('\n')).not.toContain(credentials.password);
+  });
+
+  it('the same account signing in again keeps its personal data', async () => {
+    replies['POST /user/login'] = json(200, { token: 'new-token' });
+    replies['GET /user/me'] = json(200, { id: 7, email: 'old@tamberly.test' });
+    account.posRequestLogin(fakeForm(credentials).form);
+    await settle();
+    expect(trace.filter((line) => line.startsWith('remove'))).toEqual([]);
+    expect(trace).toContain('renderHomeView');
+  });
+
+  it.each([
+    ['Cyrillic letters', 'токен'],
+    ['a line break', 'abc\r\nX-Injected: 1'],
+    ['a NUL', 'abc\u0000'],
+    ['a space', 'two words'],
+    ['100 kB', 'a'.repeat(100_000)],
+  ])('a token with %s is a failed login and is never stored', async (_name, token) => {
+    replies['POST /user/login'] = json(200, { token });
+    account.posRequestLogin(fakeForm(credentials).form);
+    await settle();
+    expect(trace.filter((line) => line.startsWith('write token'))).toEqual([]);
+    expect(trace).toContain('alert Incorrect username or password.');
+    expect(session.TOKEN).toBe('old-token');
   });
 
   it('never offers the cart to the review account', async () => {

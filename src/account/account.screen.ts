@@ -1,12 +1,12 @@
 import { inAppMessage, isCartOffered, requestBusiness, requireFullNameToSignUp } from '../core/business';
 import { endpointPath } from '../core/endpoints';
-import { GUEST_SESSION_MS } from '../core/constants';
+import { COMMON_FAILURE_MESSAGE, GUEST_SESSION_MS } from '../core/constants';
 import { formDataParams, getFormData } from '../core/form-data';
 import { textField } from '../core/json';
 import { KEYS, STORAGE } from '../core/local-store';
 import { showAlert } from '../core/notices';
 import { sendRequest, type Params } from '../core/rest-client';
-import { session, setToken } from '../core/session';
+import { forgetOtherAccount, session, setToken } from '../core/session';
 import { BUSINESS_ID } from '../core/settings';
 import { platform } from '../platform';
 import { resetAvatarPicture } from '../shell/chrome';
@@ -79,9 +79,16 @@ function answerOverAge(next: () => void): void {
 
 export function renderIntroView(): void {
   let ready = false;
+  let failed = false;
   const view = (): ReturnType<typeof introView> =>
     introView({
       ready,
+      failed,
+      onRetry: () => {
+        failed = false;
+        lifetime.rerender(view());
+        askAge();
+      },
       onGuest: () => {
         if (ready) continueAsGuest();
       },
@@ -93,13 +100,23 @@ export function renderIntroView(): void {
       },
     });
   const lifetime = showAccountScreen(view());
-  // Without the business record the age question cannot be asked, so nothing on the screen acts.
-  requestBusiness(lifetime.bind((business) => {
-    ready = true;
-    lifetime.rerender(view());
-    setAgeVerificationTexts(inAppMessage(business, 'ageVerificationText'), inAppMessage(business, 'ageVerificationButton'));
-    openDialog('age-verification');
-  }));
+  // Without the business record the age question cannot be asked, so nothing on the screen acts
+  // until a fetch succeeds; a failed one offers to try again.
+  const askAge = (): void =>
+    requestBusiness(
+      lifetime.bind((business) => {
+        ready = true;
+        lifetime.rerender(view());
+        setAgeVerificationTexts(inAppMessage(business, 'ageVerificationText'), inAppMessage(business, 'ageVerificationButton'));
+        openDialog('age-verification');
+      }),
+      lifetime.bind(() => {
+        showAlert(COMMON_FAILURE_MESSAGE);
+        failed = true;
+        lifetime.rerender(view());
+      }),
+    );
+  askAge();
 }
 
 export function confirmAge(): void {
@@ -162,6 +179,7 @@ export function posRequestSignup(form: HTMLFormElement): void {
 }
 
 function startSession(profile: Profile): void {
+  forgetOtherAccount(profile.id);
   setMark('logged-in', true);
   setMark('guest', false);
   STORAGE.write(KEYS.userEmail, profile.email);

@@ -4,6 +4,9 @@ import { accountLogo, guestChoice } from './account-parts.view';
 export interface IntroViewData {
   /** The controls act only once the business record is there. */
   ready: boolean;
+  /** The business record could not be fetched: the screen offers to try again. */
+  failed: boolean;
+  onRetry(): void;
   onGuest(): void;
   onSignup(): void;
   onLogin(): void;
@@ -14,6 +17,12 @@ export function introView(data: IntroViewData): TemplateResult {
   return html`<section class="screen account-screen intro-screen" data-screen="intro">
     ${guestChoice(data.onGuest, !data.ready)}
     ${accountLogo()}
+    ${data.failed
+      ? html`<div class="account-retry" role="status">
+          <p>We could not reach Tamberly. Check your connection and try again.</p>
+          <button type="button" class="btn btn-secondary btn-block" @click=${data.onRetry}>Retry</button>
+        </div>`
+      : nothing}
     <div class="account-actions">
       <button type="button" class="btn btn-primary btn-block" aria-disabled=${waiting} @click=${data.onSignup}>Sign up</button>
       <button type="button" class="btn btn-link account-switch" aria-disabled=${waiting} @click=${data.onLogin}>

@@ -86,7 +86,6 @@ describe('requestBusiness', () => {
   it.each([
     ['a server error', { status: 500, text: 'down' }, { status: 500 }],
     ['a refusal with a body', { status: 403, text: '{"detail":"no"}' }, { status: 403, body: { detail: 'no' } }],
-    ['an answer that is no record', { status: 200, text: 'null' }, { status: 200, body: null }],
   ])('keeps the last good record after %s and tells the errorCallback', async (_name, reply, failure) => {
     replies.push({ status: 200, text: '{"version":1}' }, reply);
     requestBusiness(() => undefined);
@@ -98,6 +97,25 @@ describe('requestBusiness', () => {
     await settle();
     expect(errorCallback).toHaveBeenCalledExactlyOnceWith(failure);
     expect(callback).not.toHaveBeenCalled();
+    expect(session.businessData).toEqual({ version: 1 });
+    expect(session.businessDataSyncedAt).toBe(T0);
+  });
+
+  it.each([
+    ['null', 'null'],
+    ['a list', '[1,2]'],
+    ['text', '"ok"'],
+  ])('an answer of %s goes on with the last good record, which stays cached and dated as it was', async (_name, text) => {
+    replies.push({ status: 200, text: '{"version":1}' }, { status: 200, text });
+    requestBusiness(() => undefined);
+    await settle();
+    now = T0 + HOUR_MS + 1;
+    const callback = vi.fn();
+    const errorCallback = vi.fn();
+    requestBusiness(callback, errorCallback);
+    await settle();
+    expect(callback).toHaveBeenCalledExactlyOnceWith({ version: 1 });
+    expect(errorCallback).not.toHaveBeenCalled();
     expect(session.businessData).toEqual({ version: 1 });
     expect(session.businessDataSyncedAt).toBe(T0);
   });

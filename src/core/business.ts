@@ -35,9 +35,10 @@ export function requestBusiness(callback: (business: Business) => void, errorCal
     path: endpointPath('business'),
     params: [['businessId', BUSINESS_ID]],
     success: (body) => {
-      // An answer that is no record must not wipe the last good one.
+      // An answer that is no record must not wipe the last good one, nor count as a fresh fetch;
+      // the caller still goes on with what the cache holds.
       if (!isObject(body)) {
-        fail({ status: 200, body });
+        callback(session.businessData);
         return;
       }
       session.businessData = body;

@@ -35,6 +35,21 @@ export const KEYS = {
 
 export type StoreKey = (typeof KEYS)[keyof typeof KEYS];
 
+/** What one account's customer record leaves on the phone; another account must never see it. */
+export const PERSONAL_KEYS: readonly StoreKey[] = [
+  KEYS.userFirstName,
+  KEYS.userLastName,
+  KEYS.userFullName,
+  KEYS.userPhone,
+  KEYS.cardIdNumber,
+  KEYS.userPoints,
+  KEYS.cardExpires,
+  KEYS.cardCreated,
+  KEYS.userBirthdate,
+  KEYS.unixExpireDate,
+  KEYS.userAddress,
+];
+
 /** Suffixes of the keys kept per account, after the stored "UserWP". */
 export const PER_USER_SUFFIXES = { skipped: 'skipped', reminderDate: 'reminderDate' } as const;
 

@@ -1,5 +1,5 @@
 import type { JsonObject } from './json';
-import { KEYS, STORAGE } from './local-store';
+import { KEYS, PERSONAL_KEYS, STORAGE } from './local-store';
 
 export type PlatformName = 'android' | 'ios';
 
@@ -76,13 +76,34 @@ export function resetStrainsFilter(): void {
   menuQuery.filterPOSUOM = 'PERCENTAGE';
 }
 
+/** The longest token the platform's header limits leave room for. */
+const MAX_TOKEN_LENGTH = 4096;
+
+/** A token goes out as a raw header value: visible ASCII only, of sane length. */
+export function isSendableToken(token: unknown): token is string {
+  return typeof token === 'string' && token.length <= MAX_TOKEN_LENGTH && /^[\x21-\x7E]+$/.test(token);
+}
+
 /** Run once the store is loaded, before the ready event. */
 export function loadSession(platformName: PlatformName): void {
+  const stored = STORAGE.read(KEYS.token);
+  // A token that could never be sent would fail every request for good; the user signs in again.
+  if (stored !== null && !isSendableToken(stored)) {
+    STORAGE.remove(KEYS.token);
+    if (STORAGE.read(KEYS.loggedIn) === 'in') STORAGE.write(KEYS.loggedIn, 'out');
+  }
   session.TOKEN = STORAGE.read(KEYS.token);
   session.businessData = {};
   session.businessDataSyncedAt = null;
   session.alreadyRendered = false;
   session.platformName = platformName;
+}
+
+/** Another account signs in on this phone: the previous account's personal data goes first. */
+export function forgetOtherAccount(accountId: string): void {
+  const previous = STORAGE.read(KEYS.userWP);
+  if (previous === null || previous === accountId) return;
+  for (const key of PERSONAL_KEYS) STORAGE.remove(key);
 }
 
 export function setToken(token: string | null): void {

@@ -1,3 +1,4 @@
+import { cutToReadable } from '../core/format';
 import { installAlertSink } from '../core/notices';
 import { platform } from '../platform';
 
@@ -46,7 +47,8 @@ export class AlertQueue {
 /** Routes every alert of the app to the platform's message dialog, titled "Tamberly" with one "OK". */
 export function overrideBrowserAlert(): void {
   const queue = new AlertQueue((message) => platform().dialogs.alert(message, ALERT_TITLE, ALERT_BUTTON));
-  const show = (message: unknown): void => queue.push(typeof message === 'string' ? message : String(message ?? ''));
+  const show = (message: unknown): void =>
+    queue.push(cutToReadable(typeof message === 'string' ? message : String(message ?? '')));
   installAlertSink(show);
   // A stray window.alert would block the page; it joins the same queue instead.
   window.alert = show;

@@ -145,8 +145,20 @@ function onDeviceReady(): void {
   );
 }
 
+/** How long start-up may wait in silence before the splash says it is still trying. */
+export const SLOW_START_MS = 10_000;
+
+/** No request gets a time limit; the splash only tells the user that the app is still at it. */
+function tellWhenSlow(): void {
+  setTimeout(() => {
+    const waiting = document.querySelector<HTMLElement>('#content > .splash .splash__waiting');
+    if (waiting) waiting.hidden = false;
+  }, SLOW_START_MS);
+}
+
 export const app = {
   initialize(): void {
+    tellWhenSlow();
     platform().device.onReady(onDeviceReady);
   },
   onDeviceReady,

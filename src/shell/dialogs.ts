@@ -1,4 +1,5 @@
 import { render } from 'lit-html';
+import { hasVisibleText } from '../ui/rich-text';
 import { dialogsView, type DialogTexts } from './dialogs.view';
 
 export type DialogId =
@@ -13,7 +14,20 @@ export type DialogId =
   | 'confirm-delete-account-modal'
   | 'menu-option';
 
-const texts: DialogTexts = { notfound: '', submittedOrder: '', ageQuestion: '', ageCaption: '' };
+/** Our own words until the business's texts arrive, so no dialog opens without any. */
+export const DEFAULT_DIALOG_TEXTS: DialogTexts = {
+  notfound: 'We could not find that patient ID. Please check the number on your medical card and try again.',
+  submittedOrder: 'Thank you! Your order has been submitted. We will let you know when it is ready.',
+  ageQuestion: 'Are you 21 years of age or older?',
+  ageCaption: 'Yes, I am 21 or older',
+};
+
+const texts: DialogTexts = { ...DEFAULT_DIALOG_TEXTS };
+
+/** A business text that shows no words keeps our own. */
+function textOrDefault(text: string, fallback: string): string {
+  return hasVisibleText(text) ? text : fallback;
+}
 
 /** Where focus was before each dialog opened, so closing can give it back. */
 const returnFocus = new Map<string, HTMLElement>();
@@ -85,13 +99,13 @@ export function isDialogOpen(id: DialogId): boolean {
 }
 
 export function setDialogBody(id: 'notfound' | 'submitted-order', text: string): void {
-  if (id === 'notfound') texts.notfound = text;
-  else texts.submittedOrder = text;
+  if (id === 'notfound') texts.notfound = textOrDefault(text, DEFAULT_DIALOG_TEXTS.notfound);
+  else texts.submittedOrder = textOrDefault(text, DEFAULT_DIALOG_TEXTS.submittedOrder);
   draw();
 }
 
 export function setAgeVerificationTexts(question: string, caption: string): void {
-  texts.ageQuestion = question;
-  texts.ageCaption = caption;
+  texts.ageQuestion = textOrDefault(question, DEFAULT_DIALOG_TEXTS.ageQuestion);
+  texts.ageCaption = caption.trim() === '' ? DEFAULT_DIALOG_TEXTS.ageCaption : caption;
   draw();
 }

@@ -57,6 +57,8 @@ export function showView(view: TemplateResult): ScreenLifetime {
   const lifetime = beginScreen();
   const content = document.getElementById('content');
   if (!content) return lifetime;
+  // The splash is plain markup of the page, not lit's, so it goes by hand.
+  content.querySelector(':scope > .splash')?.remove();
   render(view, content);
   content.scrollTop = 0;
   window.scrollTo(0, 0);

@@ -1,5 +1,6 @@
 import { inAppMessage, requestBusiness } from '../core/business';
 import { COMMON_FAILURE_MESSAGE } from '../core/constants';
+import { hasVisibleText } from '../ui/rich-text';
 import { notRegionView, type RegionTexts } from './not-region.view';
 import { blockChromeForGood, setMark, showView } from './page';
 
@@ -13,14 +14,19 @@ function isSuccessStatus(status: number): boolean {
   return status >= 200 && status < 300;
 }
 
+/** Whether a line shows any words; the page measures this after sanitising. */
+export type WordsCheck = (html: string) => boolean;
+
+const hasWordsAsText: WordsCheck = (text) => text.trim() !== '';
+
 /** The block's two lines for what the business request gave. */
-export function regionBlockTexts(outcome: RegionOutcome): RegionTexts {
+export function regionBlockTexts(outcome: RegionOutcome, hasWords: WordsCheck = hasWordsAsText): RegionTexts {
   if (outcome.kind === 'record') {
     const title = inAppMessage(outcome.business, 'notInRegionTitle');
     const description = inAppMessage(outcome.business, 'notInRegionDescription');
-    // An empty record is what the client keeps when the server answered without one; it is
-    // explained like that answer rather than left blank.
-    if (title.trim() === '' && description.trim() === '') return { title: LOCATION_OFF_MESSAGE, description: '' };
+    // An empty record is what the client keeps when the server answered without one, and lines
+    // that show no words leave the screen as blank: both are explained rather than left empty.
+    if (!hasWords(title) && !hasWords(description)) return { title: LOCATION_OFF_MESSAGE, description: '' };
     return { title, description };
   }
   // A 2xx that arrives here carried a body that is not JSON: an answer without a record as well.
@@ -38,7 +44,7 @@ export function renderNotAllowedRegion(): void {
   // Another screen (an opened notification) may replace the block before the texts arrive.
   const fill = (texts: RegionTexts): void => lifetime.rerender(notRegionView(texts));
   requestBusiness(
-    (business) => fill(regionBlockTexts({ kind: 'record', business })),
+    (business) => fill(regionBlockTexts({ kind: 'record', business }, hasVisibleText)),
     (failure) => fill(regionBlockTexts({ kind: 'failure', status: failure.status })),
   );
 }

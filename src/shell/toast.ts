@@ -1,6 +1,7 @@
 import { html, render } from 'lit-html';
 import { icons } from '../ui/icons';
-import { richText } from '../ui/rich-text';
+import { cutToReadable, READABLE_LENGTH } from '../core/format';
+import { richText, sanitizeHtml } from '../ui/rich-text';
 
 /** How long a banner stays up unless closed earlier. */
 export const TOAST_LIFETIME_MS = 3500;
@@ -51,11 +52,35 @@ function region(): HTMLElement | null {
   return document.getElementById('toasts');
 }
 
-/** The banner area is a manual popover, so it sits in the top layer above open dialogs as well. */
+function topModalDialog(): HTMLDialogElement | null {
+  const open = [...document.querySelectorAll('dialog[open]')].filter(
+    (dialog): dialog is HTMLDialogElement => dialog instanceof HTMLDialogElement && dialog.matches(':modal'),
+  );
+  return open.at(-1) ?? null;
+}
+
+/**
+ * The banner area is a manual popover, so it is drawn in the top layer above open dialogs. A modal
+ * dialog makes everything outside it inert, so the area also moves inside the topmost one, where
+ * its close button takes taps; it moves back when that dialog closes.
+ */
 function raise(area: HTMLElement): void {
+  const host = topModalDialog() ?? document.body;
+  if (area.parentElement !== host) {
+    host.append(area);
+    if (host instanceof HTMLDialogElement) host.addEventListener('close', () => lowerFrom(area, host), { once: true });
+  }
   if (!('showPopover' in area) || !area.hasAttribute('popover')) return;
   if (area.matches(':popover-open')) area.hidePopover();
   area.showPopover();
+}
+
+function lowerFrom(area: HTMLElement, dialog: HTMLDialogElement): void {
+  if (area.parentElement !== dialog) return;
+  if (area.childElementCount === 0) {
+    lower(area);
+    document.body.append(area);
+  } else raise(area);
 }
 
 function lower(area: HTMLElement): void {
@@ -68,6 +93,16 @@ const scheduler = new ToastScheduler<HTMLElement>((banner) => {
   if (area && area.childElementCount === 0) lower(area);
 });
 
+/** Parsing a huge message would freeze the page before it is cut, so only its start is read. */
+const READ_AT_MOST = READABLE_LENGTH * 4;
+
+/** Simple markup stays; a message too long to read is shown as its cut plain text. */
+function bannerMessage(message: string): ReturnType<typeof richText> | string {
+  const safe = sanitizeHtml(message.length > READ_AT_MOST ? message.slice(0, READ_AT_MOST) : message);
+  const text = new DOMParser().parseFromString(safe, 'text/html').body.textContent ?? '';
+  return message.length > READ_AT_MOST || text.length > READABLE_LENGTH ? cutToReadable(text) : richText(safe);
+}
+
 /** A banner across the top of the screen; the message may carry simple markup. */
 export function toast(type: ToastType, message: string): void {
   const area = region();
@@ -76,7 +111,7 @@ export function toast(type: ToastType, message: string): void {
   banner.className = `toast toast--${type}`;
   banner.setAttribute('role', 'alert');
   render(
-    html`<div class="toast__message">${richText(message)}</div>
+    html`<div class="toast__message">${bannerMessage(message)}</div>
       <button type="button" class="toast__close icon-btn" aria-label="Close" @click=${() => scheduler.dismiss(banner)}>
         ${icons.close()}
       </button>`,

@@ -9,7 +9,8 @@ export function configureSanitizer(): void {
   configured = true;
   DOMPurify.setConfig({
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'],
-    FORBID_ATTR: ['style'],
+    // An id or name from the platform could shadow the app's own dialogs and forms.
+    FORBID_ATTR: ['style', 'id', 'name'],
     ALLOW_DATA_ATTR: false,
   });
 }
@@ -17,6 +18,14 @@ export function configureSanitizer(): void {
 export function sanitizeHtml(html: unknown): string {
   configureSanitizer();
   return typeof html === 'string' ? DOMPurify.sanitize(html) : '';
+}
+
+/** Whether platform HTML still shows any words once sanitised (an image or a blank space alone shows none). */
+export function hasVisibleText(html: unknown): boolean {
+  const safe = sanitizeHtml(html);
+  if (safe.trim() === '') return false;
+  const text = new DOMParser().parseFromString(safe, 'text/html').body.textContent ?? '';
+  return text.trim() !== '';
 }
 
 /** Platform HTML (descriptions, about text, messages) rendered after sanitising. */
