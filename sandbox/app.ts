@@ -7,6 +7,7 @@ import { handleError } from './errors';
 import { requestLogger } from './logging';
 import type { LogStream } from './logging';
 import { registerBusinessRoutes } from './routes/business';
+import { registerCartRoutes } from './routes/cart';
 import { registerContentRoutes } from './routes/content';
 import { registerDevRoutes } from './routes/dev';
 import { registerLikeRoutes } from './routes/likes';
@@ -35,6 +36,7 @@ export async function buildApp(db: Db, options: AppOptions = {}): Promise<Fastif
   registerLikeRoutes(app, db);
   registerMenuRoutes(app, db);
   registerContentRoutes(app, db);
+  registerCartRoutes(app, db);
   registerProfileRoutes(app, db);
   registerDevRoutes(app, db);
   await registerStaticSite(app, options.staticDir);

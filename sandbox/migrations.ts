@@ -273,6 +273,74 @@ export const MIGRATIONS: readonly Migration[] = [
     `,
   },
   {
+    version: 5,
+    description: 'carts and orders: tenant cart rules, coupons, orders with their lines',
+    sql: `
+      CREATE TABLE cart_rules (
+        tenant_id INTEGER PRIMARY KEY REFERENCES tenants (id) ON DELETE CASCADE,
+        med_tax_basis_points INTEGER NOT NULL CHECK (med_tax_basis_points >= 0),
+        rec_tax_basis_points INTEGER NOT NULL CHECK (rec_tax_basis_points >= 0),
+        point_value_cents INTEGER NOT NULL CHECK (point_value_cents >= 0),
+        dispensary_id TEXT NOT NULL
+      );
+      CREATE TABLE coupons (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        tenant_id INTEGER NOT NULL REFERENCES tenants (id) ON DELETE CASCADE,
+        code TEXT NOT NULL COLLATE NOCASE,
+        kind TEXT NOT NULL CHECK (kind IN ('PERCENT', 'FIXED')),
+        amount INTEGER NOT NULL CHECK (amount > 0),
+        minimum_cents INTEGER NOT NULL DEFAULT 0 CHECK (minimum_cents >= 0),
+        expires_at TEXT,
+        description TEXT NOT NULL,
+        UNIQUE (tenant_id, code)
+      );
+      CREATE TABLE orders (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        tenant_id INTEGER NOT NULL REFERENCES tenants (id) ON DELETE CASCADE,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        location_id TEXT NOT NULL,
+        cart_type TEXT NOT NULL CHECK (cart_type IN ('MED', 'REC')),
+        status TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        submitted_at TEXT,
+        updated_at TEXT NOT NULL,
+        order_type TEXT CHECK (order_type IS NULL OR order_type IN ('PICK_UP', 'DELIVERY')),
+        delivery_address TEXT NOT NULL DEFAULT '',
+        delivery_start_at TEXT,
+        delivery_end_at TEXT,
+        customer_notes TEXT NOT NULL DEFAULT '',
+        note TEXT NOT NULL DEFAULT '',
+        redeemed_points INTEGER NOT NULL DEFAULT 0 CHECK (redeemed_points >= 0),
+        points_charged INTEGER NOT NULL DEFAULT 0 CHECK (points_charged IN (0, 1)),
+        coupon_id INTEGER REFERENCES coupons (id) ON DELETE SET NULL,
+        dispensary_id TEXT,
+        -- Amounts are kept from the submission on; an open cart is priced afresh at every read.
+        sub_total_cents INTEGER,
+        tax_cents INTEGER,
+        points_discount_cents INTEGER,
+        coupon_code TEXT,
+        coupon_discount_cents INTEGER,
+        total_cents INTEGER
+      );
+      CREATE UNIQUE INDEX orders_one_open_cart ON orders (user_id, location_id, cart_type) WHERE status = 'OPEN';
+      CREATE INDEX orders_by_user ON orders (user_id, created_at);
+      CREATE TABLE order_items (
+        order_id INTEGER NOT NULL REFERENCES orders (id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        product_id INTEGER NOT NULL,
+        variant_id INTEGER NOT NULL,
+        product_name TEXT NOT NULL,
+        product_image TEXT NOT NULL DEFAULT '',
+        weight_uom TEXT NOT NULL DEFAULT '',
+        quantity INTEGER NOT NULL CHECK (quantity >= 1),
+        unit_price_cents INTEGER NOT NULL CHECK (unit_price_cents >= 0),
+        unit_discount_cents INTEGER NOT NULL CHECK (unit_discount_cents >= 0),
+        tax_included INTEGER NOT NULL CHECK (tax_included IN (0, 1)),
+        PRIMARY KEY (order_id, position)
+      );
+    `,
+  },
+  {
     version: 6,
     description: 'profile and push: messages to one customer, contact messages, push messages',
     sql: `

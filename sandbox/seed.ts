@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { hashPasswordSync } from './passwords';
 import { ABOUT_HTML, DEMO_ACCOUNTS, DEMO_BUSINESS_ID, IN_APP_MESSAGES, LOYALTY_TERMS_HTML, PATIENT_IDS } from './demo-content';
 import { PUERTO_RICO } from './region';
+import { seedCart } from './seed-cart';
 import { seedMenu, type MenuSeedOptions } from './seed-menu';
 import { seedContentIfEmpty } from './seed-content';
 import { seedProfile } from './seed-profile';
@@ -72,5 +73,6 @@ export function seedIfEmpty(db: Database, options: SeedOptions = {}): void {
   }
   seedMenu(db, options);
   seedContentIfEmpty(db);
+  seedCart(db);
   seedProfile(db);
 }

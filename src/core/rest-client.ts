@@ -43,6 +43,8 @@ const fetchTransport: Transport = async (request) => {
     headers: request.headers,
     body: request.body,
     credentials: 'omit',
+    // A redirect could carry the token somewhere else; such an answer counts as none.
+    redirect: request.headers.Authorization === undefined ? 'follow' : 'error',
   });
   return { status: response.status, text: await response.text() };
 };

@@ -12,8 +12,10 @@ import { bindEvents } from './chrome';
 import { actions, controller, preloadFirstScreens } from './controller';
 import { setDialogBody } from './dialogs';
 import { onNotificationOpened, onNotificationReceived } from './notifications';
+import { watchConnection } from './offline-banner';
 import { setCartIconVisible, setMark } from './page';
 import { chooseFirstScreen } from './routing';
+import { installDialogFocusTrap } from '../ui/focus-trap';
 import { configureSanitizer } from '../ui/rich-text';
 
 function verifyRegion(position: Position): void {
@@ -119,6 +121,8 @@ function onDeviceReady(): void {
   setUp('crash reports', () => device.crash.init(CRASH_REPORT_DSN));
   setUp('status bar', () => device.statusBar.overlaysWebView(device.device.platformName() === 'ios'));
   setUp('chrome', bindEvents);
+  setUp('connection', watchConnection);
+  setUp('dialog focus', () => installDialogFocusTrap(document));
   setUp('alerts', overrideBrowserAlert);
   const push = device.push;
   setUp('push', () => {

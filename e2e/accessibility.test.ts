@@ -1,0 +1,94 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_CUSTOMER, signIn, signedInStorage, type SignedInAccount } from './api';
+import { seriousViolations } from './a11y';
+import { OUT_OF_REGION, startHarness, type AppHarness, type AppPage, type OpenAppOptions } from './harness';
+import { shownScreen } from './page-reads';
+
+let harness: AppHarness;
+let customer: SignedInAccount;
+
+beforeAll(async () => {
+  harness = await startHarness();
+  customer = await signIn(harness, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
+});
+
+afterAll(async () => {
+  await harness.close();
+});
+
+const SIGNED_OUT = { ageVerification: 'true', LoggedIn: 'out' };
+
+interface ScreenCase {
+  screen: string;
+  options: () => OpenAppOptions;
+  /** Brings the app from its first screen to the one checked. */
+  reach?: (app: AppPage) => Promise<unknown>;
+}
+
+const SCREENS: ScreenCase[] = [
+  { screen: 'intro', options: () => ({}) },
+  { screen: 'login', options: () => ({ storage: SIGNED_OUT }) },
+  {
+    screen: 'signup',
+    options: () => ({ storage: SIGNED_OUT }),
+    reach: (app) => app.page.getByRole('button', { name: 'Patient sign up here' }).click(),
+  },
+  {
+    screen: 'lostpassword',
+    options: () => ({ storage: SIGNED_OUT }),
+    reach: (app) => app.page.getByRole('button', { name: 'Lost password?' }).click(),
+  },
+  { screen: 'not-region', options: () => ({ device: { position: OUT_OF_REGION } }) },
+  { screen: 'home', options: () => ({ storage: signedInStorage(customer) }) },
+];
+
+describe('every screen meets WCAG 2.2 AA without a serious or critical violation', () => {
+  it.each(SCREENS.map((entry) => [entry.screen, entry] as const))('%s', async (name, entry) => {
+    const app = await harness.openApp(entry.options());
+    await shownScreen(app);
+    if (entry.reach) await entry.reach(app);
+    await app.page.locator(`#content [data-screen="${name}"]`).waitFor();
+    // Let the screen's own requests fill it before it is checked.
+    await app.page.waitForLoadState('networkidle');
+    expect(await seriousViolations(app.page)).toEqual([]);
+    await app.close();
+  });
+});
+
+const DIALOGS = ['age-verification', 'add-products', 'modal-order', 'unclock-feature', 'select-variety', 'submitted-order',
+  'notfound', 'canceled-order', 'confirm-delete-account-modal', 'menu-option'];
+
+describe('every dialog meets WCAG 2.2 AA and keeps focus inside while open', () => {
+  it.each(DIALOGS)('%s', async (id) => {
+    const app = await harness.openApp({ storage: signedInStorage(customer) });
+    await shownScreen(app);
+    await app.page.evaluate((dialogId) => (document.getElementById(dialogId) as HTMLDialogElement).showModal(), id);
+    expect(await seriousViolations(app.page, `#${id}`)).toEqual([]);
+    for (let step = 0; step < 6; step += 1) {
+      await app.page.keyboard.press('Tab');
+      const inside = await app.page.evaluate((dialogId) => document.getElementById(dialogId)?.contains(document.activeElement) ?? false, id);
+      expect(inside).toBe(true);
+    }
+    await app.close();
+  });
+});
+
+describe('announcements', () => {
+  it('an alert is an alert dialog that takes focus, and focus returns when it closes', async () => {
+    const app = await harness.openApp({
+      storage: SIGNED_OUT,
+      beforeLoad: (page) => page.route('**/api/user/login', (route) => route.fulfill({ status: 401, json: {} })),
+    });
+    const form = app.page.locator('#login-form');
+    await form.getByLabel('Email').fill(DEMO_CUSTOMER.email);
+    await form.getByLabel('Password').fill('wrong-password');
+    await form.getByRole('button', { name: 'Log in' }).click();
+    const alert = app.page.getByRole('alertdialog');
+    await alert.waitFor();
+    expect(await alert.evaluate((element) => element.contains(document.activeElement))).toBe(true);
+    expect(await seriousViolations(app.page, '.app-alert')).toEqual([]);
+    await app.page.keyboard.press('Enter');
+    await expect.poll(() => alert.count()).toBe(0);
+    await app.close();
+  });
+});

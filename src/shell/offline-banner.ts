@@ -1,0 +1,28 @@
+import { html, nothing, render } from 'lit-html';
+
+const BANNER_ID = 'offline-banner';
+
+function area(): HTMLElement {
+  const existing = document.getElementById(BANNER_ID);
+  if (existing) return existing;
+  const created = document.createElement('div');
+  created.id = BANNER_ID;
+  created.className = 'offline-banner';
+  created.setAttribute('role', 'status');
+  const phone = document.getElementById('phone') ?? document.body;
+  phone.prepend(created);
+  return created;
+}
+
+function show(offline: boolean): void {
+  const target = area();
+  // The live region stays in place, empty while online, so the change is announced.
+  render(offline ? html`<p>You are offline. Sections load again once you are back online.</p>` : nothing, target);
+}
+
+/** A quiet line while the phone has no network; nothing is retried because of it. */
+export function watchConnection(): void {
+  show(!navigator.onLine);
+  window.addEventListener('offline', () => show(true));
+  window.addEventListener('online', () => show(false));
+}
