@@ -177,3 +177,75 @@ describe('development push', () => {
     expect(await t.get(path)).toMatchObject({ status: 400, body: [{ field, description: expect.any(String) }] });
   });
 });
+
+describe('GET /api/pos/orders', () => {
+  interface ListedOrder {
+    id: number;
+    status: string;
+    submittedAt: string | null;
+    total: unknown;
+    items: unknown[];
+  }
+  const demoStore = (): string => rows<{ location_id: string }>('SELECT location_id FROM orders ORDER BY id LIMIT 1')[0]?.location_id ?? '';
+  const list = async (query: string, token: string): Promise<ListedOrder[]> => {
+    const { status, body } = await t.get(`/api/pos/orders?${query}`, token);
+    expect(status).toBe(200);
+    return (body as { orders: ListedOrder[] }).orders;
+  };
+
+  it('lists the account’s orders at a store that left the cart, newest first, statuses in lower case', async () => {
+    const token = await t.login(DEMO.email, DEMO.password);
+    const orders = await list(`locationId=${encodeURIComponent(demoStore())}&status=completed`, token);
+    expect(orders.map((order) => order.status)).toEqual(['submitted', 'waiting_for_pickup', 'canceled_by_dispensary', 'completed']);
+    expect(orders[0]).toMatchObject({ id: expect.any(Number), submittedAt: expect.any(String), total: expect.anything(), items: expect.any(Array) });
+    expect(await list(`locationId=${encodeURIComponent(demoStore())}&status=WAITING_FOR_PICKUP`, token)).toHaveLength(1);
+    expect(await list('locationId=no-such-store&status=completed', token)).toEqual([]);
+    expect(await list(`locationId=${encodeURIComponent(demoStore())}&status=completed`, await t.login(REVIEW.email, REVIEW.password))).toEqual([]);
+  });
+
+  it.each([
+    ['no store', 'status=completed', 'locationId'],
+    ['no status', 'locationId=1', 'status'],
+    ['an unknown status', 'locationId=1&status=lost', 'status'],
+  ])('refuses %s with a 400 list', async (_case, query, field) => {
+    const token = await t.login(DEMO.email, DEMO.password);
+    expect(await t.get(`/api/pos/orders?${query}`, token)).toMatchObject({ status: 400, body: [{ field, description: expect.any(String) }] });
+  });
+
+  it('refuses without a token', async () => {
+    expect(await t.get('/api/pos/orders?locationId=1&status=completed')).toMatchObject(UNAUTHORIZED);
+  });
+});
+
+describe('POST /dev/orders/status', () => {
+  const submitted = (): { id: number; location_id: string } | undefined =>
+    rows<{ id: number; location_id: string }>("SELECT id, location_id FROM orders WHERE status = 'SUBMITTED' ORDER BY id LIMIT 1")[0];
+
+  it('moves an order and pushes the news with the order’s data to its customer', async () => {
+    const order = submitted();
+    if (order === undefined) throw new Error('the seed has no submitted order');
+    const moved = await t.post('/dev/orders/status', { orderId: String(order.id), status: 'waiting_for_hypur_pac' });
+    expect(moved).toMatchObject({
+      status: 200,
+      body: {
+        order: { id: order.id, status: 'WAITING_FOR_HYPUR_PAC', locationId: order.location_id },
+        push: { title: `Order #${order.id}`, additionalData: { orderId: order.id, location: order.location_id, requestHypurPAC: true } },
+      },
+    });
+    const inbox = await t.get(`/dev/push/inbox?externalUserId=${encodeURIComponent(DEMO.email)}`);
+    const pushes = (inbox.body as { notifications: Array<{ additionalData: unknown }> }).notifications;
+    expect(pushes.at(-1)?.additionalData).toEqual({ orderId: order.id, location: order.location_id, requestHypurPAC: true });
+    await t.post('/dev/orders/status', { orderId: String(order.id), status: 'IN_TRANSIT' });
+    const detail = await t.get(`/api/pos/orders/${order.id}/${encodeURIComponent(order.location_id)}`, await t.login(DEMO.email, DEMO.password));
+    expect(detail.body).toMatchObject({ id: order.id, status: 'IN_TRANSIT' });
+  });
+
+  it.each([
+    ['an unknown status', { orderId: '1', status: 'LOST' }, 400],
+    ['the cart status', { orderId: '1', status: 'OPEN' }, 400],
+    ['no order', { status: 'COMPLETED' }, 400],
+    ['an unknown order', { orderId: '999999', status: 'COMPLETED' }, 404],
+  ])('refuses %s', async (_case, fields, status) => {
+    expect((await t.post('/dev/orders/status', fields)).status).toBe(status);
+  });
+});

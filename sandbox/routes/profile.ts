@@ -6,13 +6,14 @@ import { UNAUTHORIZED_MESSAGE, sendMessage, sendRefusal } from '../errors';
 import type { FieldError } from '../errors';
 import { INVALID, NOT_A_TEXT, readBoolean, readId, readText } from '../input';
 import type { Fields } from '../input';
+import { listOrders, moveOrderStatus } from '../profile-orders';
 import { changePassword } from '../profile-password';
 import { receiveContactMessage } from '../profile-messages';
 import type { Sender } from '../profile-messages';
 import { addCustomerNotification } from '../profile-notifications';
 import { pushInbox, sendPush } from '../profile-push';
 import type { PushData } from '../profile-push';
-import { bodyFields, queryFields } from '../request';
+import { bodyFields, queryFields, requestOrigin } from '../request';
 import { lookupTenant } from '../tenants';
 import type { TenantRow } from '../tenants';
 import { findUserByEmail } from '../users';
@@ -35,6 +36,15 @@ function registerCustomerRoutes(app: FastifyInstance, db: Db): void {
     if (tenant.value.id !== user.value.tenant_id) return sendMessage(reply, 401, UNAUTHORIZED_MESSAGE);
     const changed = await changePassword(db, user.value, body.value);
     return changed.ok ? { success: true } : sendRefusal(reply, changed.refusal);
+  });
+
+  app.get('/api/pos/orders', async (request, reply) => {
+    const user = authenticate(db, request);
+    if (!user.ok) return sendRefusal(reply, user.refusal);
+    const query = queryFields(request);
+    if (!query.ok) return sendRefusal(reply, query.refusal);
+    const orders = listOrders(db, user.value, query.value, requestOrigin(request));
+    return orders.ok ? { orders: orders.value } : sendRefusal(reply, orders.refusal);
   });
 
   app.post('/api/contact-us', async (request, reply) => {
@@ -99,6 +109,14 @@ function registerPushRoutes(app: FastifyInstance, db: Db): void {
     if (user === undefined) return sendMessage(reply, 404, 'No account has this e-mail address.');
     if (data === null) addCustomerNotification(db, { tenantId: tenant.value.id, userId: user.id, title, message });
     return sendPush(db, { tenantId: tenant.value.id, externalUserId: user.email, title, body: message, additionalData: data });
+  });
+
+  /** Moves an order to another status, as the dispensary's staff would, and pushes the news to its customer. */
+  app.post('/dev/orders/status', async (request, reply) => {
+    const body = bodyFields(request);
+    if (!body.ok) return sendRefusal(reply, body.refusal);
+    const moved = moveOrderStatus(db, body.value);
+    return moved.ok ? moved.value : sendRefusal(reply, moved.refusal);
   });
 
   /** What the push service delivers to the phone registered as `externalUserId`, after the push `after`. */
