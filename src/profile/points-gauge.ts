@@ -76,9 +76,12 @@ function tickMark(tick: GaugeTick): TemplateResult {
   const classes = ['gauge-tick', tick.labelled ? 'gauge-tick--major' : '', tick.dark ? 'gauge-tick--dark' : '', tick.emphasised ? 'gauge-tick--on' : '']
     .filter((name) => name !== '')
     .join(' ');
+  return svg`<line class=${classes} data-value=${tick.value} x1=${inner.x} y1=${inner.y} x2=${outer.x} y2=${outer.y}></line>`;
+}
+
+function tickNumber(tick: GaugeTick): TemplateResult {
   const label = dialPoint(tick.angle, LABEL_RADIUS);
-  return svg`<line class=${classes} data-value=${tick.value} x1=${inner.x} y1=${inner.y} x2=${outer.x} y2=${outer.y}></line>
-    ${tick.labelled ? svg`<text class="gauge-number" x=${label.x} y=${label.y}>${tick.value}</text>` : ''}`;
+  return svg`<text class="gauge-number" x=${label.x} y=${label.y}>${tick.value}</text>`;
 }
 
 function needle(points: number): TemplateResult {
@@ -93,10 +96,12 @@ function needle(points: number): TemplateResult {
 /** The reward points dial: ticks, numbers, needle, and the figure with its label in the centre box. */
 export function pointsGauge(points: number): TemplateResult {
   const shown = gaugeValue(points);
+  // The numbers go over the needle, so that it never hides one.
+  const ticks = gaugeTicks(points);
   return html`<figure class="points-gauge" data-points=${shown}>
     <svg class="points-gauge__dial" viewBox=${`0 0 ${WIDTH} ${HEIGHT}`} width=${WIDTH} height=${HEIGHT}
       aria-hidden="true" focusable="false">
-      ${gaugeTicks(points).map(tickMark)}${needle(points)}
+      ${ticks.map(tickMark)}${needle(points)}${ticks.filter((tick) => tick.labelled).map(tickNumber)}
     </svg>
     <figcaption class="points-gauge__centre">
       <span class="points-gauge__figure">${shown}</span>

@@ -135,7 +135,7 @@ function profilePane(data: ProfileViewData): TemplateResult {
     <section class="card profile-reward" aria-labelledby="profile-reward-title">
       <h2 class="profile-reward__title" id="profile-reward-title">Your Reward card</h2>
       ${data.hasRewardCard
-        ? html`<svg id=${REWARD_CARD_ID} class="profile-reward__barcode" role="img" aria-label=${`Reward card barcode ${card.cardId}`}></svg>`
+        ? html`<svg id=${REWARD_CARD_ID} class="profile-reward__barcode" height="70" role="img" aria-label=${`Reward card barcode ${card.cardId}`}></svg>`
         : html`<p class="profile-reward__missing">Your reward card appears here once your medical card is on file.</p>`}
     </section>
     <form id=${PASSWORD_FORM_ID} class="card profile-password" novalidate @submit=${data.onChangePassword}

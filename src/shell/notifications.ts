@@ -3,8 +3,9 @@ import { KEYS, STORAGE } from '../core/local-store';
 import { session } from '../core/session';
 import type { NotificationData } from '../platform/ports';
 import { controller } from './controller';
-import { notificationRoute } from './notification-route';
+import { isAboutOrder, notificationRoute } from './notification-route';
 import { setMark } from './page';
+import type { ScreenLifetime } from './screen-lifetime';
 
 /** An opened push notification leads to the screen it is about. */
 export function onNotificationOpened(additionalData: NotificationData): void {
@@ -47,4 +48,14 @@ export const foregroundNotifications = new EventTarget();
 /** Nothing changes screen: a notification that nobody tapped only lets open screens refresh. */
 export function onNotificationReceived(additionalData: NotificationData): void {
   foregroundNotifications.dispatchEvent(new ForegroundNotificationEvent(additionalData));
+}
+
+/**
+ * While the screen lasts, runs `refresh` for each foreground notification about the order it
+ * shows, so that a status change appears without a tap.
+ */
+export function refreshOnOrderNotification(lifetime: ScreenLifetime, orderId: string | null, refresh: () => void): void {
+  lifetime.listen(foregroundNotifications, ForegroundNotificationEvent.type, (event) => {
+    if (event instanceof ForegroundNotificationEvent && isAboutOrder(event.additionalData, orderId)) refresh();
+  });
 }
