@@ -80,8 +80,8 @@ export async function alertCount(page: Page): Promise<number> {
 }
 
 /** Sends a push through the sandbox's development helper. */
-export async function sendPush(harness: AppHarness, fields: Record<string, string>): Promise<{ id: number }> {
-  const response = await fetch(`${harness.baseUrl}/dev/push/send`, { method: 'POST', body: new URLSearchParams(fields) });
+export async function sendPush(sandboxUrl: string, fields: Record<string, string>): Promise<{ id: number }> {
+  const response = await fetch(`${sandboxUrl}/dev/push/send`, { method: 'POST', body: new URLSearchParams(fields) });
   if (response.status !== 200) throw new Error(`push failed: ${response.status} ${await response.text()}`);
   return (await response.json()) as { id: number };
 }
@@ -90,8 +90,9 @@ interface DevicePushes {
   tamberlyDevice: { pushes: Array<{ id: number; title: string }>; pushesSynced: boolean; tapPush(id: number): void; openNotification(data: unknown): void };
 }
 
-export function devicePushTitles(app: AppPage): Promise<string[]> {
-  return app.page.evaluate(() => (window as unknown as DevicePushes).tamberlyDevice.pushes.map((push) => push.title));
+/** The ids of the pushes the simulated phone has received. */
+export function devicePushIds(app: AppPage): Promise<number[]> {
+  return app.page.evaluate(() => (window as unknown as DevicePushes).tamberlyDevice.pushes.map((push) => push.id));
 }
 
 export function tapPush(app: AppPage, id: number): Promise<void> {
