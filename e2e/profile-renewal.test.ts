@@ -130,7 +130,7 @@ describe('renewal reminder, no reminder cases', () => {
     const renewalCode: string[] = [];
     const app = await harness.openApp({
       storage,
-      beforeLoad: (page) => {
+      beforeLoad: async (page) => {
         page.on('request', (request) => {
           if (/\/renewal\.screen-[^/]+\.js$/.test(request.url())) renewalCode.push(request.url());
         });

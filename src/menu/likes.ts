@@ -1,5 +1,5 @@
 import { endpointPath } from '../core/endpoints';
-import { arrayField } from '../core/json';
+import { arrayField, field, numberField } from '../core/json';
 import { sendRequest } from '../core/rest-client';
 import { session, USER_FAVORITE_BUDTENDER_REVIEWS, USER_FAVORITE_POS_PRODUCTS } from '../core/session';
 import { BUSINESS_ID } from '../core/settings';
@@ -25,4 +25,36 @@ export function requestUserFavoritePOSProducts(): void {
 
 export function requestUserFavoriteBudtenderReviews(): void {
   fillFavorites(endpointPath('likedReviews', { businessId: BUSINESS_ID }), USER_FAVORITE_BUDTENDER_REVIEWS);
+}
+
+/** Records the platform's answer in the set; an answer without a boolean `liked` changes nothing. */
+function likedIn(body: unknown, favorites: Set<string>, productId: string): boolean | null {
+  const liked = field(body, 'liked');
+  if (typeof liked !== 'boolean') return null;
+  if (liked) favorites.add(productId);
+  else favorites.delete(productId);
+  return liked;
+}
+
+/** Toggles the user's like of a product; a failure changes nothing more (the icon stays flipped). */
+export function requestToggleProductLike(productId: string, onAnswer: (liked: boolean, likes: number | null) => void): void {
+  sendRequest({
+    method: 'POST',
+    path: endpointPath('likeProduct', { productId, businessId: BUSINESS_ID }),
+    success: (body) => {
+      const liked = likedIn(body, USER_FAVORITE_POS_PRODUCTS, productId);
+      if (liked !== null) onAnswer(liked, numberField(body, 'likes') ?? null);
+    },
+  });
+}
+
+export function requestToggleReviewLike(productId: string, onAnswer: (liked: boolean) => void): void {
+  sendRequest({
+    method: 'POST',
+    path: endpointPath('likeReview', { productId, businessId: BUSINESS_ID }),
+    success: (body) => {
+      const liked = likedIn(body, USER_FAVORITE_BUDTENDER_REVIEWS, productId);
+      if (liked !== null) onAnswer(liked);
+    },
+  });
 }

@@ -1,8 +1,18 @@
 import type { PlatformName } from '../core/session';
+import type { DeliveryQueue } from './delivery-queue';
+import type { DeviceState } from './device-state';
 import type { DevicePort } from './ports';
 
-/** The ready event of a browser: the page's DOM is parsed. Always after onReady returns. */
-export function createBrowserDevice(platform: PlatformName, win: Window): DevicePort {
+/**
+ * The ready event of a browser: the page's DOM is parsed. Always after onReady returns. Back
+ * presses come from the simulated device; leaving the app is only recorded, the tab stays.
+ */
+export function createBrowserDevice(
+  platform: PlatformName,
+  win: Window,
+  state: DeviceState,
+  backPresses: DeliveryQueue<undefined>,
+): DevicePort {
   return {
     platformName: () => platform,
     onReady(listener) {
@@ -11,6 +21,12 @@ export function createBrowserDevice(platform: PlatformName, win: Window): Device
       } else {
         win.setTimeout(listener, 0);
       }
+    },
+    onBackButton(listener) {
+      backPresses.listen(listener);
+    },
+    exitApp() {
+      state.exited = true;
     },
   };
 }

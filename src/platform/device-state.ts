@@ -4,8 +4,10 @@ export interface DeviceState {
   pushSubscribed: boolean;
   externalUserId: string | null;
   crashReportDsn: string | null;
+  /** The app asked to be left (Android's back with no way back). */
+  exited: boolean;
 }
 
 export function createDeviceState(): DeviceState {
-  return { pushAppId: null, pushSubscribed: false, externalUserId: null, crashReportDsn: null };
+  return { pushAppId: null, pushSubscribed: false, externalUserId: null, crashReportDsn: null, exited: false };
 }

@@ -75,6 +75,10 @@ export interface DevicePort {
   platformName(): PlatformName;
   /** Runs the listener once the platform is ready. */
   onReady(listener: () => void): void;
+  /** Android's back button and back gesture; the listener replaces the platform's own handling. */
+  onBackButton(listener: () => void): void;
+  /** Leaves the app, as Android's back does from a screen with no way back. */
+  exitApp(): void;
 }
 
 export interface UrlSchemePort {

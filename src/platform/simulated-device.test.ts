@@ -130,6 +130,7 @@ describe('createSimulatedDevice', () => {
       pushSubscribed: true,
       externalUserId: 'demo@tamberly.test',
       crashReportDsn: 'https://key@crash.example.test/1',
+      exited: false,
     });
   });
 

@@ -22,6 +22,8 @@ import { createPushInbox, devInboxUrl, type DevicePush, type PushInbox } from '.
 export interface DeviceControls {
   openNotification(additionalData: unknown): void;
   openUrl(url: unknown): void;
+  /** Android's back button or back gesture. */
+  pressBack(): void;
   readonly calls: PortCall[];
   readonly state: Readonly<DeviceState>;
   /** The pushes the sandbox sent to the registered account, oldest first. */
@@ -94,6 +96,7 @@ export function createSimulatedDevice(win: Window): Platform {
   const addresses = createDeliveryQueue<string>('URL-open');
   const received: ReceivedHandler = { current: null };
   const inbox = createInbox(win, received);
+  const backPresses = createDeliveryQueue<undefined>('back-button');
 
   const platform = recordPlatform(
     {
@@ -106,7 +109,7 @@ export function createSimulatedDevice(win: Window): Platform {
       dialogs: createInPageDialogs(win.document),
       statusBar: createBrowserStatusBar(),
       orientation: createBrowserOrientation(),
-      device: createBrowserDevice(settings.platform, win),
+      device: createBrowserDevice(settings.platform, win, state, backPresses),
       urlScheme: createBrowserUrlScheme(addresses),
       places: createBrowserPlaces(win),
     },
@@ -119,6 +122,9 @@ export function createSimulatedDevice(win: Window): Platform {
     },
     openUrl(url) {
       if (typeof url === 'string') addresses.deliver(url);
+    },
+    pressBack() {
+      backPresses.deliver(undefined);
     },
     calls,
     state,

@@ -1,0 +1,124 @@
+import fc from 'fast-check';
+import type { Page, Route } from 'playwright-core';
+import { expect } from 'vitest';
+import { answerPlan, mutate, type AnswerPlan } from './hostile-answers-gen';
+import type { AppHarness, OpenAppOptions } from './harness';
+import { shownScreen } from './page-reads';
+
+/** Runs per screen in `npm test`; `FC_RUNS=500 npm run test:robustness` runs a long one. */
+export const RUNS = Number(process.env.FC_RUNS ?? 10);
+const SEED = process.env.FC_SEED === undefined ? undefined : Number(process.env.FC_SEED);
+
+export interface HostileTarget {
+  /** The `data-screen` the control leads to. */
+  screen: string;
+  /** The `data-value` of the chrome control that opens the screen, or a function that opens it. */
+  open: string | ((page: Page) => Promise<unknown>);
+  options: OpenAppOptions;
+}
+
+type Json = Parameters<typeof mutate>[0];
+
+async function answer(route: Route, plan: AnswerPlan): Promise<void> {
+  switch (plan.kind) {
+    case 'real':
+      return route.continue();
+    case 'no-response':
+      return route.abort();
+    case 'empty-204':
+      return route.fulfill({ status: 204, body: '' });
+    case 'not-json':
+      return route.fulfill({ status: 200, contentType: 'application/json', body: plan.body });
+    case 'status':
+      return route.fulfill({ status: plan.status, json: plan.body });
+    case 'random-json':
+      return route.fulfill({ status: 200, json: plan.body });
+    case 'mutated': {
+      const response = await route.fetch();
+      const real = await response.json().then(
+        (body: unknown) => body as Json,
+        () => null,
+      );
+      return route.fulfill({ status: 200, json: mutate(real, plan.mutations) });
+    }
+  }
+}
+
+async function closeEveryDialog(page: Page): Promise<void> {
+  for (let round = 0; round < 50; round += 1) {
+    const open = await page.evaluate(() => {
+      const dialogs = [...document.querySelectorAll('dialog[open]')];
+      for (const dialog of dialogs) (dialog as HTMLDialogElement).close();
+      return dialogs.length;
+    });
+    if (open === 0) return;
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  }
+}
+
+/**
+ * Opens the screen again and again with generated answers to each of its requests and checks that
+ * nothing throws, no injected script runs and the screen still shows something.
+ */
+export async function checkScreenAgainstHostileAnswers(harness: AppHarness, target: HostileTarget): Promise<number> {
+  let plans: AnswerPlan[] = [];
+  let armed = false;
+  let next = 0;
+  let inFlight = 0;
+  const pageErrors: string[] = [];
+  const app = await harness.openApp({
+    ...target.options,
+    beforeLoad: async (page, context) => {
+      await target.options.beforeLoad?.(page, context);
+      page.on('pageerror', (error) => pageErrors.push(error.message));
+      page.on('console', (message) => {
+        if (message.type() === 'error' && /handler failed|Uncaught/.test(message.text())) pageErrors.push(message.text());
+      });
+      await page.route('**/api/**', async (route) => {
+        if (!armed) return route.continue();
+        const plan = plans[next % Math.max(plans.length, 1)] ?? { kind: 'real' };
+        next += 1;
+        inFlight += 1;
+        try {
+          await answer(route, plan);
+        } finally {
+          inFlight -= 1;
+        }
+      });
+    },
+  });
+  await shownScreen(app);
+  const page = app.page;
+  let runs = 0;
+  await fc.assert(
+    fc.asyncProperty(fc.array(answerPlan, { minLength: 1, maxLength: 6 }), async (generated) => {
+      runs += 1;
+      await closeEveryDialog(page);
+      plans = generated;
+      next = 0;
+      armed = true;
+      pageErrors.length = 0;
+      if (typeof target.open === 'string') {
+        await page.evaluate((value) => document.querySelector<HTMLElement>(`[data-value="${value}"]`)?.click(), target.open);
+      } else await target.open(page);
+      await page.waitForFunction(() => true);
+      await expect.poll(() => inFlight, { timeout: 10_000 }).toBe(0);
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 250)));
+      await expect.poll(() => inFlight, { timeout: 10_000 }).toBe(0);
+      armed = false;
+      const state = await page.evaluate(() => ({
+        injected: '__injected' in window,
+        screen: document.querySelector('#content [data-screen]')?.getAttribute('data-screen') ?? null,
+        words: (document.getElementById('content')?.innerText ?? '').trim().length,
+        alert: document.querySelector('.app-alert[open]') !== null,
+      }));
+      expect(pageErrors, 'uncaught errors').toEqual([]);
+      expect(state.injected, 'injected script ran').toBe(false);
+      expect(state.screen, 'a screen is shown').not.toBeNull();
+      expect(state.words > 0 || state.alert, 'the screen shows words or a message').toBe(true);
+    }),
+    { numRuns: RUNS, seed: SEED, endOnFailure: true },
+  );
+  await app.close();
+  return runs;
+}

@@ -1,0 +1,50 @@
+import { platform } from '../platform';
+import { BACK_BUTTONS } from './header-states';
+
+/** Shown when neither it nor anything around it carries `hidden`: a hidden header hides its buttons. */
+function isShown(element: Element): boolean {
+  return element.closest('[hidden]') === null;
+}
+
+/** The dialog opened last sits on top. */
+function topDialog(): HTMLDialogElement | null {
+  const open = Array.from(document.querySelectorAll('dialog[open]')).filter((dialog) => dialog instanceof HTMLDialogElement);
+  return open.at(-1) ?? null;
+}
+
+function isAccountMenuOpen(): boolean {
+  const menu = document.getElementById('account-menu');
+  return menu !== null && isShown(menu);
+}
+
+function visibleBackButton(): HTMLElement | null {
+  for (const id of BACK_BUTTONS) {
+    const button = document.getElementById(id);
+    if (button instanceof HTMLElement && isShown(button)) return button;
+  }
+  return null;
+}
+
+/**
+ * Android's back: what is open over the page closes first; otherwise the screen's visible back
+ * button is used; a screen without one leaves the app, as back does on a phone's first screen.
+ */
+export function onBackPressed(): void {
+  const dialog = topDialog();
+  if (dialog) {
+    dialog.close();
+    return;
+  }
+  if (isAccountMenuOpen()) {
+    // The menu closes on Escape and gives focus back to its avatar.
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    return;
+  }
+  const back = visibleBackButton();
+  if (back) back.click();
+  else platform().device.exitApp();
+}
+
+export function bindBackButton(): void {
+  platform().device.onBackButton(onBackPressed);
+}
