@@ -145,8 +145,8 @@ describe('orders tab', () => {
   it('never offers "Start New Order" to the review account', async () => {
     const review = await signIn(harness, REVIEW_ACCOUNT.email, REVIEW_ACCOUNT.password);
     const app = await openApp(customerStorage(review));
-    const profile = await openFromMenu(app, 'Orders');
     const ordersAnswer = app.page.waitForResponse((response) => response.url().includes('/api/pos/orders?'));
+    const profile = await openFromMenu(app, 'Orders');
     await profile.locator('#profile-store option').first().waitFor({ state: 'attached' });
     await ordersAnswer;
     await settled(app);
