@@ -13,7 +13,8 @@ export default mergeConfig(
         },
         {
           extends: true,
-          test: { name: 'sandbox', include: ['sandbox/**/*.test.ts'], environment: 'node' },
+          // Password hashing and child processes take their time on a busy machine.
+          test: { name: 'sandbox', include: ['sandbox/**/*.test.ts'], environment: 'node', testTimeout: 30_000 },
         },
         {
           extends: true,

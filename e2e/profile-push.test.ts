@@ -21,21 +21,32 @@ interface MovedOrder {
   push: { id: number; title: string };
 }
 
-/** The demo customer's first listed order, moved by the sandbox, which pushes the news. */
-async function moveDemoOrder(status: string): Promise<MovedOrder> {
+/** The demo customer's orders as the profile lists them, with their store. */
+async function demoOrders(): Promise<Array<{ id: number; locationId: string }>> {
   const stores = (await (await fetch(`${harness.baseUrl}/api/pos/locations?businessId=52`)).json()) as { locations: Array<{ id: string }> };
+  const found: Array<{ id: number; locationId: string }> = [];
   for (const store of stores.locations) {
     const listed = await fetch(`${harness.baseUrl}/api/pos/orders?locationId=${encodeURIComponent(store.id)}&status=completed`, {
       headers: { Authorization: demo.token },
     });
     const { orders } = (await listed.json()) as { orders: Array<{ id: number }> };
-    const order = orders[0];
-    if (order === undefined) continue;
-    const moved = await fetch(`${harness.baseUrl}/dev/orders/status`, { method: 'POST', body: new URLSearchParams({ orderId: String(order.id), status }) });
-    if (moved.status !== 200) throw new Error(`moving order ${order.id} failed: ${moved.status}`);
-    return (await moved.json()) as MovedOrder;
+    found.push(...orders.map((order) => ({ id: order.id, locationId: store.id })));
   }
-  throw new Error('the demo customer has no order in any store');
+  if (found.length < 2) throw new Error('the demo customer needs two orders');
+  return found;
+}
+
+/** Moves an order as the dispensary would; the sandbox pushes the news to its customer. */
+async function moveOrder(orderId: number, status: string): Promise<MovedOrder> {
+  const moved = await fetch(`${harness.baseUrl}/dev/orders/status`, { method: 'POST', body: new URLSearchParams({ orderId: String(orderId), status }) });
+  if (moved.status !== 200) throw new Error(`moving order ${orderId} failed: ${moved.status}`);
+  return (await moved.json()) as MovedOrder;
+}
+
+async function moveDemoOrder(status: string): Promise<MovedOrder> {
+  const [order] = await demoOrders();
+  if (order === undefined) throw new Error('the demo customer has no order');
+  return moveOrder(order.id, status);
 }
 
 describe('push notifications sent by the sandbox', () => {
@@ -104,6 +115,41 @@ describe('push notifications sent by the sandbox', () => {
     const moved = await moveDemoOrder('IN_TRANSIT');
     await expect.poll(() => devicePushIds(app)).toContain(moved.push.id);
     expect(await screen(app, 'home').count()).toBe(1);
+    await app.close();
+  });
+
+  it('a status change sent while the order’s detail is open refreshes it with one request; a push about another order does not', async () => {
+    const [shown, other] = await demoOrders();
+    if (shown === undefined || other === undefined) throw new Error('the demo customer needs two orders');
+    await moveOrder(shown.id, 'IN_PROGRESS');
+    const app = await harness.openApp({ storage: customerStorage(demo) });
+    await screen(app, 'home').waitFor();
+    await expect.poll(() => app.page.evaluate(() => (window as unknown as { tamberlyDevice: { pushesSynced: boolean } }).tamberlyDevice.pushesSynced)).toBe(true);
+    await openNotification(app, { orderId: shown.id, location: shown.locationId });
+    const status = app.page.locator('#content [data-screen="order-detail"] #order-status');
+    await expect.poll(async () => (await status.textContent())?.trim()).toBe('In Progress');
+    const loads = (): number => requestsTo(app, `/pos/orders/${shown.id}/${encodeURIComponent(shown.locationId)}`).length;
+    expect(loads()).toBe(1);
+
+    const aboutOther = await moveOrder(other.id, 'IN_TRANSIT');
+    await expect.poll(() => devicePushIds(app)).toContain(aboutOther.push.id);
+    const moved = await moveOrder(shown.id, 'WAITING_FOR_PICKUP');
+    await expect.poll(async () => (await status.textContent())?.trim()).toBe('Waiting For Pickup');
+    await expect.poll(() => devicePushIds(app)).toContain(moved.push.id);
+    expect(loads()).toBe(2);
+    expect(await screen(app, 'order-detail').count()).toBe(1);
+    await app.close();
+  });
+
+  it('one asking for the Hypur PAC, tapped by a signed-in customer, opens the Hypur PAC screen', async () => {
+    const [, , third] = await demoOrders();
+    if (third === undefined) throw new Error('the demo customer needs three orders');
+    const app = await harness.openApp({ storage: customerStorage(demo) });
+    await screen(app, 'home').waitFor();
+    const moved = await moveOrder(third.id, 'WAITING_FOR_HYPUR_PAC');
+    await expect.poll(() => devicePushIds(app)).toContain(moved.push.id);
+    await tapPush(app, moved.push.id);
+    await screen(app, 'hypur-pac').waitFor();
     await app.close();
   });
 });

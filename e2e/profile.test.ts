@@ -130,12 +130,12 @@ describe('orders tab', () => {
     expect(number).toMatch(/^Order Number: \d+$/);
     expect(total).toMatch(/^Total: \$\d+(\.\d+)?$/);
     expect(status).toBe('Status: Submitted');
-    expect(await profile.locator('.order-status').allTextContents()).toEqual(['Submitted', 'Waiting for Pickup', 'Canceled by Dispensary', 'Completed']);
-    expect(await profile.locator('.order-status').evaluateAll((labels) => labels.map((label) => label.className))).toEqual([
-      'order-status order-status--amber',
-      'order-status order-status--amber',
-      'order-status order-status--red',
-      'order-status order-status--green',
+    expect(await profile.locator('.profile-order__status').allTextContents()).toEqual(['Submitted', 'Waiting for Pickup', 'Canceled by Dispensary', 'Completed']);
+    expect(await profile.locator('.profile-order__status').evaluateAll((labels) => labels.map((label) => label.className))).toEqual([
+      'profile-order__status profile-order__status--amber',
+      'profile-order__status profile-order__status--amber',
+      'profile-order__status profile-order__status--red',
+      'profile-order__status profile-order__status--green',
     ]);
     await profile.getByRole('button', { name: 'Start New Order' }).click();
     await screen(app, 'menu').waitFor();

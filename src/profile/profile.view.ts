@@ -85,7 +85,7 @@ function orderItem(order: OrderListEntry, data: ProfileViewData): TemplateResult
       <div><dt>Date:</dt> <dd>${order.date}</dd></div>
       <div><dt>Order Number:</dt> <dd>${order.id}</dd></div>
       <div><dt>Total:</dt> <dd>$${order.total}</dd></div>
-      <div><dt>Status:</dt> <dd class=${`order-status order-status--${order.tone}`}>${order.status}</dd></div>
+      <div><dt>Status:</dt> <dd class=${`profile-order__status profile-order__status--${order.tone}`}>${order.status}</dd></div>
     </dl>
     <button type="button" class="btn btn-secondary profile-order__view" @click=${() => data.onViewOrder(order.id)}
       aria-label=${`View Order ${order.id}`}>View Order</button>

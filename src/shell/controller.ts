@@ -29,6 +29,8 @@ export interface Controller {
   renderSingleMenuView(productId: string | null, locationId: string | null): void;
   /** `requestHypurPAC` asks the customer for the order's Hypur PAC. */
   renderSingleOrderView(orderId: string | null, locationId: string | null, requestHypurPAC?: boolean): void;
+  /** The order waits for the customer's Hypur PAC. */
+  renderHypurPACView(orderId: string | null, locationId: string | null): void;
   renderMenuOptionModal(): void;
 }
 
@@ -40,6 +42,8 @@ export interface FeatureActions {
   submitDeleteAccount(form: HTMLFormElement): void;
   requestGetCart(): void;
   requestUserFavorites(): void;
+  /** Fetches the store list, hands it to the store manager and selects the store; then `selected`. */
+  selectStoreFromList(locationId: string | null, selected: () => void, failed: () => void): void;
 }
 
 /** Each feature's code is its own chunk, fetched the first time one of its screens is asked for. */
@@ -47,7 +51,12 @@ const features = {
   account: () => import('../account/account.screen'),
   likes: () => import('../menu/likes'),
   menuOption: () => import('../menu/menu-option'),
+  hypurPac: () => import('../cart/hypur-pac.screen'),
+  storeSelection: () => import('../menu/store-selection'),
   later: () => import('./placeholder-screens'),
+  cart: () => import('../cart/cart.screen'),
+  order: () => import('../cart/order.screen'),
+  cartService: () => import('../cart/cart-service'),
   profile: () => import('../profile/profile.screen'),
   renewal: () => import('../profile/renewal.screen'),
 };
@@ -101,9 +110,10 @@ export const controller: Controller = {
   renderNewsView: () => open('later', (m) => m.renderNewsView()),
   renderLocationsView: () => open('later', (m) => m.renderLocationsView()),
   renderPublicAlerts: () => open('later', (m) => m.renderPublicAlerts()),
-  renderCartView: () => open('later', (m) => m.renderCartView()),
+  renderCartView: () => open('cart', (m) => m.renderCartView()),
   renderSingleMenuView: (productId, locationId) => open('later', (m) => m.renderSingleMenuView(productId, locationId)),
-  renderSingleOrderView: (orderId, locationId) => open('later', (m) => m.renderSingleOrderView(orderId, locationId)),
+  renderSingleOrderView: (orderId, locationId) => open('order', (m) => m.renderSingleOrderView(orderId, locationId)),
+  renderHypurPACView: (orderId, locationId) => open('hypurPac', (m) => m.renderHypurPACView(orderId, locationId)),
   renderMenuOptionModal: () => run('menuOption', (m) => m.renderMenuOptionModal()),
 };
 
@@ -112,12 +122,15 @@ export const actions: FeatureActions = {
   declineAge: () => run('account', (m) => m.declineAge()),
   logout: () => run('account', (m) => m.logout()),
   submitDeleteAccount: (form) => run('account', (m) => m.submitDeleteAccount(form)),
-  requestGetCart: () => run('later', (m) => m.requestGetCart()),
+  requestGetCart: () => run('cartService', (m) => m.requestGetCart()),
   requestUserFavorites: () =>
     run('likes', (m) => {
       m.requestUserFavoritePOSProducts();
       m.requestUserFavoriteBudtenderReviews();
     }),
+  // Code that does not arrive fails like the store list itself.
+  selectStoreFromList: (locationId, selected, failed) =>
+    void features.storeSelection().then((m) => m.selectStoreFromList(locationId, selected, failed), failed),
 };
 
 /** Fetches the code of the likely first screens while start-up waits for its answers. */

@@ -15,7 +15,7 @@ export function onNotificationOpened(additionalData: NotificationData): void {
   const route = notificationRoute(additionalData, signedIn);
   switch (route.kind) {
     case 'hypur-pac':
-      controller.renderSingleOrderView(route.orderId, route.location, true);
+      controller.renderHypurPACView(route.orderId, route.location);
       return;
     case 'order':
       controller.renderSingleOrderView(route.orderId, route.location);
