@@ -187,7 +187,8 @@ function contactPane(): TemplateResult {
 }
 
 export function profileView(data: ProfileViewData): TemplateResult {
-  return html`<section class="screen profile" data-screen="profile" aria-label="Your account">
+  return html`<section class="screen profile" data-screen="profile" aria-labelledby="profile-title">
+    <h1 class="visually-hidden" id="profile-title">Profile — ${TAB_LABELS[data.tab]}</h1>
     <div class="profile-tabs" role="tablist" aria-label="Profile sections">${PROFILE_TABS.map((tab) => tabButton(tab, data))}</div>
     ${pane('points', data, pointsPane(data))}
     ${pane('orders', data, ordersPane(data))}

@@ -8,6 +8,7 @@ describe('notificationRoute', () => {
     ['a Hypur PAC request', { orderId: 7, location: 'loc-2', requestHypurPAC: true }, true, { kind: 'hypur-pac', orderId: '7', location: 'loc-2' }],
     ['a Hypur PAC request as text', { orderId: 7, requestHypurPAC: 'true' }, true, { kind: 'hypur-pac', orderId: '7', location: null }],
     ['the flag cleared', { orderId: 7, requestHypurPAC: false }, true, { kind: 'order', orderId: '7', location: null }],
+    ['a flag that is a number', { orderId: 7, requestHypurPAC: 1 }, true, { kind: 'order', orderId: '7', location: null }],
     ['no data, signed in', null, true, { kind: 'alerts' }],
     ['empty data, signed in', {}, true, { kind: 'alerts' }],
     ['only foreign fields, signed in', { campaign: 'spring' }, true, { kind: 'alerts' }],

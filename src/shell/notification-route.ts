@@ -19,9 +19,9 @@ export function orderDataOf(additionalData: unknown): Record<string, unknown> | 
   return DATA_FIELDS.some((name) => additionalData[name] !== undefined && additionalData[name] !== null) ? additionalData : null;
 }
 
-/** Push services hand flags over as booleans, or as text or numbers from a form. */
+/** The platform sends the flag as a boolean or as text; nothing else counts as set. */
 function isFlagSet(value: unknown): boolean {
-  return value === true || value === 'true' || value === 1 || value === '1';
+  return value === true || value === 'true';
 }
 
 export function notificationRoute(additionalData: unknown, signedIn: boolean): NotificationRoute {
