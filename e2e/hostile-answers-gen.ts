@@ -108,7 +108,7 @@ export function mutate(real: Json, mutations: readonly Mutation[]): Json {
     const setters: Array<(value: Json | undefined) => void> = [];
     walk(answer, (set) => setters.push(set));
     const setter = setters[mutation.node % Math.max(setters.length, 1)];
-    // A copy each time: a generated value may be one shared object, and putting it inside itself would make a cycle.
+    // A fresh copy each time: a shared value grafted into itself would make the answer a cycle.
     const value = mutation.value === undefined ? undefined : structuredClone(mutation.value);
     if (setter) setter(value);
     else answer = value ?? null;
