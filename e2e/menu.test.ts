@@ -222,9 +222,6 @@ describe('likes on cards', () => {
 
 describe('failures around the menu', () => {
   it('alerts when the store list cannot be loaded', async () => {
-    const app = await openMenu(harness, 'guest').catch(() => null);
-    expect(app).not.toBeNull();
-    await app?.close();
     const failing = await harness.openApp({
       storage: { ageVerification: 'true', LoggedIn: 'guest', ExpireTime: String(Date.now() + 3_600_000) },
       beforeLoad: (page) => page.route('**/api/pos/locations?*', (route) => route.abort()),
@@ -232,5 +229,33 @@ describe('failures around the menu', () => {
     await failing.page.locator('#tabbar [data-value="#strains"]').click();
     expect(await dismissAlert(failing)).toBe('We are unable to load this section, please check your internet connection and try again.');
     await failing.close();
+  });
+
+  it('says plainly that there is no menu when the business has no stores', async () => {
+    const app = await harness.openApp({
+      storage: { ageVerification: 'true', LoggedIn: 'guest', ExpireTime: String(Date.now() + 3_600_000) },
+      beforeLoad: (page) => page.route('**/api/pos/locations?*', (route) => route.fulfill({ json: { locations: [] } })),
+    });
+    await app.page.locator('#tabbar [data-value="#strains"]').click();
+    const notice = app.page.locator('.strains--unavailable');
+    await notice.waitFor();
+    expect(await notice.locator('h1').textContent()).toBe('Our menu is not available right now');
+    expect(pageRequests(app)).toEqual([]);
+    await app.close();
+  });
+
+  it('says so for a product without any weight instead of drawing half a page', async () => {
+    const app = await openMenu(harness, 'customer', {
+      beforeLoad: (page) =>
+        page.route('**/api/pos/products/FL-1001/1001?*', async (route) => {
+          const body = (await (await route.fetch()).json()) as Record<string, unknown>;
+          await route.fulfill({ json: { ...body, variants: [] } });
+        }),
+    });
+    await app.page.locator('#product-FL-1001 .product-card__open').click();
+    const notice = app.page.locator('.product-detail--unavailable');
+    await notice.waitFor();
+    expect(await notice.textContent()).toContain('Price for this product variant was not found.');
+    await app.close();
   });
 });
