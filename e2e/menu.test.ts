@@ -79,6 +79,21 @@ describe('store, categories and search', () => {
     await app.close();
   });
 
+  it('centres a tapped category tab in its bar', async () => {
+    const app = await openMenu(harness, 'guest');
+    await app.page.getByRole('button', { name: 'Concentrates' }).click();
+    await app.page.waitForTimeout(350);
+    const offset = await app.page.locator('.category-bar').evaluate((bar) => {
+      const tab = bar.querySelector('.category-tab.active');
+      if (!(tab instanceof HTMLElement)) return Number.NaN;
+      const barBox = bar.getBoundingClientRect();
+      const tabBox = tab.getBoundingClientRect();
+      return tabBox.left + tabBox.width / 2 - (barBox.left + barBox.width / 2);
+    });
+    expect(Math.abs(offset)).toBeLessThan(2);
+    await app.close();
+  });
+
   it('keeps the category when the new store has it, and narrows to it with no tab active when it does not', async () => {
     const app = await openMenu(harness, 'guest');
     await app.page.getByRole('button', { name: 'Pre-Rolls' }).click();
