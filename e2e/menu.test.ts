@@ -209,15 +209,18 @@ describe('back from a detail', () => {
 });
 
 describe('likes on cards', () => {
-  it('flips the heart at once and takes the platform’s count', async () => {
+  it('flips the heart at once and takes the platform’s count; a tap on the count toggles too', async () => {
     const app = await openMenu(harness, 'customer');
-    const heart = app.page.locator('#product-FL-1001 .like-btn');
-    expect([await heart.getAttribute('aria-pressed'), await heart.textContent()]).toEqual(['true', '1235']);
+    const heart = app.page.locator('#product-FL-1001').getByRole('button', { name: 'Like', exact: true });
+    const count = app.page.locator('#product-FL-1001 .like-btn__count');
+    expect([await heart.getAttribute('aria-pressed'), await count.textContent()]).toEqual(['true', '1235']);
     await heart.click();
-    await app.page.waitForFunction(() => document.querySelector('#product-FL-1001 .like-btn')?.textContent === '1 k');
+    await app.page.waitForFunction(() => document.querySelector('#product-FL-1001 .like-btn__count')?.textContent === '1 k');
     expect(await heart.getAttribute('aria-pressed')).toBe('false');
-    const toggle = app.apiRequests.find((request) => request.method === 'POST');
-    expect(toggle?.url.pathname).toBe('/api/user/likes/pos-product/101/52');
+    await count.click();
+    await app.page.waitForFunction(() => document.querySelector('#product-FL-1001 .like-btn__heart')?.getAttribute('aria-pressed') === 'true');
+    const toggles = app.apiRequests.filter((request) => request.method === 'POST').map((request) => request.url.pathname);
+    expect(toggles).toEqual(['/api/user/likes/pos-product/101/52', '/api/user/likes/pos-product/101/52']);
     expect(await app.page.locator('.product-detail__name').count()).toBe(0);
     await app.close();
   });
@@ -226,11 +229,13 @@ describe('likes on cards', () => {
     const app = await openMenu(harness, 'customer', {
       beforeLoad: (page) => page.route('**/api/user/likes/pos-product/*/52', (route) => (route.request().method() === 'POST' ? route.abort() : route.fallback())),
     });
-    const heart = app.page.locator('#product-FL-1003 .like-btn');
-    const count = await heart.textContent();
+    const heart = app.page.locator('#product-FL-1003').getByRole('button', { name: 'Like', exact: true });
+    const count = app.page.locator('#product-FL-1003 .like-btn__count');
+    const before = await count.textContent();
     await heart.click();
-    await app.page.waitForTimeout(300);
-    expect([await heart.getAttribute('aria-pressed'), await heart.textContent()]).toEqual(['true', count]);
+    await expect.poll(() => app.apiRequests.filter((request) => request.method === 'POST').length).toBe(1);
+    await app.page.waitForTimeout(200);
+    expect([await heart.getAttribute('aria-pressed'), await count.textContent()]).toEqual(['true', before]);
     await app.close();
   });
 });
