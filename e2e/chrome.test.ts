@@ -29,6 +29,13 @@ async function heading(page: Page): Promise<string> {
   return (await title.textContent())?.trim() ?? '';
 }
 
+/** The profile tab on display, once the profile screen is shown. */
+async function profileTab(page: Page): Promise<string> {
+  const tab = page.locator('#content [data-screen="profile"] [role="tab"][aria-selected="true"]');
+  await tab.waitFor();
+  return (await tab.textContent())?.trim() ?? '';
+}
+
 /** Waits for a screen, then reads its heading. */
 async function headingOf(page: Page, screen: string): Promise<string> {
   await page.locator(`#content [data-screen="${screen}"]`).waitFor();
@@ -89,17 +96,17 @@ describe('account menu', () => {
   });
 
   it.each([
-    ['Points', 'Profile — Points'],
-    ['Orders', 'Profile — Orders'],
-    ['Profile', 'Profile — Profile'],
-    ['Alerts', 'Profile — Alerts'],
-    ['Need help?', 'Profile — Need help?'],
-  ])('"%s" opens %s and closes the menu', async (entry, title) => {
+    ['Points', 'Points'],
+    ['Orders', 'Orders'],
+    ['Profile', 'Profile'],
+    ['Alerts', 'Alerts'],
+    ['Need help?', 'Contact'],
+  ])('"%s" opens the profile on its %s tab and closes the menu', async (entry, tab) => {
     const { page } = app;
     await page.getByRole('button', { name: 'Account', exact: true }).click();
     await page.getByRole('menuitem', { name: entry, exact: true }).click();
-    // The menu may reopen the profile screen already shown: wait for the tab's own heading.
-    await expect.poll(() => headingOf(page, 'profile')).toBe(title);
+    // The menu may reopen the profile screen already shown: wait for the chosen tab.
+    await expect.poll(() => profileTab(page)).toBe(tab);
     expect(await visible(page, '#account-menu')).toBe(false);
     expect(await visible(page, '#back-home')).toBe(true);
   });
@@ -171,8 +178,8 @@ describe('back buttons and the logout button', () => {
   it('back-menu returns from the product detail to the menu and hides itself', async () => {
     const app = await openOnHome(guestStorage(FAR_FUTURE));
     const { page } = app;
-    await addToContent(page, '<a href="tamberly://product?productId=TB-1001&locationId=1">Blue Dream</a>');
-    await page.getByRole('link', { name: 'Blue Dream' }).click();
+    await addToContent(page, '<a href="tamberly://product?productId=FL-1001&locationId=1001">Guava Haze</a>');
+    await page.getByRole('link', { name: 'Guava Haze' }).click();
     await page.locator('#content [data-screen="product-detail"]').waitFor();
     expect(await visible(page, '#back-menu')).toBe(true);
     await page.locator('#back-menu').click();
@@ -193,7 +200,7 @@ describe('back buttons and the logout button', () => {
     await page.locator('#content [data-screen="order-detail"]').waitFor();
     expect(await visible(page, '#back-order')).toBe(true);
     await page.locator('#back-order').click();
-    expect(await headingOf(page, 'profile')).toBe('Profile — Orders');
+    expect(await profileTab(page)).toBe('Orders');
     expect(await isHidden(page, 'back-order')).toBe(true);
     await app.close();
   });
@@ -319,13 +326,12 @@ describe('link rules', () => {
   it('a link in the app’s scheme with both ids opens the product detail without a store-list request', async () => {
     const app = await openOnHome(guestStorage(FAR_FUTURE));
     const { page } = app;
-    await addToContent(page, '<a href="tamberly://product?productId=TB-1001&locationId=1">Blue Dream</a>');
+    await addToContent(page, '<a href="tamberly://product?productId=FL-1001&locationId=1001">Guava Haze</a>');
     // The home screen loads the store list for its shop; the link itself must not ask again.
     const storeLists = (): number => app.apiRequests.filter((request) => request.url.pathname === '/api/pos/locations').length;
     const before = storeLists();
-    await page.getByRole('link', { name: 'Blue Dream' }).click();
-    expect(await headingOf(page, 'product-detail')).toBe('Product');
-    expect(await page.locator('#content .screen-lead').textContent()).toContain('TB-1001');
+    await page.getByRole('link', { name: 'Guava Haze' }).click();
+    expect(await headingOf(page, 'product-detail')).toBe('Guava Haze');
     expect(storeLists()).toBe(before);
     await app.close();
   });

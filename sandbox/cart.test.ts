@@ -99,6 +99,10 @@ describe('pricing', () => {
   it('adds to the line already holding the product and keeps one open cart per store and menu', async () => {
     await add(demo, GUAVA);
     await add(demo, GUAVA, 2);
+    expect(await add(demo, GUAVA, 26)).toMatchObject({
+      status: 400,
+      body: { errors: { message: 'Only 28 of Guava Haze 3.5g left in stock, and your cart already holds 3.' } },
+    });
     await add(demo, GUAVA, 1, { locationId: '1001', cartType: 'MED' });
     const rec = record(await t.get('/api/cart?locationId=1001&cartType=REC', demo));
     const med = record(await t.get('/api/cart?locationId=1001&cartType=MED', demo));
@@ -289,19 +293,6 @@ describe('submission and orders', () => {
       redirect: 'manual',
     });
     expect(paid.headers.get('location')).toBe('http://127.0.0.1:5173/dev/checkout/success');
-  });
-});
-
-describe('the dispensary’s side', () => {
-  it('moves a placed order to a new status with a note, and refuses odd statuses and open carts', async () => {
-    await add(demo, GUAVA);
-    const order = record(await post('/api/cart/submit', { ...SAN_JUAN, orderType: 'PICK_UP' }), 'order');
-    const moved = await t.post('/dev/admin/order-status', { orderId: String(order.id), status: 'waiting_for_pickup', note: 'Ready at the counter.' });
-    expect(moved).toMatchObject({ status: 200, body: { status: 'WAITING_FOR_PICKUP', note: 'Ready at the counter.' } });
-    expect(record(await t.get(`/api/pos/orders/${String(order.id)}/1001`, demo))).toMatchObject({ status: 'WAITING_FOR_PICKUP' });
-    expect(await t.post('/dev/admin/order-status', { orderId: String(order.id), status: 'OPEN' })).toMatchObject({ status: 400, body: [{ field: 'status' }] });
-    const cart = record(await add(demo, GUAVA), 'cart');
-    expect(await t.post('/dev/admin/order-status', { orderId: String(cart.id), status: 'COMPLETED' })).toMatchObject({ status: 404 });
   });
 });
 

@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { benchMenu } from './bench-menu.ts';
 
 const DIST = 'dist';
 const FIRST_SCREEN_BUDGET = 60 * 1024;
@@ -31,6 +32,8 @@ for (const file of allFiles.filter((name) => !startFiles.includes(name)).sort())
 }
 console.info(`all JS:          ${kb(total)} gzip (budget ${kb(TOTAL_BUDGET)})`);
 if (firstScreen > FIRST_SCREEN_BUDGET || total > TOTAL_BUDGET) process.exitCode = 1;
+
+if (!(await benchMenu(DIST))) process.exitCode = 1;
 
 // The content screens' own figures, in their own script.
 try {

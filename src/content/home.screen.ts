@@ -7,6 +7,7 @@ import { showAlert } from '../core/notices';
 import { menuQuery } from '../core/session';
 import { posRequestPOSCategories } from '../menu/pos-requests';
 import { posRequestPOSLocations, storeIdOf, strainMenuManager } from '../menu/strain-menu-manager';
+import { checkMedicalCannabisLicenseExpired } from '../profile/renewal';
 import { platform } from '../platform';
 import { controller } from '../shell/controller';
 import { openDialog } from '../shell/dialogs';
@@ -19,7 +20,6 @@ import { storeCustomerRecord } from './customer-record';
 import { homeView, type HomeHandlers, type HomeState } from './home.view';
 import { requestLicense } from './license-request';
 import { shopStrip } from './shop-strip.view';
-import { runRenewalCheck } from './renewal-check';
 import { drawBarcode } from './reward-card';
 import './content.css';
 
@@ -56,7 +56,7 @@ function onCustomerRecord(home: Home, record: unknown): void {
     );
   }, AFTER_RECORD_MS);
   // The check runs whether or not the home screen is still shown.
-  setTimeout(() => runRenewalCheck(), AFTER_RECORD_MS);
+  setTimeout(() => checkMedicalCannabisLicenseExpired('home'), AFTER_RECORD_MS);
 }
 
 function loadShop(home: Home): void {

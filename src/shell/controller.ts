@@ -5,6 +5,9 @@ import { renderNotAllowedRegion } from './region-block';
 /** The profile screen's tabs. */
 export type ProfileTab = 'open-points' | 'open-orders' | 'open-profile' | 'open-alerts' | 'open-contact';
 
+/** The screen that the renewal reminder's Skip returns to. */
+export type RenewalBackScreen = 'home' | 'profile';
+
 /** One render operation per screen; screens lead to one another only through these. */
 export interface Controller {
   renderIntroView(): void;
@@ -13,7 +16,9 @@ export interface Controller {
   renderLostPasswordView(): void;
   renderHomeView(): void;
   renderNotAllowedRegion(): void;
-  renderProfileView(tab: ProfileTab): void;
+  /** Without a tab, or with an unknown one, the Points tab opens. */
+  renderProfileView(front?: ProfileTab): void;
+  renderNotificationView(backScreen: RenewalBackScreen): void;
   renderAboutView(): void;
   renderStrainsView(categoryId?: string | number | null): void;
   renderOffersView(): void;
@@ -48,9 +53,10 @@ const features = {
   account: () => import('../account/account.screen'),
   likes: () => import('../menu/likes'),
   menuOption: () => import('../menu/menu-option'),
+  strains: () => import('../menu/strains.screen'),
+  product: () => import('../menu/product.screen'),
   hypurPac: () => import('../cart/hypur-pac.screen'),
   storeSelection: () => import('../menu/store-selection'),
-  later: () => import('./placeholder-screens'),
   home: () => import('../content/home.screen'),
   locations: () => import('../content/locations.screen'),
   offers: () => import('../content/offers.screen'),
@@ -60,6 +66,8 @@ const features = {
   cart: () => import('../cart/cart.screen'),
   order: () => import('../cart/order.screen'),
   cartService: () => import('../cart/cart-service'),
+  profile: () => import('../profile/profile.screen'),
+  renewal: () => import('../profile/renewal.screen'),
 };
 
 type Feature = keyof typeof features;
@@ -103,9 +111,10 @@ export const controller: Controller = {
     renderNotAllowedRegion();
   },
   renderHomeView: () => open('home', (m) => m.renderHomeView()),
-  renderProfileView: (tab) => open('later', (m) => m.renderProfileView(tab)),
+  renderProfileView: (front) => open('profile', (m) => m.renderProfileView(front)),
+  renderNotificationView: (backScreen) => open('renewal', (m) => m.renderNotificationView(backScreen)),
   renderAboutView: () => open('about', (m) => m.renderAboutView()),
-  renderStrainsView: (categoryId) => open('later', (m) => m.renderStrainsView(categoryId)),
+  renderStrainsView: (categoryId) => open('strains', (m) => m.renderStrainsView(categoryId)),
   renderOffersView: () => open('offers', (m) => m.renderOffersView()),
   renderNewsView: () => open('news', (m) => m.renderNewsView()),
   renderSingleNewView: (newsId) => open('news', (m) => m.renderSingleNewView(newsId)),
@@ -113,7 +122,7 @@ export const controller: Controller = {
   renderSingleLocationView: (locationId) => open('locations', (m) => m.renderSingleLocationView(locationId)),
   renderPublicAlerts: () => open('publicAlerts', (m) => m.renderPublicAlerts()),
   renderCartView: () => open('cart', (m) => m.renderCartView()),
-  renderSingleMenuView: (productId, locationId) => open('later', (m) => m.renderSingleMenuView(productId, locationId)),
+  renderSingleMenuView: (productId, locationId) => open('product', (m) => m.renderSingleMenuView(productId, locationId)),
   renderSingleOrderView: (orderId, locationId) => open('order', (m) => m.renderSingleOrderView(orderId, locationId)),
   renderHypurPACView: (orderId, locationId) => open('hypurPac', (m) => m.renderHypurPACView(orderId, locationId)),
   renderMenuOptionModal: () => run('menuOption', (m) => m.renderMenuOptionModal()),
