@@ -22,8 +22,11 @@ afterEach(() => {
 const SIGNED_OUT = { ageVerification: 'true', LoggedIn: 'out' };
 const HOUR = 3_600_000;
 const COMMON_FAILURE = 'We are unable to load this section, please check your internet connection and try again.';
-/** Known to the registry and free to register (PR-100001 and PR-100002 belong to the demo accounts). */
-const FREE_PATIENT_ID = 'PR-100003';
+/**
+ * Known to the registry and free to register (PR-100001 to PR-100003 belong to the demo accounts), with a
+ * card far from expiry, so that no renewal reminder covers the home screen.
+ */
+const FREE_PATIENT_ID = 'PR-100005';
 
 let accounts = 0;
 function newEmail(): string {
