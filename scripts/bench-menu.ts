@@ -67,6 +67,11 @@ async function takeLongTasks(page: Page): Promise<LongTasks> {
   });
 }
 
+/** The browser reports only tasks of 50 ms or more. */
+function longTaskFigure(longest: number): string {
+  return longest === 0 ? 'no task of 50 ms or more' : `longest task ${longest.toFixed(0)} ms`;
+}
+
 const cards = (page: Page): Promise<number> => page.evaluate(() => document.querySelectorAll('.product-card').length);
 
 async function browserFigures(sandbox: SandboxHandle): Promise<void> {
@@ -105,7 +110,7 @@ async function browserFigures(sandbox: SandboxHandle): Promise<void> {
       await page.waitForTimeout(50);
       appendTasks.push((await takeLongTasks(page)).longest);
     }
-    check('appending a page of 9 cards (4x CPU throttling)', Math.max(...appendTasks) <= LONG_TASK_MS, `longest task ${Math.max(...appendTasks).toFixed(0)} ms`);
+    check('appending a page of 9 cards (4x CPU throttling)', Math.max(...appendTasks) <= LONG_TASK_MS, longTaskFigure(Math.max(...appendTasks)));
 
     while ((await cards(page)) < LIST_TARGET) {
       await page.mouse.wheel(0, 4000);
@@ -125,7 +130,7 @@ async function browserFigures(sandbox: SandboxHandle): Promise<void> {
     check(
       `scrolling after ${shown} products`,
       scrolling.longest <= LONG_TASK_MS,
-      `longest task ${scrolling.longest.toFixed(0)} ms; ${nodes} DOM nodes (${(nodes / shown).toFixed(1)} per card); JS heap ${(heap / 1048576).toFixed(1)} MB`,
+      `${longTaskFigure(scrolling.longest)}; ${nodes} DOM nodes (${(nodes / shown).toFixed(1)} per card); JS heap ${(heap / 1048576).toFixed(1)} MB`,
     );
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
