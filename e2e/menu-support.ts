@@ -39,14 +39,17 @@ export async function waitUntil(test: () => boolean, what: string, timeoutMs = 1
   }
 }
 
-/** Item numbers of the cards on screen, in order. */
+/** Item numbers of the list's cards, in order, including pages put away far from the screen. */
 export function cardItems(page: Page): Promise<string[]> {
-  return page.locator('.product-card').evaluateAll((cards) => cards.map((card) => card.id.replace(/^product-/, '')));
+  return page.locator('.product-page').evaluateAll((pages) => pages.flatMap((chunk) => (chunk instanceof HTMLElement ? (chunk.dataset.items ?? '').split(' ') : [])));
 }
 
-/** Waits until the list shows at least `count` cards. */
+/** Waits until the list holds at least `count` cards. */
 export async function waitForCards(page: Page, count: number): Promise<void> {
-  await page.waitForFunction((n) => document.querySelectorAll('.product-card').length >= n, count);
+  await page.waitForFunction(
+    (n) => [...document.querySelectorAll<HTMLElement>('.product-page')].reduce((sum, chunk) => sum + (chunk.dataset.items ?? '').split(' ').length, 0) >= n,
+    count,
+  );
 }
 
 /** Opens a product detail from its card and waits for its title. */

@@ -72,7 +72,14 @@ function longTaskFigure(longest: number): string {
   return longest === 0 ? 'no task of 50 ms or more' : `longest task ${longest.toFixed(0)} ms`;
 }
 
-const cards = (page: Page): Promise<number> => page.evaluate(() => document.querySelectorAll('.product-card').length);
+interface BenchWindow {
+  benchListed(): number;
+}
+
+/** Products in the list, counted from its pages (far pages hold no card elements). */
+const cards = (page: Page): Promise<number> => page.evaluate(() => (window as unknown as BenchWindow).benchListed());
+const moreCards = (page: Page, than: number): Promise<unknown> =>
+  page.waitForFunction((n) => (window as unknown as BenchWindow).benchListed() > n, than);
 
 async function browserFigures(sandbox: SandboxHandle): Promise<void> {
   const browser = await chromium.launch({ executablePath: requireChromium(), headless: true, args: ['--disable-gpu', '--enable-precise-memory-info'] });
@@ -88,6 +95,10 @@ async function browserFigures(sandbox: SandboxHandle): Promise<void> {
       },
       [IN_REGION] as const,
     );
+    // A plain script: a function compiled here could carry helpers the page does not have.
+    await page.addInitScript({
+      content: `window.benchListed = () => [...document.querySelectorAll('.product-page')].reduce((sum, page) => sum + (page.dataset.items || '').split(' ').length, 0);`,
+    });
     const requests: URL[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
@@ -106,7 +117,7 @@ async function browserFigures(sandbox: SandboxHandle): Promise<void> {
     for (let page9 = 0; page9 < 10; page9 += 1) {
       const before = await cards(page);
       await page.locator('.list-status').scrollIntoViewIfNeeded();
-      await page.waitForFunction((n) => document.querySelectorAll('.product-card').length > n, before);
+      await moreCards(page, before);
       await page.waitForTimeout(50);
       appendTasks.push((await takeLongTasks(page)).longest);
     }
@@ -122,15 +133,16 @@ async function browserFigures(sandbox: SandboxHandle): Promise<void> {
       await page.waitForTimeout(40);
     }
     const scrolling = await takeLongTasks(page);
-    const { nodes, heap } = await page.evaluate(() => ({
+    const { nodes, drawn, heap } = await page.evaluate(() => ({
       nodes: document.getElementsByTagName('*').length,
+      drawn: document.querySelectorAll('.product-card').length,
       heap: (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0,
     }));
     const shown = await cards(page);
     check(
       `scrolling after ${shown} products`,
       scrolling.longest <= LONG_TASK_MS,
-      `${longTaskFigure(scrolling.longest)}; ${nodes} DOM nodes (${(nodes / shown).toFixed(1)} per card); JS heap ${(heap / 1048576).toFixed(1)} MB`,
+      `${longTaskFigure(scrolling.longest)}; ${nodes} DOM nodes with ${drawn} cards drawn; JS heap ${(heap / 1048576).toFixed(1)} MB`,
     );
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
@@ -146,7 +158,7 @@ async function browserFigures(sandbox: SandboxHandle): Promise<void> {
     for (let more = 0; more < 3; more += 1) {
       const before = await cards(page);
       await page.locator('.list-status').scrollIntoViewIfNeeded();
-      await page.waitForFunction((n) => document.querySelectorAll('.product-card').length > n, before).catch(() => undefined);
+      await moreCards(page, before).catch(() => undefined);
     }
     await page.locator('.product-card .product-card__open').last().click();
     await page.locator('.product-detail__name').waitFor();
