@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { registerCors } from './cors';
 import type { Db } from './db';
 import { handleError } from './errors';
+import { registerAnswerDelay } from './latency';
 import { requestLogger } from './logging';
 import type { LogStream } from './logging';
 import { registerBusinessRoutes } from './routes/business';
@@ -23,12 +24,15 @@ export interface AppOptions {
   logger?: boolean;
   /** Where the log goes when `logger` is on; standard output by default. */
   logStream?: LogStream;
+  /** Added to every platform answer, for start-up measurements over a slow network. */
+  answerDelayMs?: number;
 }
 
 export async function buildApp(db: Db, options: AppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ? requestLogger(options.logStream) : false, bodyLimit: BODY_LIMIT });
   app.setErrorHandler(handleError);
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
+  registerAnswerDelay(app, options.answerDelayMs ?? 0);
   registerCors(app);
   registerBusinessRoutes(app, db);
   registerUserRoutes(app, db);

@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { buildApp } from './app';
+import type { LogStream } from './logging';
 import { openDatabase } from './db';
 import { DEMO_BUSINESS_ID } from './demo-content';
 import { listOutbox } from './mail';
@@ -19,6 +20,10 @@ export interface SandboxOptions {
   large?: boolean;
   staticDir?: string;
   logger?: boolean;
+  /** Where the log goes when `logger` is on; standard output by default. */
+  logStream?: LogStream;
+  /** Added to every platform answer, in milliseconds. */
+  answerDelayMs?: number;
 }
 
 export interface SandboxHandle {
@@ -36,7 +41,12 @@ function urlOf(address: AddressInfo): string {
 export async function startSandbox(options: SandboxOptions): Promise<SandboxHandle> {
   const db = openDatabase(options.dbPath, { reset: options.reset ?? false, large: options.large ?? false });
   const staticDir = options.staticDir === undefined ? undefined : resolve(options.staticDir);
-  const app = await buildApp(db, { staticDir, logger: options.logger ?? false });
+  const app = await buildApp(db, {
+    staticDir,
+    logger: options.logger ?? false,
+    logStream: options.logStream,
+    answerDelayMs: options.answerDelayMs,
+  });
   try {
     await app.listen({ host: options.host ?? '127.0.0.1', port: options.port ?? 8787 });
   } catch (error) {
