@@ -329,7 +329,7 @@ describe('link rules', () => {
 
   it.each([
     ['without "locationId"', 'tamberly://product?productId=TB-1001'],
-    ['another scheme', 'mailto:help@tamberly.test'],
+    ['in a scheme that nothing takes', 'sms:+17875550100'],
   ])('a link %s does nothing', async (_name, href) => {
     const app = await openOnHome(guestStorage(FAR_FUTURE));
     const { page } = app;

@@ -276,6 +276,20 @@ describe('submission and orders', () => {
     });
     expect(paid.headers.get('location')).toBe(`${t.sandbox.url}/dev/checkout/success`);
   });
+
+  it('returns to the success address of a trusted dev server, where the app watches for it', async () => {
+    t.sandbox.setTenantSettings({ posType: 'DUTCHIE' });
+    t.sandbox.trustAppOrigin('http://127.0.0.1:5173');
+    await add(demo, GUAVA);
+    const order = record(await post('/api/cart/submit', pickup), 'order');
+    const paid = await fetch(`${t.sandbox.url}/dev/checkout/tamberly-pr/${String(order.id)}/pay`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ r: 'http://127.0.0.1:5173/dev/checkout/success' }).toString(),
+      redirect: 'manual',
+    });
+    expect(paid.headers.get('location')).toBe('http://127.0.0.1:5173/dev/checkout/success');
+  });
 });
 
 describe('one user never reaches another user’s cart or orders', () => {

@@ -29,6 +29,8 @@ describe('sandbox command line', () => {
     [['tenant', '--businessId', '77'], /no business 77/],
     [['--port', 'eighty'], /--port/],
     [['--colour', 'green'], /colour/],
+    [['--public-url', 'http://tamberly.example/sandbox'], /--public-url: .*nothing after/],
+    [['--app-origin', 'localhost:5173'], /--app-origin: /],
   ])('refuses %j with a message and exit status 2', (args, message) => {
     const result = run(...args, '--db', join(dir, 'refused.db'));
     expect(result.status).toBe(2);

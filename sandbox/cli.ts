@@ -2,13 +2,17 @@ import { parseArgs } from 'node:util';
 import { openDatabase } from './db';
 import { DEMO_BUSINESS_ID } from './demo-content';
 import { listOutbox } from './mail';
+import { readPublicUrl } from './public-address';
 import { startSandbox } from './server';
 import { applySettingsPatch, parseSettingsPatch } from './tenant-settings';
 
 const USAGE = `Usage:
   tsx sandbox/cli.ts [--port 8787] [--host 127.0.0.1] [--db .data/sandbox.db] [--reset] [--large] [--static dist] [--quiet]
+      [--public-url http://192.168.1.20:8787] [--app-origin http://127.0.0.1:5173 ...]
       serve the platform API under /api, the development helpers under /dev and, with --static, the built app at /;
-      --large tops the catalogue up to 5,000 products for benchmarks
+      --large tops the catalogue up to 5,000 products for benchmarks; mailed links and pictures point at
+      --public-url (where the sandbox listens by default); the development helpers answer only pages of the
+      sandbox's own addresses and of each --app-origin
   tsx sandbox/cli.ts tenant [--db FILE] [--businessId 52] [--posType DUTCHIE] [--allowCart true|false]
       [--hideProductQuantity true|false] [--loyaltyEnabled true|false] [--allowDeliveryPickupSelection true|false]
       change a business's settings in the database file (a running sandbox sees them at once) and print them
@@ -18,6 +22,12 @@ const USAGE = `Usage:
 const DEFAULT_DB = '.data/sandbox.db';
 
 class UsageError extends Error {}
+
+function originOption(option: string, address: string): string {
+  const read = readPublicUrl(address);
+  if ('fault' in read) throw new UsageError(`--${option}: ${read.fault}`);
+  return read.origin;
+}
 
 async function serve(args: string[]): Promise<void> {
   const { values } = parseArgs({
@@ -30,10 +40,14 @@ async function serve(args: string[]): Promise<void> {
       large: { type: 'boolean', default: false },
       static: { type: 'string' },
       quiet: { type: 'boolean', default: false },
+      'public-url': { type: 'string' },
+      'app-origin': { type: 'string', multiple: true, default: [] },
     },
   });
   const port = Number(values.port);
   if (!/^\d{1,5}$/.test(values.port) || port > 65535) throw new UsageError(`--port must be a port number, not "${values.port}".`);
+  const publicUrl = values['public-url'] === undefined ? undefined : originOption('public-url', values['public-url']);
+  const appOrigins = values['app-origin'].map((address) => originOption('app-origin', address));
   const sandbox = await startSandbox({
     host: values.host,
     port,
@@ -42,6 +56,8 @@ async function serve(args: string[]): Promise<void> {
     large: values.large,
     staticDir: values.static,
     logger: !values.quiet,
+    publicUrl,
+    appOrigins,
   });
   console.info(`Tamberly sandbox listening on ${sandbox.url} (API ${sandbox.url}/api, database ${values.db})`);
   const stop = (signal: string): void => {

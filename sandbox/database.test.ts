@@ -69,6 +69,19 @@ describe('migrate', () => {
     db.close();
   });
 
+  it('gives the sessions of an older database their login time as last use', () => {
+    const db = new Database(':memory:');
+    migrate(db, MIGRATIONS.slice(0, 1));
+    db.prepare("INSERT INTO tenants SELECT 52, 'T', 'BLAZE', 1, 0, '', '', NULL, '', NULL, 1, '', 1, '[]'").run();
+    db.prepare("INSERT INTO users (tenant_id, email, password_hash, patient_id, created_at) VALUES (52, 'a@b.test', 'x', 'P', '2000-01-01')").run();
+    db.prepare("INSERT INTO sessions VALUES ('hash', 1, '2000-01-01T00:00:00.000Z')").run();
+    migrate(db);
+    expect(db.prepare('SELECT created_at, last_used_at FROM sessions').all()).toEqual([
+      { created_at: '2000-01-01T00:00:00.000Z', last_used_at: '2000-01-01T00:00:00.000Z' },
+    ]);
+    db.close();
+  });
+
   it('applies a lower version that arrives after a higher one', () => {
     const db = new Database(':memory:');
     const later: Migration = { version: 3, description: 'three', sql: 'CREATE TABLE c (z INTEGER)' };

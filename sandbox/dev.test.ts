@@ -1,14 +1,19 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
+import type { IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { contentSecurityPolicy } from './static-site';
 import { startTestSandbox } from './test-support';
 import type { TestSandbox } from './test-support';
 
-const INDEX_HTML = '<!doctype html><title>Tamberly</title><div id="content"></div>';
+const BUILT_POLICY = "default-src 'self'; img-src 'self' data: https://pictures.example";
+const INDEX_HTML = `<!doctype html><head>\n    <meta http-equiv="Content-Security-Policy" content="${BUILT_POLICY}"><title>Tamberly</title></head><div id="content"></div>`;
+const APP_JS = 'console.info("app");';
 const siteDir = mkdtempSync(join(tmpdir(), 'tamberly-site-'));
 writeFileSync(join(siteDir, 'index.html'), INDEX_HTML);
-writeFileSync(join(siteDir, 'app.js'), 'console.info("app");');
+writeFileSync(join(siteDir, 'app.js'), APP_JS);
 cpSync('public', siteDir, { recursive: true });
 const BUNDLE = 'console.info("a line of the app");\n'.repeat(80);
 writeFileSync(join(siteDir, 'bundle.js'), BUNDLE);
@@ -21,6 +26,18 @@ afterAll(async () => {
   await t.close();
   rmSync(siteDir, { recursive: true, force: true });
 });
+
+/** A GET whose body stays as sent, compressed or not. */
+function rawGet(path: string, headers: Record<string, string>): Promise<{ headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const sent = get(new URL(path, t.sandbox.url), { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ headers: response.headers, body: Buffer.concat(chunks) }));
+    });
+    sent.on('error', reject);
+  });
+}
 
 async function business(): Promise<Record<string, unknown>> {
   const { body } = await t.get('/api/business?businessId=52');
@@ -177,7 +194,35 @@ describe('the built app', () => {
   it('serves its files', async () => {
     const response = await fetch(`${t.sandbox.url}/app.js`);
     expect(response.status).toBe(200);
-    expect(await response.text()).toContain('console.info');
+    expect(await response.text()).toBe(APP_JS);
+  });
+
+  it.each(['/', '/menu/strains', '/app.js'])('sends %s with the security headers of a host', async (path) => {
+    const response = await fetch(`${t.sandbox.url}${path}`);
+    expect(response.headers.get('content-security-policy')).toBe(`${BUILT_POLICY}; frame-ancestors 'none'`);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+  });
+
+  it.each([
+    ['a build’s policy', `<meta http-equiv="Content-Security-Policy" content="default-src 'self';">`, "default-src 'self'; frame-ancestors 'none'"],
+    ['an escaped policy', '<meta http-equiv="Content-Security-Policy" content="default-src &#39;self&#39; https://a.example?b=1&amp;c=2">', "default-src 'self' https://a.example?b=1&c=2; frame-ancestors 'none'"],
+    ['no policy', '<title>Tamberly</title>', "frame-ancestors 'none'"],
+  ])('turns %s of index.html into the header', async (_case, head, policy) => {
+    const dir = mkdtempSync(join(tmpdir(), 'tamberly-policy-'));
+    try {
+      writeFileSync(join(dir, 'index.html'), `<!doctype html><head>${head}</head>`);
+      expect(await contentSecurityPolicy(dir)).toBe(policy);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it.each(['/api/business?businessId=52', '/dev/outbox', '/api/unknown'])('keeps the page headers and compression off %s', async (path) => {
+    const answer = await rawGet(path, { 'accept-encoding': 'gzip' });
+    expect(answer.headers['content-security-policy']).toBeUndefined();
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(answer.body.toString('utf8'))).toEqual(expect.any(Object));
   });
 
   it.each([

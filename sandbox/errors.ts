@@ -36,6 +36,13 @@ export function sendMessage(reply: FastifyReply, status: number, message: string
   return reply.code(status).send({ errors: { message } });
 }
 
+/** A 429 saying when to come back, in whole minutes, with the seconds in `Retry-After`. */
+export function sendTooManyRequests(reply: FastifyReply, waitMs: number, refusal: string): FastifyReply {
+  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+  reply.header('retry-after', String(Math.max(1, Math.ceil(waitMs / 1000))));
+  return sendMessage(reply, 429, `${refusal} Try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`);
+}
+
 function statusOf(error: unknown): number {
   if (typeof error !== 'object' || error === null || !('statusCode' in error)) return 500;
   const status = error.statusCode;

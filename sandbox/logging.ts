@@ -6,29 +6,35 @@ export interface LogStream {
   write(line: string): void;
 }
 
-/** Query parameters that carry a credential (the reset link's token): never written to the log. */
-const SECRET_PARAMETERS: ReadonlySet<string> = new Set(['token']);
+/** Parameter names that carry a credential (reset tokens, passwords, secrets): their values never reach the log. */
+const SECRET_NAME = /token|password|passwd|pwd|secret/;
 const REDACTED = 'redacted';
+/** Where a parameter may begin: query separators of any parser, and a fragment sent by a careless client. */
+const SEPARATOR = /([?&;#])/;
 
-/** The parameter's name as the query parser reads it, so an encoded "to%6Ben" is caught too. */
-function parameterName(pair: string): string {
-  const raw = pair.split('=', 1)[0] ?? '';
-  try {
-    return decodeURIComponent(raw.replace(/\+/g, ' '));
-  } catch {
-    return raw;
-  }
+/** Undoes percent escapes one byte at a time (a broken escape stops nothing) and "+" for space. */
+function unescapeLeniently(text: string): string {
+  return text.replace(/\+/g, ' ').replace(/%([0-9a-f]{2})/gi, (_escape, hex: string) => String.fromCharCode(Number.parseInt(hex, 16)));
 }
 
-/** The request address with the value of every secret parameter replaced; everything else as sent. */
+/** Whether a parameter name is a form of a secret one: "TOKEN", "token[]", "token+", "to%6Ben", "reset_token". */
+function isSecretName(raw: string): boolean {
+  let name = raw;
+  for (let round = 0; round < 3; round += 1) name = unescapeLeniently(name);
+  return SECRET_NAME.test(name.toLowerCase().replace(/[^a-z]/g, ''));
+}
+
+/** The request address with the value of every secret parameter replaced, wherever it stands; everything else as sent. */
 export function redactUrl(url: string): string {
-  const start = url.indexOf('?');
-  if (start === -1) return url;
-  const pairs = url
-    .slice(start + 1)
-    .split('&')
-    .map((pair) => (SECRET_PARAMETERS.has(parameterName(pair)) ? `${pair.split('=', 1)[0] ?? ''}=${REDACTED}` : pair));
-  return `${url.slice(0, start)}?${pairs.join('&')}`;
+  return url
+    .split(SEPARATOR)
+    .map((part, index) => {
+      // Odd parts are separators; the first part is the path, a parameter only if it holds an "=".
+      if (index % 2 === 1 || (index === 0 && !part.includes('='))) return part;
+      const name = part.split('=', 1)[0] ?? '';
+      return isSecretName(name) ? `${name}=${REDACTED}` : part;
+    })
+    .join('');
 }
 
 /** The parts of a request the log needs; the framework hands its own request object. */

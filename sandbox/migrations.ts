@@ -83,6 +83,14 @@ export const MIGRATIONS: readonly Migration[] = [
     `,
   },
   {
+    version: 2,
+    description: 'last use of each session, for its idle expiry',
+    sql: `
+      ALTER TABLE sessions ADD COLUMN last_used_at TEXT NOT NULL DEFAULT '';
+      UPDATE sessions SET last_used_at = created_at;
+    `,
+  },
+  {
     version: 3,
     description: 'menu catalogue: stores, categories, brands, products, variants with per-menu prices',
     sql: `

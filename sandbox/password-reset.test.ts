@@ -71,7 +71,7 @@ describe('the mailed reset link', () => {
     const form = await t.get(path);
     expect(form.status).toBe(200);
     expect(form.headers.get('cache-control')).toBe('no-store');
-    expect(form.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(form.headers.get('referrer-policy')).toBe('strict-origin');
     const page = html(form);
     expect(page).toContain('<html lang="en">');
     expect(page).toContain('<meta name="viewport" content="width=device-width, initial-scale=1">');
@@ -245,7 +245,17 @@ describe('the request log', () => {
     ['/dev/reset-password?to%6Ben=abc', '/dev/reset-password?to%6Ben=redacted'],
     ['/dev/reset-password?token', '/dev/reset-password?token=redacted'],
     ['/dev/reset-password?token=%E0%A4%A', '/dev/reset-password?token=redacted'],
-    ['/dev/outbox?to=demo%40tamberly.test&tokens=1', '/dev/outbox?to=demo%40tamberly.test&tokens=1'],
+    ['/dev/reset-password?TOKEN=abc', '/dev/reset-password?TOKEN=redacted'],
+    ['/dev/reset-password?token[]=abc&token[0]=def', '/dev/reset-password?token[]=redacted&token[0]=redacted'],
+    ['/dev/reset-password?token+=abc&%20token=def', '/dev/reset-password?token+=redacted&%20token=redacted'],
+    ['/dev/reset-password?a=1;token=abc', '/dev/reset-password?a=1;token=redacted'],
+    ['/dev/reset-password;token=abc', '/dev/reset-password;token=redacted'],
+    ['/dev/reset-password?a=1?token=abc#secret=def', '/dev/reset-password?a=1?token=redacted#secret=redacted'],
+    ['/dev/reset-password?to%256Ben=abc&to%6Ben%ZZ=def', '/dev/reset-password?to%256Ben=redacted&to%6Ben%ZZ=redacted'],
+    ['/api/x?Password=a&new_password=b&PASSWD=c&pwd=d', '/api/x?Password=redacted&new_password=redacted&PASSWD=redacted&pwd=redacted'],
+    ['/api/x?client_secret=a&accessToken=b&tokens=c', '/api/x?client_secret=redacted&accessToken=redacted&tokens=redacted'],
+    ['/dev/outbox?to=demo%40tamberly.test&businessId=52', '/dev/outbox?to=demo%40tamberly.test&businessId=52'],
+    ['/dev/reset-password?topic=token%3Dabc', '/dev/reset-password?topic=token%3Dabc'],
     ['/api/business?businessId=52', '/api/business?businessId=52'],
     ['/api/user/me', '/api/user/me'],
   ])('records %s as %s', (url, logged) => {

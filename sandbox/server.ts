@@ -1,17 +1,19 @@
-import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
-import type { LogStream } from './logging';
+import type { AppOptions } from './app';
 import { openDatabase } from './db';
 import { DEMO_BUSINESS_ID } from './demo-content';
 import { listOutbox } from './mail';
 import type { SandboxMail } from './mail';
+import { addressOrigin } from './public-address';
 import { applySettingsPatch, parseSettingsPatch } from './tenant-settings';
 import type { TenantSettingsPatch } from './tenant-settings';
 
 export type { SandboxMail, TenantSettingsPatch };
 
-export interface SandboxOptions {
+export interface SandboxOptions
+  extends Pick<AppOptions, 'publicUrl' | 'appOrigins' | 'settings' | 'now' | 'logStream' | 'answerDelayMs'> {
   host?: string;
   port?: number;
   dbPath: string;
@@ -20,10 +22,6 @@ export interface SandboxOptions {
   large?: boolean;
   staticDir?: string;
   logger?: boolean;
-  /** Where the log goes when `logger` is on; standard output by default. */
-  logStream?: LogStream;
-  /** Added to every platform answer, in milliseconds. */
-  answerDelayMs?: number;
 }
 
 export interface SandboxHandle {
@@ -31,22 +29,29 @@ export interface SandboxHandle {
   close(): Promise<void>;
   setTenantSettings(patch: TenantSettingsPatch): void;
   outbox(): SandboxMail[];
-}
-
-function urlOf(address: AddressInfo): string {
-  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-  return `http://${host}:${address.port}`;
+  /** Lets the development helpers answer pages of this origin too (a dev server started after the sandbox). */
+  trustAppOrigin(origin: string): void;
 }
 
 export async function startSandbox(options: SandboxOptions): Promise<SandboxHandle> {
   const db = openDatabase(options.dbPath, { reset: options.reset ?? false, large: options.large ?? false });
   const staticDir = options.staticDir === undefined ? undefined : resolve(options.staticDir);
-  const app = await buildApp(db, {
-    staticDir,
-    logger: options.logger ?? false,
-    logStream: options.logStream,
-    answerDelayMs: options.answerDelayMs,
-  });
+  let app: FastifyInstance;
+  try {
+    app = await buildApp(db, {
+      staticDir,
+      logger: options.logger ?? false,
+      logStream: options.logStream,
+      answerDelayMs: options.answerDelayMs,
+      publicUrl: options.publicUrl,
+      appOrigins: options.appOrigins,
+      settings: options.settings,
+      now: options.now,
+    });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   try {
     await app.listen({ host: options.host ?? '127.0.0.1', port: options.port ?? 8787 });
   } catch (error) {
@@ -62,7 +67,7 @@ export async function startSandbox(options: SandboxOptions): Promise<SandboxHand
   }
   let closed = false;
   return {
-    url: urlOf(address),
+    url: addressOrigin(address),
     async close() {
       if (closed) return;
       closed = true;
@@ -76,5 +81,8 @@ export async function startSandbox(options: SandboxOptions): Promise<SandboxHand
       applySettingsPatch(db, DEMO_BUSINESS_ID, parsed.patch);
     },
     outbox: () => listOutbox(db),
+    trustAppOrigin(origin) {
+      app.sandboxContext.appOrigins.add(origin);
+    },
   };
 }

@@ -1,4 +1,5 @@
 /** `npm start`: the sandbox platform service and the app's dev server together on loopback. */
+import { parseArgs } from 'node:util';
 import { createServer, type Plugin } from 'vite';
 import { startSandbox, type SandboxHandle } from '../sandbox/server';
 
@@ -23,8 +24,17 @@ function demoDevice(): Plugin {
   };
 }
 
-async function startSandboxOnFreePort(): Promise<SandboxHandle> {
-  const options = { host: HOST, dbPath: '.data/sandbox.db', reset: process.argv.includes('--reset'), logger: true };
+/** `npm start -- [--reset] [--public-url http://192.168.1.20:8787]`: the address mailed links and pictures point at. */
+function readOptions(): { reset: boolean; publicUrl: string | undefined } {
+  const { values } = parseArgs({
+    args: process.argv.slice(2),
+    options: { reset: { type: 'boolean', default: false }, 'public-url': { type: 'string' } },
+  });
+  return { reset: values.reset, publicUrl: values['public-url'] };
+}
+
+async function startSandboxOnFreePort(reset: boolean, publicUrl: string | undefined): Promise<SandboxHandle> {
+  const options = { host: HOST, dbPath: '.data/sandbox.db', reset, publicUrl, logger: true };
   try {
     return await startSandbox({ ...options, port: SANDBOX_PORT });
   } catch {
@@ -33,7 +43,8 @@ async function startSandboxOnFreePort(): Promise<SandboxHandle> {
 }
 
 async function main(): Promise<void> {
-  const sandbox = await startSandboxOnFreePort();
+  const { reset, publicUrl } = readOptions();
+  const sandbox = await startSandboxOnFreePort(reset, publicUrl);
   const server = await createServer({
     server: {
       host: HOST,
@@ -43,9 +54,13 @@ async function main(): Promise<void> {
     plugins: [demoDevice()],
   });
   await server.listen();
-  const address = server.resolvedUrls?.local[0] ?? `http://${HOST}:${APP_PORT}/`;
+  const addresses = server.resolvedUrls?.local ?? [`http://${HOST}:${APP_PORT}/`];
+  // The dev server forwards the page's Origin; the development helpers answer only these.
+  for (const appAddress of addresses) sandbox.trustAppOrigin(new URL(appAddress).origin);
+  const address = addresses[0] ?? `http://${HOST}:${APP_PORT}/`;
   console.info(`\nTamberly sandbox: ${sandbox.url}`);
-  console.info(`Tamberly app:     ${address}\n(open it in a browser; Ctrl-C stops both)\n`);
+  console.info(`Tamberly app:     ${address}`);
+  console.info(`Sent mails:       ${new URL('/dev/outbox', address).href}\n(open them in a browser; Ctrl-C stops both)\n`);
 
   let stopping = false;
   const stop = async (): Promise<void> => {

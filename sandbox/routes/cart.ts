@@ -20,7 +20,9 @@ import {
 import { orderRecord } from '../cart-records';
 import { linesOf } from '../cart-store';
 import { checkoutNotFoundPage, checkoutPage, paymentReceivedPage } from '../checkout-page';
+import { contextOf } from '../context';
 import type { Db } from '../db';
+import { isTrustedOrigin } from '../dev-origins';
 import { sendMessage, sendRefusal, type Outcome, type Refusal } from '../errors';
 import { INVALID, readText } from '../input';
 import type { Fields } from '../input';
@@ -97,14 +99,15 @@ function queryText(fields: Fields, name: string): string {
 }
 
 /**
- * Only an address on the sandbox's own origin is followed after payment, so the page cannot be
- * used to send a visitor elsewhere; anything else returns to the sandbox's success page.
+ * Only an address on one of the app's own origins (the sandbox's, or a trusted dev server's) is
+ * followed after payment, so the page cannot be used to send a visitor elsewhere; anything else
+ * returns to the sandbox's success page.
  */
-export function returnAddress(requested: string, origin: string): string {
-  const fallback = `${origin}/dev/checkout/success`;
+export function returnAddress(request: FastifyRequest, requested: string): string {
+  const fallback = `${requestOrigin(request)}/dev/checkout/success`;
   try {
     const url = new URL(requested);
-    return url.origin === origin ? url.href : fallback;
+    return isTrustedOrigin(contextOf(request), url.origin) ? url.href : fallback;
   } catch {
     return fallback;
   }
@@ -137,7 +140,7 @@ function registerCheckoutPages(app: FastifyInstance, db: Db): void {
           birthdate: queryText(fields, 'birthdate'),
         },
         payAction: `/dev/checkout/${target.dispensaryId}/${order.id}/pay`,
-        returnTo: returnAddress(queryText(fields, 'r'), origin),
+        returnTo: returnAddress(request, queryText(fields, 'r')),
       }),
     );
   });
@@ -148,7 +151,7 @@ function registerCheckoutPages(app: FastifyInstance, db: Db): void {
     if (!target || !paid) return sendMessage(reply, 404, 'There is no unpaid order at this address.');
     const body = bodyFields(request);
     const requested = body.ok ? queryText(body.value, 'r') : '';
-    return reply.redirect(returnAddress(requested, requestOrigin(request)), 303);
+    return reply.redirect(returnAddress(request, requested), 303);
   });
 }
 

@@ -19,8 +19,9 @@ function sendPage(reply: FastifyReply, status: number, html: string): FastifyRep
     .code(status)
     .type('text/html; charset=utf-8')
     // The address carries the token: keep it out of caches and of the Referer of any later request.
+    // Not "no-referrer": the browser would then name the form's origin "null", which /dev refuses.
     .header('cache-control', 'no-store')
-    .header('referrer-policy', 'no-referrer')
+    .header('referrer-policy', 'strict-origin')
     .header('content-security-policy', SECURITY_POLICY)
     .header('x-content-type-options', 'nosniff')
     .send(html);

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { authenticate, createSession, revokeSessions } from '../auth';
+import { contextOf } from '../context';
 import type { Db } from '../db';
-import { UNAUTHORIZED_MESSAGE, accepted, refused, sendRefusal } from '../errors';
+import { UNAUTHORIZED_MESSAGE, accepted, refused, sendRefusal, sendTooManyRequests } from '../errors';
 import type { Outcome } from '../errors';
 import { INVALID, isWellFormedEmail, readText } from '../input';
 import type { Fields } from '../input';
@@ -16,6 +17,8 @@ import type { UserRow } from '../users';
 
 const WRONG_CREDENTIALS = [{ field: '__all__', description: 'Incorrect username or password.' }];
 const SUCCESS = { success: true };
+const TOO_MANY_LOGINS = 'Too many failed logins.';
+const TOO_MANY_RESETS = 'Too many reset emails for this address.';
 
 function tenantOfBody(db: Db, request: FastifyRequest): Outcome<{ tenant: TenantRow; fields: Fields }> {
   const body = bodyFields(request);
@@ -52,10 +55,17 @@ async function login(db: Db, request: FastifyRequest, reply: FastifyReply): Prom
   const username = readText(fields, 'username');
   const password = readText(fields, 'password');
   if (username === INVALID || password === INVALID) return reply.code(400).send(WRONG_CREDENTIALS);
+  const context = contextOf(request);
+  const startedAt = context.now();
+  // Keyed by the name typed, not the account found, so unknown names are limited (and answered) alike.
+  const account = `${tenant.id}\n${(username ?? '').trim().toLowerCase()}`;
+  const wait = context.logins.begin(account, request.ip, startedAt);
+  if (wait > 0) return sendTooManyRequests(reply, wait, TOO_MANY_LOGINS);
   const user = username === undefined ? undefined : findUserByEmail(db, tenant.id, username.trim());
   const matches = await verifyPassword(password ?? '', user?.password_hash ?? decoyHash());
   if (user === undefined || !matches) return reply.code(400).send(WRONG_CREDENTIALS);
-  return { token: createSession(db, user.id) };
+  context.logins.succeeded(account, request.ip, startedAt);
+  return { token: createSession(db, user.id, context.settings, context.now()) };
 }
 
 function forgotPassword(db: Db, request: FastifyRequest, reply: FastifyReply): FastifyReply | object {
@@ -65,6 +75,10 @@ function forgotPassword(db: Db, request: FastifyRequest, reply: FastifyReply): F
   const email = readText(fields, 'email');
   const address = email === INVALID ? '' : (email ?? '').trim();
   if (!isWellFormedEmail(address)) return reply.code(400).send([{ field: 'email', description: INVALID_EMAIL }]);
+  const { resetMails, now } = contextOf(request);
+  // Counted whether or not the address has an account, so the limit tells nobody which have one.
+  const wait = resetMails.take(`${tenant.id}\n${address.toLowerCase()}`, now());
+  if (wait > 0) return sendTooManyRequests(reply, wait, TOO_MANY_RESETS);
   const user = findUserByEmail(db, tenant.id, address);
   // The same answer whether or not the address has an account, so nobody can probe for accounts.
   if (user !== undefined) sendPasswordReset(db, user, tenant.name, requestOrigin(request));

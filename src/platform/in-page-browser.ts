@@ -11,6 +11,9 @@ const INERT_WINDOW: InAppBrowserWindow = {
   onExit: () => undefined,
 };
 
+/** The page may run, post forms and open windows, but never navigate the app itself away. */
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups';
+
 interface OpenWindow extends InAppBrowserWindow {
   readonly closed: boolean;
 }
@@ -75,7 +78,8 @@ function openWindow(doc: Document, url: string, options: InAppBrowserOptions): O
           </button>
           ${showLocation ? html`<p class="in-app-browser__address">${address}</p>` : nothing}
         </div>
-        <iframe class="in-app-browser__frame" title="Browser page" src=${url} @load=${onFrameLoad}></iframe>`,
+        <iframe class="in-app-browser__frame" title="Browser page" src=${url} sandbox=${FRAME_SANDBOX}
+          referrerpolicy="no-referrer" @load=${onFrameLoad}></iframe>`,
       dialog,
     );
   }

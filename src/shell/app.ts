@@ -11,11 +11,12 @@ import { overrideBrowserAlert } from './alert';
 import { bindBackButton } from './back-button';
 import { bindEvents } from './chrome';
 import { actions, controller, preloadFirstScreens } from './controller';
+import { receiveOpenedURL, releaseWaitingAddresses } from './deep-links';
 import { setDialogBody } from './dialogs';
 import { onNotificationOpened } from './notifications';
 import { watchConnection } from './offline-banner';
 import { setCartIconVisible, setMark } from './page';
-import { chooseFirstScreen } from './routing';
+import { chooseFirstScreen, type FirstScreenRow } from './routing';
 import { installDialogFocusTrap } from '../ui/focus-trap';
 import { configureSanitizer } from '../ui/rich-text';
 
@@ -61,6 +62,11 @@ export function routeFirstScreen(): void {
     },
     Date.now(),
   );
+  showFirstScreen(row);
+  releaseWaitingAddresses(row !== 'first-run' && row !== 'intro');
+}
+
+function showFirstScreen(row: FirstScreenRow): void {
   switch (row) {
     case 'first-run':
       STORAGE.write(KEYS.renewNotification, 'disable');
@@ -135,6 +141,7 @@ function onDeviceReady(): void {
     );
     push.setSubscription(true);
   });
+  setUp('addresses', () => device.urlScheme.onUrlOpen(receiveOpenedURL));
   setUp('orientation', () => device.orientation.lockPortrait());
   const email = STORAGE.read(KEYS.userEmail);
   if (email !== null) setUp('push user', () => push.setExternalUserId(email));

@@ -12,9 +12,11 @@ function topDialog(): HTMLDialogElement | null {
   return open.at(-1) ?? null;
 }
 
-function isAccountMenuOpen(): boolean {
-  const menu = document.getElementById('account-menu');
-  return menu !== null && isShown(menu);
+/** A menu or panel that closes on Escape takes the key (prevents its default) when it does. */
+function closedByEscape(): boolean {
+  const escape = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+  document.dispatchEvent(escape);
+  return escape.defaultPrevented;
 }
 
 function visibleBackButton(): HTMLElement | null {
@@ -35,11 +37,7 @@ export function onBackPressed(): void {
     dialog.close();
     return;
   }
-  if (isAccountMenuOpen()) {
-    // The menu closes on Escape and gives focus back to its avatar.
-    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
-    return;
-  }
+  if (closedByEscape()) return;
   const back = visibleBackButton();
   if (back) back.click();
   else platform().device.exitApp();

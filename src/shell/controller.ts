@@ -24,6 +24,8 @@ export interface Controller {
   renderSingleMenuView(productId: string | null, locationId: string | null): void;
   /** `requestHypurPAC` asks the customer for the order's Hypur PAC. */
   renderSingleOrderView(orderId: string | null, locationId: string | null, requestHypurPAC?: boolean): void;
+  /** The order waits for the customer's Hypur PAC. */
+  renderHypurPACView(orderId: string | null, locationId: string | null): void;
   renderMenuOptionModal(): void;
 }
 
@@ -35,6 +37,8 @@ export interface FeatureActions {
   submitDeleteAccount(form: HTMLFormElement): void;
   requestGetCart(): void;
   requestUserFavorites(): void;
+  /** Fetches the store list, hands it to the store manager and selects the store; then `selected`. */
+  selectStoreFromList(locationId: string | null, selected: () => void, failed: () => void): void;
 }
 
 /** Each feature's code is its own chunk, fetched the first time one of its screens is asked for. */
@@ -42,6 +46,8 @@ const features = {
   account: () => import('../account/account.screen'),
   likes: () => import('../menu/likes'),
   menuOption: () => import('../menu/menu-option'),
+  hypurPac: () => import('../cart/hypur-pac.screen'),
+  storeSelection: () => import('../menu/store-selection'),
   later: () => import('./placeholder-screens'),
 };
 
@@ -96,6 +102,7 @@ export const controller: Controller = {
   renderCartView: () => open('later', (m) => m.renderCartView()),
   renderSingleMenuView: (productId, locationId) => open('later', (m) => m.renderSingleMenuView(productId, locationId)),
   renderSingleOrderView: (orderId, locationId) => open('later', (m) => m.renderSingleOrderView(orderId, locationId)),
+  renderHypurPACView: (orderId, locationId) => open('hypurPac', (m) => m.renderHypurPACView(orderId, locationId)),
   renderMenuOptionModal: () => run('menuOption', (m) => m.renderMenuOptionModal()),
 };
 
@@ -110,6 +117,9 @@ export const actions: FeatureActions = {
       m.requestUserFavoritePOSProducts();
       m.requestUserFavoriteBudtenderReviews();
     }),
+  // Code that does not arrive fails like the store list itself.
+  selectStoreFromList: (locationId, selected, failed) =>
+    void features.storeSelection().then((m) => m.selectStoreFromList(locationId, selected, failed), failed),
 };
 
 /** Fetches the code of the likely first screens while start-up waits for its answers. */

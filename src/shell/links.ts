@@ -11,10 +11,12 @@ function onLinkClick(event: MouseEvent): void {
   if (!(target instanceof Element)) return;
   const link = target.closest('a[href]');
   if (!link || link.closest(`[${SCREEN_HANDLED}]`)) return;
-  event.preventDefault();
   const action = linkAction(link.getAttribute('href') ?? '');
+  if (action.kind === 'in-page') return;
+  event.preventDefault();
   if (action.kind === 'web') platform().inAppBrowser.open(action.url, { location: true });
   else if (action.kind === 'product') controller.renderSingleMenuView(action.productId, action.locationId);
+  else if (action.kind === 'external') platform().external.open(action.url);
 }
 
 /** One listener for every link in the page, including links inside platform content. */

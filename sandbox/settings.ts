@@ -1,0 +1,40 @@
+/** Limits of sessions and of abuse; each has a default a developer's sandbox can live with. */
+export interface SandboxSettings {
+  /** A session ends when it has not been used for this long. */
+  sessionIdleMs: number;
+  /** A session ends this long after its login, however busy it is. */
+  sessionLifetimeMs: number;
+  /** Live sessions one account may hold; a new login drops the oldest beyond this. */
+  sessionsPerAccount: number;
+  /** Failed logins under one username (an account or not) within the window before more are refused. */
+  loginFailuresPerAccount: number;
+  /** Failed logins from one client address within the window before more are refused. */
+  loginFailuresPerClient: number;
+  loginWindowMs: number;
+  /** Reset requests for one address (an account or not) within the window before more are refused. */
+  resetMailsPerAddress: number;
+  resetMailWindowMs: number;
+}
+
+const MINUTE = 60 * 1000;
+const DAY = 24 * 60 * MINUTE;
+
+export const DEFAULT_SETTINGS: Readonly<SandboxSettings> = {
+  sessionIdleMs: 30 * DAY,
+  sessionLifetimeMs: 90 * DAY,
+  sessionsPerAccount: 10,
+  loginFailuresPerAccount: 10,
+  loginFailuresPerClient: 50,
+  loginWindowMs: 15 * MINUTE,
+  resetMailsPerAddress: 5,
+  resetMailWindowMs: 60 * MINUTE,
+};
+
+/** The defaults with the given changes; a limit that is no positive whole number is a caller's mistake and throws. */
+export function resolveSettings(changes: Partial<SandboxSettings> = {}): SandboxSettings {
+  const settings = { ...DEFAULT_SETTINGS, ...changes };
+  for (const [name, value] of Object.entries(settings)) {
+    if (!Number.isSafeInteger(value) || value < 1) throw new Error(`The sandbox setting ${name} must be a positive whole number, not ${value}.`);
+  }
+  return settings;
+}

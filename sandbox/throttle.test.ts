@@ -1,0 +1,119 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO, REVIEW, startTestSandbox } from './test-support';
+import type { Answer, TestSandbox } from './test-support';
+import { SlidingWindow } from './throttle';
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const SETTINGS = { loginFailuresPerAccount: 3, loginFailuresPerClient: 6, loginWindowMs: MINUTE, resetMailsPerAddress: 2, resetMailWindowMs: HOUR };
+const WRONG_CREDENTIALS = [{ field: '__all__', description: 'Incorrect username or password.' }];
+
+const clock = { now: Date.parse('2026-12-24T09:00:00.000Z') };
+let t: TestSandbox;
+beforeAll(async () => {
+  t = await startTestSandbox({ settings: SETTINGS, now: () => clock.now });
+});
+afterAll(() => t.close());
+// Each case starts after every window of the one before has passed.
+beforeEach(() => {
+  clock.now += 2 * HOUR;
+});
+
+const logIn = (username: string, password: string): Promise<Answer> => t.post('/api/user/login', { businessId: '52', username, password });
+const askReset = (email: string): Promise<Answer> => t.post('/api/user/forgot-password', { businessId: '52', email });
+
+async function fail(username: string, times: number): Promise<void> {
+  for (let attempt = 0; attempt < times; attempt += 1) expect((await logIn(username, 'Wrong-password-1')).body).toEqual(WRONG_CREDENTIALS);
+}
+
+function expectRefused(answer: Answer, message: string, retryAfter: string): void {
+  expect(answer.status).toBe(429);
+  expect(answer.body).toEqual({ errors: { message } });
+  expect(answer.headers.get('retry-after')).toBe(retryAfter);
+}
+
+describe('failed logins', () => {
+  it('lock a username for the window, against its right password too, then let it in again', async () => {
+    await fail(DEMO.email, 3);
+    expectRefused(await logIn(DEMO.email, DEMO.password), 'Too many failed logins. Try again in 1 minute.', '60');
+    clock.now += 30_000;
+    expectRefused(await logIn(` ${DEMO.email.toUpperCase()} `, DEMO.password), 'Too many failed logins. Try again in 1 minute.', '30');
+    clock.now += 29_999;
+    expect((await logIn(DEMO.email, DEMO.password)).status).toBe(429);
+    clock.now += 1;
+    expect((await logIn(DEMO.email, DEMO.password)).status).toBe(200);
+  });
+
+  it('lock an unknown username exactly as a known one', async () => {
+    await fail(REVIEW.email, 3);
+    await fail('nobody@tamberly.test', 3);
+    const known = await logIn(REVIEW.email, REVIEW.password);
+    const unknown = await logIn('nobody@tamberly.test', REVIEW.password);
+    expect(known.status).toBe(429);
+    expect(unknown.status).toBe(known.status);
+    expect(unknown.body).toEqual(known.body);
+    expect(unknown.headers.get('retry-after')).toBe(known.headers.get('retry-after'));
+  });
+
+  it('start afresh after a right password', async () => {
+    await fail(DEMO.email, 2);
+    expect((await logIn(DEMO.email, DEMO.password)).status).toBe(200);
+    await fail(DEMO.email, 2);
+    expect((await logIn(DEMO.email, DEMO.password)).status).toBe(200);
+  });
+
+  it('lock a client that tries many usernames, while each stays under its own limit', async () => {
+    for (let name = 0; name < 6; name += 1) await fail(`spray-${name}@example.com`, 1);
+    expectRefused(await logIn('spray-7@example.com', 'Wrong-password-1'), 'Too many failed logins. Try again in 1 minute.', '60');
+    expect((await logIn(DEMO.email, DEMO.password)).status).toBe(429);
+    clock.now += MINUTE;
+    expect((await logIn(DEMO.email, DEMO.password)).status).toBe(200);
+  });
+
+  it('count attempts that run at the same time', async () => {
+    const answers = await Promise.all(Array.from({ length: 10 }, () => logIn(DEMO.email, 'Wrong-password-1')));
+    expect(answers.filter((answer) => answer.status === 400)).toHaveLength(3);
+    expect(answers.filter((answer) => answer.status === 429)).toHaveLength(7);
+  });
+});
+
+describe('reset mails', () => {
+  it('go to one address at most the limit per window, with the same answers for an address without an account', async () => {
+    const mailsTo = (address: string): number => t.sandbox.outbox().filter((mail) => mail.to === address).length;
+    const before = mailsTo(DEMO.email);
+    const addresses = [DEMO.email, 'stranger@example.com'];
+    for (const address of addresses) expect((await askReset(address)).body).toEqual({ success: true });
+    clock.now += 10 * MINUTE;
+    for (const address of addresses) expect((await askReset(address)).body).toEqual({ success: true });
+    const known = await askReset(' Demo@Tamberly.test ');
+    const unknown = await askReset('STRANGER@example.com');
+    expectRefused(known, 'Too many reset emails for this address. Try again in 50 minutes.', '3000');
+    expectRefused(unknown, 'Too many reset emails for this address. Try again in 50 minutes.', '3000');
+    expect(mailsTo(DEMO.email)).toBe(before + 2);
+    expect((await askReset(REVIEW.email)).status).toBe(200);
+
+    clock.now += 50 * MINUTE;
+    expect((await askReset(DEMO.email)).status).toBe(200);
+    expect(mailsTo(DEMO.email)).toBe(before + 3);
+  });
+});
+
+describe('SlidingWindow', () => {
+  it.each([
+    ['empties a full window at its end', [0, 0, 10, 10, 19], 10, [0, 0, 0, 0, 1]],
+    ['refuses beyond it until the oldest attempt leaves the window', [0, 4, 5, 6, 10, 13], 10, [0, 0, 5, 4, 0, 1]],
+    ['refusals do not lengthen the wait', [0, 1, 2, 3, 9, 10, 11], 10, [0, 0, 8, 7, 1, 0, 0]],
+  ])('%s', (_case, times, windowMs, waits) => {
+    const window = new SlidingWindow(2, windowMs);
+    expect(times.map((now) => window.take('key', now))).toEqual(waits);
+  });
+
+  it('keeps keys apart and takes back one attempt', () => {
+    const window = new SlidingWindow(1, 10);
+    expect(window.take('a', 0)).toBe(0);
+    expect(window.take('b', 0)).toBe(0);
+    expect(window.take('a', 1)).toBe(9);
+    window.giveBack('a', 0);
+    expect(window.take('a', 2)).toBe(0);
+  });
+});
