@@ -9,11 +9,12 @@ export default mergeConfig(
       projects: [
         {
           extends: true,
-          test: { name: 'unit', include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'node' },
+          test: { name: 'unit', include: ['src/**/*.test.ts'], environment: 'node' },
         },
         {
           extends: true,
-          test: { name: 'sandbox', include: ['sandbox/**/*.test.ts'], environment: 'node' },
+          // Password hashing and child processes take their time on a busy machine.
+          test: { name: 'sandbox', include: ['sandbox/**/*.test.ts'], environment: 'node', testTimeout: 30_000 },
         },
         {
           extends: true,

@@ -98,7 +98,8 @@ describe('an answer that arrives after its screen was left', () => {
     expect(await shownScreen(app)).toBe('not-region');
     await expect.poll(() => businessRequests).toBe(2);
     await openNotification(app, { orderId: '1001', location: 'store-1' });
-    expect(await shownScreen(app)).toBe('order-detail');
+    // The order screen's code is fetched on demand, so the old screen may show until it arrives.
+    await expect.poll(() => shownScreen(app)).toBe('order-detail');
     secondBusiness.open();
     await app.page.waitForResponse((response) => response.url().includes('/api/business?'));
     await app.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));

@@ -159,7 +159,7 @@ describe('first-screen routing', () => {
         location: 'store-1',
       }),
     );
-    expect(await shownScreen(app)).toBe('order-detail');
+    await expect.poll(() => shownScreen(app)).toBe('order-detail');
     releaseVerify();
     await expect.poll(() => apiPaths(app)).toContain('/api/user/likes/pos-product/52');
     expect(await shownScreen(app)).toBe('order-detail');

@@ -96,7 +96,7 @@ describe('fetching the cart', () => {
     const pending = holdRequests();
     service.requestCartOf(null);
     expect(pending).toHaveLength(0);
-    expect(trace).toEqual(['dialog add-products']);
+    expect(trace).toEqual(['alert Unable to get selected store']);
   });
 });
 

@@ -5,6 +5,7 @@ import { showAlert } from '../core/notices';
 import { sendRequest, type Params, type RequestFailure } from '../core/rest-client';
 import { session } from '../core/session';
 import { endpointPath } from '../core/endpoints';
+import { posRequestPOSLocations, storeIdOf, strainMenuManager } from '../menu/strain-menu-manager';
 import { controller } from '../shell/controller';
 import { openDialog } from '../shell/dialogs';
 import { toast } from '../shell/toast';
@@ -63,13 +64,32 @@ export interface CartSelection {
   cartType: string;
 }
 
+/** The selected store and menu; null when the business has no store, so there is no cart to ask for. */
+export function selectedCart(): CartSelection | null {
+  if (!strainMenuManager.hasStores()) return null;
+  const locationId = storeIdOf(strainMenuManager.getStore());
+  const cartType = strainMenuManager.getSelectedMenu();
+  return locationId === undefined || cartType === null ? null : { locationId, cartType };
+}
+
+/** The store list first (from its cache while fresh), then the selected store's cart. */
+export function requestGetCart(): void {
+  posRequestPOSLocations(
+    (body) => {
+      strainMenuManager.setStores(body.locations);
+      requestCartOf(selectedCart());
+    },
+    () => showAlert(CART_MESSAGES.locationsError),
+  );
+}
+
 /**
  * Fetches the cart of a store and menu type: the cart screen when there is one, the empty-cart
- * dialog when the platform has none. A business without stores (null) has no cart to ask for.
+ * dialog when the platform has none.
  */
 export function requestCartOf(selection: CartSelection | null): void {
   if (selection === null) {
-    openDialog('add-products');
+    showAlert(CART_MESSAGES.noStores);
     return;
   }
   sendRequest({

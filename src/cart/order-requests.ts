@@ -21,3 +21,12 @@ export function requestCancelOrder(orderId: OrderId, handlers: StatusChangeHandl
     ...handlers,
   });
 }
+
+/** A new open order from the products of this one that are still on sale. */
+export function requestCloneOrder(orderId: OrderId, handlers: StatusChangeHandlers): void {
+  sendRequest({ method: 'POST', path: endpointPath('cloneOrder'), params: [['id', orderId]], ...handlers });
+}
+
+export function requestOrder(orderId: OrderId, locationId: OrderId, handlers: StatusChangeHandlers): void {
+  sendRequest({ path: endpointPath('order', { orderId, locationId }), ...handlers });
+}

@@ -49,6 +49,9 @@ const features = {
   hypurPac: () => import('../cart/hypur-pac.screen'),
   storeSelection: () => import('../menu/store-selection'),
   later: () => import('./placeholder-screens'),
+  cart: () => import('../cart/cart.screen'),
+  order: () => import('../cart/order.screen'),
+  cartService: () => import('../cart/cart-service'),
 };
 
 type Feature = keyof typeof features;
@@ -99,9 +102,9 @@ export const controller: Controller = {
   renderNewsView: () => open('later', (m) => m.renderNewsView()),
   renderLocationsView: () => open('later', (m) => m.renderLocationsView()),
   renderPublicAlerts: () => open('later', (m) => m.renderPublicAlerts()),
-  renderCartView: () => open('later', (m) => m.renderCartView()),
+  renderCartView: () => open('cart', (m) => m.renderCartView()),
   renderSingleMenuView: (productId, locationId) => open('later', (m) => m.renderSingleMenuView(productId, locationId)),
-  renderSingleOrderView: (orderId, locationId) => open('later', (m) => m.renderSingleOrderView(orderId, locationId)),
+  renderSingleOrderView: (orderId, locationId) => open('order', (m) => m.renderSingleOrderView(orderId, locationId)),
   renderHypurPACView: (orderId, locationId) => open('hypurPac', (m) => m.renderHypurPACView(orderId, locationId)),
   renderMenuOptionModal: () => run('menuOption', (m) => m.renderMenuOptionModal()),
 };
@@ -111,7 +114,7 @@ export const actions: FeatureActions = {
   declineAge: () => run('account', (m) => m.declineAge()),
   logout: () => run('account', (m) => m.logout()),
   submitDeleteAccount: (form) => run('account', (m) => m.submitDeleteAccount(form)),
-  requestGetCart: () => run('later', (m) => m.requestGetCart()),
+  requestGetCart: () => run('cartService', (m) => m.requestGetCart()),
   requestUserFavorites: () =>
     run('likes', (m) => {
       m.requestUserFavoritePOSProducts();

@@ -71,10 +71,6 @@ export function renderPublicAlerts(): void {
   list('public-alerts', 'Alerts');
 }
 
-export function renderCartView(): void {
-  detail('cart', 'Cart');
-}
-
 function describe(kind: string, id: string | null, locationId: string | null): string | undefined {
   if (!id) return undefined;
   return locationId ? `${kind} ${id} · Store ${locationId}` : `${kind} ${id}`;
@@ -84,11 +80,3 @@ export function renderSingleMenuView(productId: string | null, locationId: strin
   detail('product-detail', 'Product', describe('Item', productId, locationId));
 }
 
-export function renderSingleOrderView(orderId: string | null, locationId: string | null): void {
-  detail('order-detail', 'Order', describe('Order', orderId, locationId));
-}
-
-/** No cart exists until the cart service is in place, so the empty-cart dialog answers. */
-export function requestGetCart(): void {
-  openDialog('add-products');
-}

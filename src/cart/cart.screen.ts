@@ -1,0 +1,471 @@
+import { allowDiscountForms, getUserPoints, isUserEnabledToApplyRewardPoints, requestBusiness } from '../core/business';
+import { field, objectField, textField, type JsonObject } from '../core/json';
+import { showAlert } from '../core/notices';
+import { session } from '../core/session';
+import { locationName, storeIdOf, strainMenuManager } from '../menu/strain-menu-manager';
+import { controller } from '../shell/controller';
+import { openDialog } from '../shell/dialogs';
+import { showAppScreen } from '../shell/page';
+import type { ScreenLifetime } from '../shell/screen-lifetime';
+import { toast } from '../shell/toast';
+import type { PlaceSuggestion } from '../platform/ports';
+import {
+  quantityRefusalMessage,
+  requestDeleteItemFromCart,
+  requestSubmitCart,
+  requestUpdateItemQtyFromCart,
+  type CartSubmission,
+} from './cart-service';
+import { cartDate, cartLines, cartSummary, hasLines, menuLabel } from './cart-view-model';
+import { cartView, closeRemoveDialog, openRemoveDialog, type CartViewState, type DiscountTab, type DiscountView, type ListOption, type OrderType } from './cart.view';
+import { DeliveryManager } from './delivery-manager';
+import { isPlaceInRange, storedAddressInRange, suggestAddresses } from './delivery-address';
+import { DISCOUNT_MESSAGES, readPoints, requestRedeemCoupon, requestRedeemPoints, requestRemoveCoupon, requestRemovePoints } from './discount-requests';
+import { OUTSIDE_DELIVERY_RANGE } from './place-check';
+import {
+  PICKUP_END_HOUR,
+  PICKUP_MINUTE_STEP,
+  PICKUP_START_HOUR,
+  deliveryLabel,
+  getDeliveryTimeOptions,
+  getPickupTimeOptions,
+  isAvailableDelivery,
+  pickupLabel,
+  splitWindowValue,
+  windowValue,
+} from './schedule';
+import './cart.css';
+
+export const REQUIRED_FIELD = 'Required field.';
+/** Taps on the quantity buttons are gathered for this long, so a burst sends one request. */
+export const QUANTITY_PAUSE_MS = 500;
+/** Typing settles this long before the places service is asked. */
+const SUGGEST_PAUSE_MS = 250;
+
+/** The one quantity timer, shared by every line; it outlives the screen, so a change made is still sent. */
+let quantityTimer: ReturnType<typeof setTimeout> | null = null;
+
+function restartQuantityTimer(send: () => void): void {
+  if (quantityTimer !== null) clearTimeout(quantityTimer);
+  quantityTimer = setTimeout(() => {
+    quantityTimer = null;
+    send();
+  }, QUANTITY_PAUSE_MS);
+}
+
+const POINTS_FORMAT = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+
+function selectedDeliveryManager(): DeliveryManager {
+  return strainMenuManager.hasStores() ? strainMenuManager.getDeliveryManager() : new DeliveryManager(null);
+}
+
+function selectedStoreId(): string | undefined {
+  return strainMenuManager.hasStores() ? storeIdOf(strainMenuManager.getStore()) : undefined;
+}
+
+function allowsOrderTypeChoice(business: unknown): boolean {
+  return field(objectField(business, 'checkoutSettings'), 'allowDeliveryPickupSelection') === true;
+}
+
+function pickupOptions(now: Date): ListOption[] {
+  return [
+    { value: '', label: 'Select pickup time', disabled: false },
+    ...getPickupTimeOptions(PICKUP_START_HOUR, PICKUP_END_HOUR, PICKUP_MINUTE_STEP, now).map((window) => ({
+      value: windowValue(window),
+      label: pickupLabel(window, now),
+      disabled: false,
+    })),
+  ];
+}
+
+function deliveryOptions(now: Date): ListOption[] {
+  const schedules = selectedDeliveryManager().getSchedules();
+  return [
+    { value: '', label: 'Select date and time', disabled: false },
+    ...getDeliveryTimeOptions(now).map((window) => ({
+      value: windowValue(window),
+      label: deliveryLabel(window),
+      disabled: !isAvailableDelivery(schedules, window.endAt),
+    })),
+  ];
+}
+
+function focusById(id: string): void {
+  const element = document.getElementById(id);
+  if (element instanceof HTMLElement) element.focus();
+}
+
+class CartScreen {
+  private lifetime: ScreenLifetime | null = null;
+  /** The cart last drawn; after a submission the screen keeps showing it. */
+  private shown: JsonObject;
+  /** The store the drawn lines belong to: the selected store when they were drawn. */
+  private linesStoreId: string;
+  private orderTypeFlag = false;
+  private deliveryOffered = false;
+  private orderType: OrderType = 'PICK_UP';
+  private readonly pickupOptions: ListOption[];
+  private readonly deliveryOptions: ListOption[];
+  private pickupValue = '';
+  private deliveryValue = '';
+  private address = '';
+  private addressError: string | null = null;
+  private dateError: string | null = null;
+  private suggestions: PlaceSuggestion[] = [];
+  private activeSuggestion = -1;
+  private notes = '';
+  /** Quantities shown but not yet confirmed by the platform, by line index. */
+  private readonly quantities = new Map<number, number>();
+  private discount: DiscountView | null = null;
+  private removeTarget: { index: number; storeId: string } | null = null;
+  /** Counts address changes, so a late suggestion or place check for an older text is dropped. */
+  private addressVersion = 0;
+
+  constructor(cart: JsonObject) {
+    const now = new Date();
+    this.shown = cart;
+    this.linesStoreId = selectedStoreId() ?? textField(cart, 'locationId') ?? '';
+    this.pickupOptions = pickupOptions(now);
+    this.deliveryOptions = deliveryOptions(now);
+  }
+
+  open(): void {
+    if (allowDiscountForms() && hasLines(this.shown)) {
+      const tabs = isUserEnabledToApplyRewardPoints();
+      this.discount = {
+        tabs,
+        tab: tabs ? 'rewards' : 'coupon',
+        rewardsHidden: false,
+        couponHidden: false,
+        pointsBusy: false,
+        couponBusy: false,
+        balance: POINTS_FORMAT.format(getUserPoints()),
+      };
+    }
+    const lifetime = showAppScreen('cart', cartView(this.state(), this));
+    this.lifetime = lifetime;
+    this.bindShippingAddres(lifetime);
+    requestBusiness(
+      lifetime.bind((business) => {
+        if (!allowsOrderTypeChoice(business)) return;
+        this.orderTypeFlag = true;
+        this.deliveryOffered = selectedDeliveryManager().allowDeliverySelection();
+        this.draw();
+      }),
+    );
+  }
+
+  /** The stored address check, once at opening; it never writes into the field. */
+  private bindShippingAddres(lifetime: ScreenLifetime): void {
+    const version = this.addressVersion;
+    void storedAddressInRange(selectedDeliveryManager().getZipCodes()).then(
+      lifetime.bind((inRange) => {
+        if (inRange !== false || version !== this.addressVersion) return;
+        this.addressError = OUTSIDE_DELIVERY_RANGE;
+        this.draw();
+      }),
+    );
+  }
+
+  private cartType(): string {
+    return textField(this.shown, 'cartType') ?? '';
+  }
+
+  private state(): CartViewState {
+    const lines = cartLines(this.shown).map((line) => ({ ...line, quantity: this.quantities.get(line.index) ?? line.quantity }));
+    const discount = this.discount;
+    return {
+      date: cartDate(this.shown),
+      locationName: locationName(field(this.shown, 'locationId')),
+      menu: menuLabel(field(this.shown, 'cartType')),
+      lines,
+      summary: cartSummary(this.shown),
+      orderTypeShown: this.orderTypeFlag,
+      deliveryOffered: this.deliveryOffered,
+      orderType: this.orderType,
+      pickupOptions: this.pickupOptions,
+      deliveryOptions: this.deliveryOptions,
+      pickupValue: this.pickupValue,
+      deliveryValue: this.deliveryValue,
+      address: this.address,
+      addressError: this.addressError,
+      dateError: this.dateError,
+      suggestions: this.suggestions,
+      activeSuggestion: this.activeSuggestion,
+      notes: this.notes,
+      discount: discount === null ? null : { ...discount },
+    };
+  }
+
+  private draw(): void {
+    this.lifetime?.rerender(cartView(this.state(), this));
+  }
+
+  private bind<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+    const lifetime = this.lifetime;
+    return lifetime === null ? () => undefined : lifetime.bind(fn);
+  }
+
+  /** Redraws the lines, the empty state and the summary from the latest `cart`. */
+  private renderCart(): void {
+    if (session.cart !== null) this.shown = session.cart;
+    this.quantities.clear();
+    this.draw();
+  }
+
+  /** Redraws the summary (and with it the rest) from the latest `cart`, keeping quantities in progress. */
+  private renderCartSummary(): void {
+    if (session.cart !== null) this.shown = session.cart;
+    this.draw();
+  }
+
+  private lineQuantity(index: number): number {
+    return this.quantities.get(index) ?? cartLines(this.shown)[index]?.quantity ?? 1;
+  }
+
+  private changeQuantity(index: number, step: number): void {
+    this.quantities.set(index, Math.max(this.lineQuantity(index) + step, 1));
+    this.draw();
+    restartQuantityTimer(() => this.sendQuantity(index));
+  }
+
+  private sendQuantity(index: number): void {
+    requestUpdateItemQtyFromCart(
+      index,
+      this.lineQuantity(index),
+      this.linesStoreId,
+      this.cartType(),
+      this.bind(() => this.renderCart()),
+      this.bind((refusal) => {
+        this.quantities.delete(index);
+        this.draw();
+        toast('danger', quantityRefusalMessage(refusal));
+      }),
+    );
+  }
+
+  readonly onMinus = (index: number): void => this.changeQuantity(index, -1);
+  readonly onPlus = (index: number): void => this.changeQuantity(index, 1);
+
+  readonly onDelete = (index: number): void => {
+    this.removeTarget = { index, storeId: this.linesStoreId };
+    openRemoveDialog();
+  };
+
+  readonly onConfirmDelete = (): void => {
+    closeRemoveDialog();
+    const target = this.removeTarget;
+    if (target === null) return;
+    requestDeleteItemFromCart(target.index, target.storeId, this.cartType(), this.bind(() => this.renderCart()));
+  };
+
+  readonly onOrderType = (type: OrderType): void => {
+    this.orderType = type;
+    if (type === 'PICK_UP') {
+      if (this.address === '') this.addressError = null;
+      if (this.deliveryValue === '') this.dateError = null;
+    }
+    this.draw();
+  };
+
+  readonly onPickupChange = (value: string): void => {
+    this.pickupValue = value;
+  };
+
+  readonly onDateChange = (value: string): void => {
+    this.deliveryValue = value;
+    this.dateError = value === '' ? REQUIRED_FIELD : null;
+    this.draw();
+  };
+
+  readonly onAddressInput = (text: string): void => {
+    this.address = text;
+    this.addressVersion += 1;
+    // An emptied field forgets the place and its mark, as the clear button does.
+    if (text === '' || this.addressError === REQUIRED_FIELD) this.addressError = null;
+    if (text.trim() === '') this.suggestions = [];
+    this.draw();
+    const version = this.addressVersion;
+    this.lifetime?.setTimeout(() => {
+      if (version !== this.addressVersion || text.trim() === '') return;
+      void suggestAddresses(text).then(
+        this.bind((found) => {
+          if (version !== this.addressVersion) return;
+          this.suggestions = found;
+          this.activeSuggestion = -1;
+          this.draw();
+        }),
+      );
+    }, SUGGEST_PAUSE_MS);
+  };
+
+  readonly onAddressKeydown = (event: KeyboardEvent): void => {
+    const count = this.suggestions.length;
+    if (count === 0) return;
+    if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+      event.preventDefault();
+      const step = event.key === 'ArrowDown' ? 1 : -1;
+      this.activeSuggestion = (this.activeSuggestion + step + count) % count;
+      this.draw();
+    } else if (event.key === 'Enter') {
+      const chosen = this.suggestions[this.activeSuggestion];
+      if (chosen === undefined) return;
+      event.preventDefault();
+      this.onPickSuggestion(chosen);
+    } else if (event.key === 'Escape') {
+      this.suggestions = [];
+      this.draw();
+    }
+  };
+
+  readonly onPickSuggestion = (suggestion: PlaceSuggestion): void => {
+    this.address = suggestion.description;
+    this.addressVersion += 1;
+    this.suggestions = [];
+    this.draw();
+    const version = this.addressVersion;
+    void isPlaceInRange(suggestion.placeId, selectedDeliveryManager().getZipCodes()).then(
+      this.bind((inRange) => {
+        if (version !== this.addressVersion) return;
+        this.addressError = inRange ? null : OUTSIDE_DELIVERY_RANGE;
+        this.draw();
+      }),
+    );
+  };
+
+  readonly onClearAddress = (): void => {
+    this.address = '';
+    this.addressVersion += 1;
+    this.suggestions = [];
+    this.addressError = null;
+    this.draw();
+    focusById('delivery-address');
+  };
+
+  readonly onNotesInput = (text: string): void => {
+    this.notes = text;
+  };
+
+  readonly onTab = (tab: DiscountTab): void => {
+    const discount = this.discount;
+    if (discount === null) return;
+    discount.tab = tab;
+    if (tab === 'rewards') discount.rewardsHidden = false;
+    else discount.couponHidden = false;
+    this.draw();
+  };
+
+  readonly onApplyPoints = (text: string): void => {
+    const discount = this.discount;
+    if (discount === null || discount.pointsBusy) return;
+    if (cartSummary(this.shown).coupon !== null) {
+      showAlert(DISCOUNT_MESSAGES.pointsAfterCoupon);
+      return;
+    }
+    const points = readPoints(text);
+    if (points <= 0) {
+      showAlert(DISCOUNT_MESSAGES.pointsAmount);
+      return;
+    }
+    discount.pointsBusy = true;
+    this.draw();
+    requestRedeemPoints(this.shown, points, {
+      done: this.bind(() => {
+        discount.rewardsHidden = true;
+        this.renderCartSummary();
+      }),
+      complete: this.bind(() => {
+        discount.pointsBusy = false;
+        this.draw();
+      }),
+    });
+  };
+
+  readonly onRemovePoints = (): void => {
+    const discount = this.discount;
+    if (discount === null || !discount.tabs) return;
+    requestRemovePoints(this.shown, {
+      done: this.bind(() => {
+        discount.tab = 'rewards';
+        discount.rewardsHidden = false;
+        this.renderCartSummary();
+        focusById('points-field');
+      }),
+    });
+  };
+
+  readonly onApplyCoupon = (code: string): void => {
+    const discount = this.discount;
+    if (discount === null || discount.couponBusy) return;
+    if (cartSummary(this.shown).redeemedPoints > 0) {
+      showAlert(DISCOUNT_MESSAGES.couponAfterPoints);
+      return;
+    }
+    discount.couponBusy = true;
+    this.draw();
+    requestRedeemCoupon(this.shown, code, {
+      done: this.bind(() => {
+        if (discount.tabs) discount.couponHidden = true;
+        this.renderCartSummary();
+      }),
+      complete: this.bind(() => {
+        discount.couponBusy = false;
+        this.draw();
+      }),
+    });
+  };
+
+  readonly onRemoveCoupon = (): void => {
+    const discount = this.discount;
+    if (discount === null) return;
+    requestRemoveCoupon(this.shown, {
+      done: this.bind(() => {
+        if (discount.tabs) discount.tab = 'coupon';
+        discount.couponHidden = false;
+        this.renderCartSummary();
+        focusById('coupon-field');
+      }),
+    });
+  };
+
+  readonly onComplete = (): void => {
+    const choiceAllowed = allowsOrderTypeChoice(session.businessData);
+    const type = this.orderType;
+    if (choiceAllowed && type === 'DELIVERY') {
+      let valid = true;
+      if (this.address.trim() === '') {
+        this.addressError = REQUIRED_FIELD;
+        valid = false;
+      } else if (this.addressError !== null) valid = false;
+      if (this.deliveryValue === '') {
+        this.dateError = REQUIRED_FIELD;
+        valid = false;
+      }
+      if (!valid) {
+        this.draw();
+        return;
+      }
+    }
+    const window = splitWindowValue(type === 'PICK_UP' ? this.pickupValue : this.deliveryValue);
+    const submission: CartSubmission = {
+      orderType: type,
+      deliveryAddress: type === 'PICK_UP' ? '' : this.address,
+      customerNotes: this.notes,
+      cartType: this.cartType(),
+      ...window,
+    };
+    requestSubmitCart(selectedStoreId() ?? this.linesStoreId, submission);
+  };
+
+  readonly onAddProducts = (): void => controller.renderStrainsView(null);
+}
+
+/** The cart screen, drawn at once from the in-memory `cart`. */
+export function renderCartView(): void {
+  const cart = session.cart;
+  if (cart === null) {
+    openDialog('add-products');
+    return;
+  }
+  new CartScreen(cart).open();
+}

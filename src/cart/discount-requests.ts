@@ -1,0 +1,128 @@
+import { endpointPath } from '../core/endpoints';
+import { field, isObject, type JsonObject } from '../core/json';
+import { showAlert } from '../core/notices';
+import { sendRequest, type Params, type RequestFailure } from '../core/rest-client';
+import { session } from '../core/session';
+import { firstValidationDescription } from './cart-errors';
+
+export const DISCOUNT_MESSAGES = {
+  pointsAfterCoupon: 'Unable to redeem points. You have already applied a coupon discount.',
+  pointsAmount: 'We are unable to redeem your points, please try another amount.',
+  pointsRefused: 'We are unable to redeem your points, try another amount.',
+  pointsFailed: 'We are unable to redeem your points, try again later.',
+  pointsRemoveFailed: 'Unable to remove your points, try again later.',
+  couponAfterPoints: 'Unable to apply coupon. You have already applied loyalty points.',
+  couponRefused: 'Unable to apply your coupon, try again later.',
+  couponFailed: 'We are unable to apply your coupon, try again later.',
+  couponRemoveRefused: 'Unable to remove your coupon, try again later.',
+  couponRemoveFailed: 'We are unable to remove your coupon, try again later.',
+} as const;
+
+/** What a discount request's alerts say: `refused` for `success` false, `failed` for a failure. */
+interface DiscountTexts {
+  refused: string;
+  failed: string;
+  /** A 400's first validation description is shown instead of `failed`. */
+  validation: boolean;
+}
+
+interface DiscountRequest {
+  path: string;
+  params: Params;
+  texts: DiscountTexts;
+  done: () => void;
+  complete?: () => void;
+}
+
+function failureText(failure: RequestFailure, texts: DiscountTexts): string {
+  const description = texts.validation && failure.status === 400 ? firstValidationDescription(failure.body) : null;
+  return description ?? texts.failed;
+}
+
+/** Sends one discount request; on success `cart` becomes the answer's `object`, then `done` runs. */
+function sendDiscount(request: DiscountRequest): void {
+  sendRequest({
+    method: 'POST',
+    path: request.path,
+    params: request.params,
+    success: (body) => {
+      const next = field(body, 'object');
+      if (field(body, 'success') !== true || !isObject(next)) {
+        showAlert(request.texts.refused);
+        return;
+      }
+      session.cart = next;
+      request.done();
+    },
+    error: (failure) => showAlert(failureText(failure, request.texts)),
+    complete: request.complete,
+  });
+}
+
+/** Whole points from the field's leading digits; an empty or unreadable field gives 0. */
+export function readPoints(text: string): number {
+  const value = Number.parseInt(text.trim(), 10);
+  return Number.isFinite(value) ? value : 0;
+}
+
+export interface DiscountCallbacks {
+  done: () => void;
+  complete?: () => void;
+}
+
+function textOrEmpty(cart: JsonObject, name: string): string {
+  const value = field(cart, name);
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+function pointsParams(cart: JsonObject, points: number): Params {
+  return [
+    ['locationId', textOrEmpty(cart, 'locationId')],
+    ['points', points],
+    ['cartType', textOrEmpty(cart, 'cartType')],
+  ];
+}
+
+function scope(cart: JsonObject): Params {
+  return [
+    ['locationId', textOrEmpty(cart, 'locationId')],
+    ['cartType', textOrEmpty(cart, 'cartType')],
+  ];
+}
+
+export function requestRedeemPoints(cart: JsonObject, points: number, callbacks: DiscountCallbacks): void {
+  sendDiscount({
+    path: endpointPath('redeemPoints'),
+    params: pointsParams(cart, points),
+    texts: { refused: DISCOUNT_MESSAGES.pointsRefused, failed: DISCOUNT_MESSAGES.pointsFailed, validation: true },
+    ...callbacks,
+  });
+}
+
+/** Removing points is a redemption of none. */
+export function requestRemovePoints(cart: JsonObject, callbacks: DiscountCallbacks): void {
+  sendDiscount({
+    path: endpointPath('redeemPoints'),
+    params: pointsParams(cart, 0),
+    texts: { refused: DISCOUNT_MESSAGES.pointsRemoveFailed, failed: DISCOUNT_MESSAGES.pointsRemoveFailed, validation: false },
+    ...callbacks,
+  });
+}
+
+export function requestRedeemCoupon(cart: JsonObject, code: string, callbacks: DiscountCallbacks): void {
+  sendDiscount({
+    path: endpointPath('redeemCoupon'),
+    params: [['code', code], ...scope(cart)],
+    texts: { refused: DISCOUNT_MESSAGES.couponRefused, failed: DISCOUNT_MESSAGES.couponFailed, validation: true },
+    ...callbacks,
+  });
+}
+
+export function requestRemoveCoupon(cart: JsonObject, callbacks: DiscountCallbacks): void {
+  sendDiscount({
+    path: endpointPath('removeCoupon'),
+    params: scope(cart),
+    texts: { refused: DISCOUNT_MESSAGES.couponRemoveRefused, failed: DISCOUNT_MESSAGES.couponRemoveFailed, validation: true },
+    ...callbacks,
+  });
+}

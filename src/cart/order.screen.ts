@@ -1,0 +1,110 @@
+import { html } from 'lit-html';
+import { dispensaryAllowCancelOrder } from '../core/business';
+import { field, isObject } from '../core/json';
+import { showAlert } from '../core/notices';
+import { session } from '../core/session';
+import { platform } from '../platform';
+import { controller } from '../shell/controller';
+import { ALERT_TITLE } from '../shell/alert';
+import { showAppScreen } from '../shell/page';
+import type { ScreenLifetime } from '../shell/screen-lifetime';
+import { loadErrorView } from '../ui/load-error';
+import { requestCancelOrder, requestCloneOrder, requestOrder } from './order-requests';
+import { statusPresentation } from './order-status';
+import { OrderViewModel } from './order-view-model';
+import { orderShimmer, orderView } from './order.view';
+import './cart.css';
+
+export const ORDER_MESSAGES = {
+  cancelQuestion: 'Are you sure to cancel your Order?',
+  canceled: 'Your order has been canceled.',
+  cancelFailed: 'Error on cancel order. Please try again later.',
+  reorderQuestion: 'Are you sure to Re-Order?',
+  reorderFailed: 'Error on re-order. Please try again later.',
+} as const;
+
+/** The in-page yes/no question; a dialog that cannot be shown counts as "No". */
+async function confirm(question: string): Promise<boolean> {
+  try {
+    return await platform().dialogs.confirm(question, ALERT_TITLE, ['Yes', 'No']);
+  } catch {
+    return false;
+  }
+}
+
+/** The order detail in its failed state: still this screen, showing the shared load-error view. */
+function showLoadError(lifetime: ScreenLifetime): void {
+  lifetime.rerender(html`<div class="order-failed" data-screen="order-detail">${loadErrorView(() => controller.renderHomeView())}</div>`);
+}
+
+function cancelOrder(lifetime: ScreenLifetime, orderId: string, locationId: string): void {
+  void confirm(ORDER_MESSAGES.cancelQuestion).then(
+    lifetime.bind((yes) => {
+      if (!yes) return;
+      requestCancelOrder(orderId, {
+        success: lifetime.bind((body) => {
+          if (field(body, 'success') !== true) {
+            showAlert(ORDER_MESSAGES.cancelFailed);
+            return;
+          }
+          controller.renderSingleOrderView(orderId, locationId);
+          showAlert(ORDER_MESSAGES.canceled);
+        }),
+        error: lifetime.bind(() => showAlert(ORDER_MESSAGES.cancelFailed)),
+      });
+    }),
+  );
+}
+
+function reorder(lifetime: ScreenLifetime, orderId: string): void {
+  void confirm(ORDER_MESSAGES.reorderQuestion).then(
+    lifetime.bind((yes) => {
+      if (!yes) return;
+      requestCloneOrder(orderId, {
+        success: (body) => {
+          const next = field(body, 'object');
+          if (field(body, 'success') !== true || !isObject(next)) {
+            if (lifetime.active) showAlert(ORDER_MESSAGES.reorderFailed);
+            return;
+          }
+          // The new cart is kept even when the screen was left meanwhile.
+          session.cart = next;
+          if (lifetime.active) controller.renderCartView();
+        },
+        error: lifetime.bind(() => showAlert(ORDER_MESSAGES.reorderFailed)),
+      });
+    }),
+  );
+}
+
+/** One order as the platform holds it, with its cancel and re-order offers. */
+export function renderSingleOrderView(orderId: string | null, locationId: string | null): void {
+  const lifetime = showAppScreen('order-detail', orderShimmer());
+  if (orderId === null || orderId === '' || locationId === null || locationId === '') {
+    showLoadError(lifetime);
+    return;
+  }
+  requestOrder(orderId, locationId, {
+    success: lifetime.bind((body) => {
+      if (!isObject(body)) {
+        showLoadError(lifetime);
+        return;
+      }
+      const model = new OrderViewModel({ ...body, location: locationId }, session.globalLocations);
+      const status = statusPresentation(model.getRawStatus());
+      lifetime.rerender(
+        orderView(
+          model,
+          status,
+          {
+            cancel: status.cancellable && dispensaryAllowCancelOrder(),
+            reorder: status.reorderable,
+            onCancel: () => cancelOrder(lifetime, orderId, locationId),
+            onReorder: () => reorder(lifetime, orderId),
+          },
+        ),
+      );
+    }),
+    error: lifetime.bind(() => showLoadError(lifetime)),
+  });
+}

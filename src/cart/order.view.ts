@@ -1,0 +1,81 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { cartIcons } from './cart-icons';
+import type { StatusPresentation } from './order-status';
+import type { OrderViewModel } from './order-view-model';
+
+/** Every word starts with a capital, the rest as written: "Waiting For Hypur PAC". */
+export function capitalizeWords(label: string): string {
+  return label.replace(/(^|\s)(\S)/g, (_match, before: string, letter: string) => `${before}${letter.toUpperCase()}`);
+}
+
+export interface OrderActions {
+  cancel: boolean;
+  reorder: boolean;
+  onCancel(): void;
+  onReorder(): void;
+}
+
+/** Grey bars in the rough layout of the order detail while it loads. */
+export function orderShimmer(): TemplateResult {
+  return html`<section class="screen order-screen" data-screen="order-detail" aria-busy="true">
+    <div class="shimmer-order" role="status">
+    <span class="visually-hidden">Loading</span>
+    <div class="shimmer shimmer--status"></div>
+    <div class="shimmer shimmer--line"></div>
+    <div class="shimmer shimmer--line shimmer--short"></div>
+    <div class="shimmer shimmer--line"></div>
+    <div class="shimmer shimmer--table"></div>
+    <div class="shimmer shimmer--line shimmer--short"></div>
+    <div class="shimmer shimmer--button"></div>
+    </div>
+  </section>`;
+}
+
+function fact(label: string, value: string): TemplateResult {
+  return html`<div><dt>${label}</dt><dd>${value}</dd></div>`;
+}
+
+function row(label: string, value: string, className = ''): TemplateResult {
+  return html`<div class="summary-row ${className}"><dt>${label}</dt><dd>${value}</dd></div>`;
+}
+
+export function orderView(model: OrderViewModel, status: StatusPresentation, actions: OrderActions): TemplateResult {
+  const points = model.getRedeemedPoints();
+  const note = model.getNote();
+  return html`<section class="screen order-screen" data-screen="order-detail" aria-labelledby="order-status">
+    <h1 class="order-status order-status--${status.colour}" id="order-status">
+      ${status.icon === 'cross' ? cartIcons.cross() : cartIcons.check()}<span>${capitalizeWords(status.label)}</span>
+    </h1>
+    <dl class="order-facts">
+      ${fact('Date:', model.getDate())} ${fact('Location:', model.getLocation())} ${fact('Order #:', model.getId())}
+      ${fact('Menu Type:', model.getMenu())} ${note === '' ? nothing : fact('Note:', note)}
+    </dl>
+    <section aria-labelledby="order-products-label">
+      <h2 class="section-heading" id="order-products-label">Products: </h2>
+      <table class="order-lines">
+        <thead><tr><th scope="col">Qty</th><th scope="col">Product Name</th><th scope="col" class="order-lines__price">Price</th></tr></thead>
+        <tbody>
+          ${model.getItems().map(
+            (item) => html`<tr><td>${item.quantity}</td><td>${item.description}</td><td class="order-lines__price">$${item.price}</td></tr>`,
+          )}
+        </tbody>
+      </table>
+    </section>
+    <dl class="cart-summary">
+      ${points > 0 ? row('Redeemed Points', `${points}pts`, 'summary-row--points') : nothing}
+      ${row('Subtotal', `$${model.getSubtotal()}`, 'summary-row--subtotal')}
+      ${points > 0 ? row('Rewards', `$-${model.getDiscountForRedeemedPoints()}`, 'summary-row--rewards') : nothing}
+      ${row('Taxes', `$${model.getTax()}`, 'summary-row--tax')}
+      ${row('Total', `$${model.getTotal()}`, 'summary-row--total')}
+    </dl>
+    <div class="form-group order-notes">
+      <label for="order-customer-notes">Order notes:</label>
+      <textarea id="order-customer-notes" class="form-control" rows="2" disabled .value=${model.getCustomerNotes()}></textarea>
+    </div>
+    ${actions.cancel ? html`<button type="button" class="btn btn-danger btn-block" @click=${actions.onCancel}>CANCEL ORDER</button>` : nothing}
+    ${actions.reorder
+      ? html`<button type="button" class="btn btn-primary btn-block" aria-describedby="reorder-hint" @click=${actions.onReorder}>REORDER</button>
+          <p class="order-hint" id="reorder-hint">Only available products will be added to the cart.</p>`
+      : nothing}
+  </section>`;
+}
