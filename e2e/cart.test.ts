@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { cartApi, cartLine, cartScreen, formOf, openCart, PRODUCTS, requestsTo, summaryRows, waitForRequests, type CartApi } from './cart-support';
+import { signedInStorage } from './api';
 import { startHarness, type AppHarness } from './harness';
 import { dismissAlert } from './page-reads';
 
@@ -165,6 +166,30 @@ describe('completing the order', () => {
     await app.page.locator('#content [data-screen="home"]').waitFor();
   });
 
+  it('keeps "Complete Order" busy while its request runs, so a second tap sends nothing', async () => {
+    await api.add(PRODUCTS.guava, 1);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const app = await openCart(harness, api, {
+      beforeLoad: (page) =>
+        page.route('**/api/cart/submit', async (route) => {
+          await held;
+          await route.continue();
+        }),
+    });
+    const button = cartScreen(app).getByRole('button', { name: 'Complete Order' });
+    await button.click();
+    await expect.poll(() => button.isDisabled()).toBe(true);
+    expect(await button.getAttribute('aria-busy')).toBe('true');
+    await button.click({ force: true });
+    release();
+    await app.page.locator('#submitted-order').waitFor({ state: 'visible' });
+    expect(requestsTo(app, '/cart/submit')).toHaveLength(1);
+    expect(await button.isDisabled()).toBe(false);
+  });
+
   it('submits PICK_UP with no times when the business offers no choice', async () => {
     harness.sandbox.setTenantSettings({ allowDeliveryPickupSelection: false });
     await api.add(PRODUCTS.guava, 1);
@@ -175,3 +200,31 @@ describe('completing the order', () => {
     expect(formOf(requestsTo(app, '/cart/submit')[0])).toMatchObject({ orderType: 'PICK_UP', deliveryAddress: '', deliveryStartAt: '', deliveryEndAt: '' });
   });
 });
+
+describe('odd answers', () => {
+  it('draws a cart whose fields have unexpected shapes', async () => {
+    const app = await openCart(harness, api, {
+      beforeLoad: (page) =>
+        page.route('**/api/cart?*', (route) =>
+          route.fulfill({
+            contentType: 'application/json',
+            body: JSON.stringify({ id: 9, cartType: 7, createdAt: 'soon', items: [{ productName: 42, quantity: 'many', subtotal: null }, 'junk'], subTotal: 'oops', coupon: 'x' }),
+          }),
+        ),
+    });
+    const screen = cartScreen(app);
+    expect(await screen.locator('.order-facts').innerText()).toContain('Not Available');
+    expect(await cartLine(app, 0).getByLabel('Quantity', { exact: true }).inputValue()).toBe('1');
+    expect(await cartLine(app, 0).locator('.cart-line__name').innerText()).toBe('42');
+    expect(await summaryRows(app)).toEqual(['Coupon (Remove)', 'Subtotal $0.00', 'Taxes $0.00', 'Total $0.00']);
+  });
+
+  it('shows the empty-cart dialog when the platform has no cart', async () => {
+    const app = await harness.openApp({ storage: signedInStorage(api.account) });
+    await app.page.locator('#cart-icon').click();
+    await app.page.locator('#add-products').waitFor({ state: 'visible' });
+    expect(requestsTo(app, '/cart')).toHaveLength(1);
+    expect(await cartScreen(app).count()).toBe(0);
+  });
+});
+

@@ -41,6 +41,18 @@ export const PLACES: readonly Place[] = [
   place('pr-ponce-marina', '2', 'Calle Marina', 'C. Marina', 'Ponce', '00716'),
   place('pr-mayaguez-mendez-vigo', '65', 'Calle Méndez Vigo', 'C. Méndez Vigo', 'Mayagüez', '00680'),
   place('pr-vieques-flamboyan', '20', 'Calle Flamboyán', 'C. Flamboyán', 'Vieques', '00765'),
+  // A rural road the maps service knows without a postal code: it passes only a store without zip codes.
+  {
+    placeId: 'pr-culebra-carretera-250',
+    formattedAddress: 'Carretera 250, Culebra, Puerto Rico',
+    countryCode: 'pr',
+    components: [
+      { longName: 'Carretera 250', shortName: 'PR-250', types: ['route'] },
+      { longName: 'Culebra', shortName: 'Culebra', types: ['locality'] },
+      { longName: 'Puerto Rico', shortName: 'PR', types: ['administrative_area_level_1'] },
+      { longName: 'Puerto Rico', shortName: 'PR', types: ['country'] },
+    ],
+  },
 ];
 
 /** Lower case without accents, so that "mayaguez" finds "Mayagüez". */

@@ -92,6 +92,24 @@ describe('fetching the cart', () => {
     expect(trace).toEqual(shown);
   });
 
+  it('asks for the selected store’s cart once the store list is in', async () => {
+    const pending = holdRequests();
+    service.requestGetCart();
+    const stores = only(pending);
+    expect(stores.request.url).toContain('/pos/locations?businessId=52');
+    await stores.answer(200, { locations: [{ id: '1003', name: 'Mayagüez', availableMenu: 'REC' }] });
+    expect(pending[1]?.request.url.endsWith('/cart?locationId=1003&cartType=REC')).toBe(true);
+  });
+
+  it('alerts when the store list cannot be had and asks for no cart', async () => {
+    session.posLocations = null;
+    const pending = holdRequests();
+    service.requestGetCart();
+    await only(pending).answer(500, {});
+    expect(pending).toHaveLength(1);
+    expect(trace).toEqual(['alert Error in getting locations, try again or later']);
+  });
+
   it('a business without stores asks for no cart', () => {
     const pending = holdRequests();
     service.requestCartOf(null);
