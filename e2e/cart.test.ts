@@ -219,8 +219,11 @@ describe('odd answers', () => {
     expect(await summaryRows(app)).toEqual(['Coupon (Remove)', 'Subtotal $0.00', 'Taxes $0.00', 'Total $0.00']);
   });
 
-  it('shows the empty-cart dialog when the platform has no cart', async () => {
-    const app = await harness.openApp({ storage: signedInStorage(api.account) });
+  it('shows the empty-cart dialog when the platform answers JSON null', async () => {
+    const app = await harness.openApp({
+      storage: signedInStorage(api.account),
+      beforeLoad: (page) => page.route('**/api/cart?*', (route) => route.fulfill({ contentType: 'application/json', body: 'null' })),
+    });
     await app.page.locator('#cart-icon').click();
     await app.page.locator('#add-products').waitFor({ state: 'visible' });
     expect(requestsTo(app, '/cart')).toHaveLength(1);

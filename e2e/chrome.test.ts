@@ -171,8 +171,8 @@ describe('back buttons and the logout button', () => {
   it('back-menu returns from the product detail to the menu and hides itself', async () => {
     const app = await openOnHome(guestStorage(FAR_FUTURE));
     const { page } = app;
-    await addToContent(page, '<a href="tamberly://product?productId=TB-1001&locationId=1">Blue Dream</a>');
-    await page.getByRole('link', { name: 'Blue Dream' }).click();
+    await addToContent(page, '<a href="tamberly://product?productId=FL-1001&locationId=1001">Guava Haze</a>');
+    await page.getByRole('link', { name: 'Guava Haze' }).click();
     await page.locator('#content [data-screen="product-detail"]').waitFor();
     expect(await visible(page, '#back-menu')).toBe(true);
     await page.locator('#back-menu').click();
@@ -319,10 +319,9 @@ describe('link rules', () => {
   it('a link in the app’s scheme with both ids opens the product detail without a store-list request', async () => {
     const app = await openOnHome(guestStorage(FAR_FUTURE));
     const { page } = app;
-    await addToContent(page, '<a href="tamberly://product?productId=TB-1001&locationId=1">Blue Dream</a>');
-    await page.getByRole('link', { name: 'Blue Dream' }).click();
-    expect(await headingOf(page, 'product-detail')).toBe('Product');
-    expect(await page.locator('#content .screen-lead').textContent()).toContain('TB-1001');
+    await addToContent(page, '<a href="tamberly://product?productId=FL-1001&locationId=1001">Guava Haze</a>');
+    await page.getByRole('link', { name: 'Guava Haze' }).click();
+    expect(await headingOf(page, 'product-detail')).toBe('Guava Haze');
     expect(app.apiRequests.some((request) => request.url.pathname === '/api/pos/locations')).toBe(false);
     await app.close();
   });

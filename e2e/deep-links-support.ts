@@ -1,11 +1,11 @@
 import type { Page, Route } from 'playwright-core';
 import type { AppPage, PortCall } from './harness';
 
-/** Three stores of the business, as the store list answers them. */
+/** Three stores of the business, as the store list answers them (the sandbox catalogue's ids). */
 export const STORES = [
-  { id: '1', name: 'Tamberly Old San Juan', availableMenu: 'BOTH', deliverySettings: null },
-  { id: '2', name: 'Tamberly Condado', availableMenu: 'REC', deliverySettings: null },
-  { id: '3', name: 'Tamberly Bayamón', availableMenu: 'MED', deliverySettings: null },
+  { id: '1001', name: 'Tamberly Old San Juan', availableMenu: 'BOTH', deliverySettings: null },
+  { id: '1003', name: 'Tamberly Mayagüez', availableMenu: 'REC', deliverySettings: null },
+  { id: '1002', name: 'Tamberly Ponce', availableMenu: 'MED', deliverySettings: null },
 ];
 
 /** Answers the store list with STORES, or with a failure. */

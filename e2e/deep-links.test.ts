@@ -76,14 +76,14 @@ const ROWS: Array<[string, Expected, Expected]> = [
   ['tamberly://alerts', LOGIN, { screen: 'profile', heading: 'Profile — Alerts' }],
   ['tamberly://rewards', LOGIN, { screen: 'profile', heading: 'Profile — Points' }],
   [
-    'tamberly://product?productId=TB-1001&locationId=3',
-    { screen: 'product-detail', store: '3', shows: 'TB-1001' },
-    { screen: 'product-detail', store: '3', shows: 'TB-1001' },
+    'tamberly://product?productId=FL-1001&locationId=1002',
+    { screen: 'product-detail', store: '1002', shows: 'FL-1001' },
+    { screen: 'product-detail', store: '1002', shows: 'FL-1001' },
   ],
   [
-    'tamberly://menu?categoryId=12&locationId=2',
-    { screen: 'menu', store: '2', shows: '12' },
-    { screen: 'menu', store: '2', shows: '12' },
+    'tamberly://menu?categoryId=12&locationId=1003',
+    { screen: 'menu', store: '1003', shows: '12' },
+    { screen: 'menu', store: '1003', shows: '12' },
   ],
 ];
 
@@ -109,7 +109,7 @@ describe('addresses in the app’s scheme', () => {
   it('a product address whose store list fails alerts the common failure and leaves the screen', async () => {
     const app = await openApp('guest', { beforeLoad: (page) => routeStoreList(page, 500) });
     await waitForScreen(app, 'home');
-    await openUrl(app, 'tamberly://product?productId=TB-1001&locationId=3');
+    await openUrl(app, 'tamberly://product?productId=FL-1001&locationId=1002');
     expect(await dismissAlert(app)).toBe(COMMON_FAILURE);
     expect(await screensSeen(app)).toEqual(['home']);
     expect(await selectedStoreId(app)).toBeNull();
@@ -261,7 +261,7 @@ describe('links inside platform text', () => {
     const app = await openOnHome('guest');
     await addLink(app, 'javascript:document.body.dataset.hacked="yes"');
     await app.page.getByRole('link', { name: 'Tap here' }).click();
-    await addLink(app, 'tamberly://product?productId=TB-1001&locationId=3');
+    await addLink(app, 'tamberly://product?productId=FL-1001&locationId=1001');
     await app.page.getByRole('link', { name: 'Tap here' }).last().click();
     await waitForScreen(app, 'product-detail');
     expect(await app.page.evaluate(() => document.body.dataset.hacked)).toBeUndefined();

@@ -108,8 +108,10 @@ export function mutate(real: Json, mutations: readonly Mutation[]): Json {
     const setters: Array<(value: Json | undefined) => void> = [];
     walk(answer, (set) => setters.push(set));
     const setter = setters[mutation.node % Math.max(setters.length, 1)];
-    if (setter) setter(mutation.value);
-    else answer = mutation.value ?? null;
+    // A fresh copy each time: a shared value grafted into itself would make the answer a cycle.
+    const value = mutation.value === undefined ? undefined : structuredClone(mutation.value);
+    if (setter) setter(value);
+    else answer = value ?? null;
   }
   return answer;
 }

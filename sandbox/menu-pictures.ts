@@ -24,7 +24,9 @@ function leaves(accent: string): string {
 function motif(kind: ArtKind, ink: string, soft: string): string {
   switch (kind) {
     case 'flower':
-      return `<g transform="translate(0 40)">${leaves(soft)}<circle cx="0" cy="-30" r="22" fill="${ink}"/><circle cx="-14" cy="-44" r="12" fill="${ink}"/><circle cx="14" cy="-46" r="13" fill="${ink}"/></g>`;
+      return `<g transform="translate(0 44)"><path d="M0 0v34" stroke="${ink}" stroke-width="6" stroke-linecap="round"/>${[-84, -56, -28, 0, 28, 56, 84]
+        .map((angle, i) => `<g transform="rotate(${angle}) scale(${[1.1, 1.6, 2.1, 2.5, 2.1, 1.6, 1.1][i] ?? 1})"><path d="${LEAF}" fill="${i % 2 === 0 ? ink : soft}"/></g>`)
+        .join('')}</g>`;
     case 'preroll':
       return `<g transform="rotate(-30)"><path d="M-12 60L-22-50H22L12 60Z" fill="#fffaf0" stroke="${ink}" stroke-width="5"/><rect x="-12" y="40" width="24" height="22" fill="${soft}"/><path d="M-22-50q22-18 44 0" fill="${ink}"/></g>`;
     case 'vape':
@@ -48,7 +50,7 @@ function svg(width: number, height: number, background: string, body: string): s
 
 export function productPicture(kind: ArtKind, variant: number): string {
   const [background, ink, soft] = PALETTES[variant % PALETTES.length] ?? ['#eee', '#333', '#999'];
-  return svg(240, 240, background, `<g transform="translate(120 124) scale(0.9)">${motif(kind, ink, soft)}</g>`);
+  return svg(240, 240, background, `<g transform="translate(120 122) scale(1.3)">${motif(kind, ink, soft)}</g>`);
 }
 
 /** A wide picture for a category (and its home tile). */

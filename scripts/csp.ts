@@ -24,7 +24,7 @@ export function contentSecurityPolicy(settings: Record<SettingName, string>): st
     `img-src 'self' data: blob: https: ${hosts.join(' ')}`,
     `connect-src ${connect}`,
     `frame-src ${frames}`,
-    "media-src 'self' https:",
+    `media-src 'self' https: ${hosts.join(' ')}`,
     "font-src 'self' data:",
     "manifest-src 'self'",
     "object-src 'none'",

@@ -244,6 +244,15 @@ function tab(discount: DiscountView, name: DiscountTab, label: string, icon: Tem
     aria-controls=${`${name}-pane`} tabindex=${selected ? '0' : '-1'} @click=${() => handlers.onTab(name)}>${icon}<span>${label}</span></button>`;
 }
 
+/** Arrow keys move between the two tabs, as in any tab list. */
+function onTabKey(event: KeyboardEvent, discount: DiscountView, handlers: CartHandlers): void {
+  if (!['ArrowLeft', 'ArrowRight', 'Home', 'End'].includes(event.key)) return;
+  event.preventDefault();
+  const next: DiscountTab = event.key === 'Home' ? 'rewards' : event.key === 'End' ? 'coupon' : discount.tab === 'rewards' ? 'coupon' : 'rewards';
+  handlers.onTab(next);
+  document.getElementById(`tab-${next}`)?.focus();
+}
+
 function discountSection(discount: DiscountView, handlers: CartHandlers): TemplateResult {
   if (!discount.tabs) {
     return html`<section class="discounts" aria-labelledby="discounts-heading">
@@ -254,7 +263,7 @@ function discountSection(discount: DiscountView, handlers: CartHandlers): Templa
   const pane = discount.tab === 'rewards' ? (discount.rewardsHidden ? nothing : rewardsPane(discount, handlers)) : discount.couponHidden ? nothing : couponPane(discount, handlers);
   return html`<section class="discounts" aria-labelledby="discounts-heading">
     <h2 class="section-heading" id="discounts-heading">APPLY A DISCOUNT:</h2>
-    <div class="discount-tabs" role="tablist" aria-label="Discount">
+    <div class="discount-tabs" role="tablist" aria-label="Discount" @keydown=${(event: KeyboardEvent) => onTabKey(event, discount, handlers)}>
       ${tab(discount, 'rewards', 'Rewards', cartIcons.trophy(), handlers)} ${tab(discount, 'coupon', 'Coupon', cartIcons.ticket(), handlers)}
     </div>
     ${pane}

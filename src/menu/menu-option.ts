@@ -1,6 +1,7 @@
 import { isUserLoggedIn } from '../core/business';
 import { KEYS, STORAGE } from '../core/local-store';
-import { closeDialog, openDialog } from '../shell/dialogs';
+import { openDialog } from '../shell/dialogs';
+import { useMedicalMenu, useRecreationalMenu } from './menu-type';
 import { createValidator, type ValidationMessages, type ValidationRules } from '../ui/form-validator';
 
 export type ChosenMenuType = 'MED' | 'REC';
@@ -20,14 +21,10 @@ export const SELECT_MENU_TYPE_MESSAGES: ValidationMessages = {
   medicalId: { required: 'Required field.' },
 };
 
-type MenuTypeHandler = (menuType: ChosenMenuType) => void;
-
-/** Until the menu subsystem takes the choice over, a valid choice only closes the dialog. */
-let onChosen: MenuTypeHandler = () => closeDialog('menu-option');
-
-/** The menu subsystem's reaction to a valid menu-type choice (menu in force, then the menu screen). */
-export function onMenuTypeChosen(handler: MenuTypeHandler): void {
-  onChosen = handler;
+/** A valid choice puts its menu in force and opens the menu with no category. */
+function onChosen(menuType: ChosenMenuType): void {
+  if (menuType === 'MED') useMedicalMenu();
+  else useRecreationalMenu();
 }
 
 function form(): HTMLFormElement | null {

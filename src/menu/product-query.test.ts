@@ -173,6 +173,18 @@ describe('ProductPaging', () => {
     expect([paging.offset, paging.hasMore]).toEqual([9, false]);
   });
 
+  it('drops a page that arrives after the screen ended, leaving the list position as shown', () => {
+    const ended = new AbortController();
+    const paging = new ProductPaging(send, ended.signal);
+    const pages = vi.fn();
+    paging.requestNextPage(SOURCE, pages, vi.fn());
+    answer(0, { total: 30, products: products(9) });
+    paging.requestNextPage(SOURCE, pages, vi.fn());
+    ended.abort();
+    answer(1, { total: 30, products: products(9, 9) });
+    expect([pages.mock.calls.length, menuQuery.LATEST_PRODUCT_LIST_OFFSET]).toEqual([1, 9]);
+  });
+
   it.each([
     ['a failed request', (options: RequestOptions) => options.error?.({ status: 0 })],
     ['an answer without products', (options: RequestOptions) => options.success?.({ total: 5 })],

@@ -86,7 +86,11 @@ export class ProductPaging {
   private loading = false;
   private first = true;
 
-  constructor(private readonly send: typeof sendRequest = sendRequest) {}
+  /** A page that arrives after the screen ended is dropped: the list position counts only what was shown. */
+  constructor(
+    private readonly send: typeof sendRequest = sendRequest,
+    private readonly signal?: AbortSignal,
+  ) {}
 
   get isLoading(): boolean {
     return this.loading;
@@ -124,7 +128,7 @@ export class ProductPaging {
       path: endpointPath('posProducts'),
       params: productPageParams(source.storeId, source.priceType, limit, this.offset),
       success: (body) => {
-        if (generation !== this.generation) return;
+        if (generation !== this.generation || this.signal?.aborted) return;
         const page = readProductPage(body);
         if (page === null) {
           this.stop();
@@ -134,7 +138,7 @@ export class ProductPaging {
         onPage(this.arrive(page, comingBack));
       },
       error: (failure) => {
-        if (generation !== this.generation) return;
+        if (generation !== this.generation || this.signal?.aborted) return;
         this.stop();
         onFailure(failure);
       },

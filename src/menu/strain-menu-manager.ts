@@ -191,3 +191,19 @@ export function posRequestPOSLocations(success: (body: PosLocationsBody) => void
     error,
   });
 }
+
+/**
+ * The menu type to ask the platform for, also before the store list has arrived (a detail opened
+ * from a link): then the stored selection's offer decides, else the recreational menu.
+ */
+export function menuForRequests(manager: StrainMenuManager = strainMenuManager): MenuType | null {
+  if (manager.hasStores()) return manager.getSelectedMenu();
+  const offer = asMenuType(textField(STORAGE.readRecord(KEYS.selectedStore), 'availableMenu'));
+  if (offer === MEDICAL_MENU || offer === RECREATIONAL_MENU) return offer;
+  return manager.selectedMenu === MEDICAL_MENU ? MEDICAL_MENU : RECREATIONAL_MENU;
+}
+
+/** The selected store's id, or the given one while the business's stores are not known. */
+export function selectedStoreIdOr(fallback: string, manager: StrainMenuManager = strainMenuManager): string {
+  return manager.hasStores() ? (storeIdOf(manager.getStore()) ?? fallback) : fallback;
+}

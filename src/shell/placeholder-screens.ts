@@ -50,11 +50,6 @@ export function renderAboutView(): void {
   detail('about', 'About');
 }
 
-export function renderStrainsView(categoryId?: string | number | null): void {
-  const category = categoryId === null || categoryId === undefined || categoryId === '' ? undefined : `Category ${categoryId}`;
-  list('menu', 'Menu', category);
-}
-
 export function renderOffersView(): void {
   list('offers', 'Offers');
 }
@@ -70,13 +65,3 @@ export function renderLocationsView(): void {
 export function renderPublicAlerts(): void {
   list('public-alerts', 'Alerts');
 }
-
-function describe(kind: string, id: string | null, locationId: string | null): string | undefined {
-  if (!id) return undefined;
-  return locationId ? `${kind} ${id} · Store ${locationId}` : `${kind} ${id}`;
-}
-
-export function renderSingleMenuView(productId: string | null, locationId: string | null): void {
-  detail('product-detail', 'Product', describe('Item', productId, locationId));
-}
-

@@ -1,0 +1,236 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { dismissAlert } from './page-reads';
+import { startHarness, type AppHarness } from './harness';
+import { cardItems, openDetail, openMenu, pageRequests, waitForCards, waitForPageRequests, waitUntil, type Visitor } from './menu-support';
+
+let harness: AppHarness;
+
+beforeAll(async () => {
+  harness = await startHarness();
+});
+
+afterAll(async () => {
+  await harness.close();
+});
+
+describe('menu cards by visitor', () => {
+  it.each<[Visitor, number, number, number]>([
+    ['guest', 0, 0, 0],
+    ['customer', 9, 9, 9],
+    ['review', 9, 0, 0],
+  ])('%s: %i hearts, %i quantity lines, %i Add buttons on the first page', async (visitor, hearts, quantities, adds) => {
+    const app = await openMenu(harness, visitor);
+    await waitForCards(app.page, 9);
+    const count = (selector: string): Promise<number> => app.page.locator(`.product-card ${selector}`).count();
+    expect([await count('.like-btn'), await count('.product-card__quantity'), await count('.btn-add')]).toEqual([hearts, quantities, adds]);
+    expect(await app.page.locator('#product-FL-1001').textContent()).toContain('THC: 24%');
+    // A tap on the card's picture opens its detail, whoever the visitor is.
+    await app.page.locator('#product-FL-1001 .product-card__picture').click({ force: true });
+    await app.page.locator('.product-detail__name').waitFor();
+    expect(app.apiRequests.at(-1)?.url.pathname).toBe('/api/pos/products/FL-1001/1001');
+    await app.close();
+  });
+
+  it('asks for the unfiltered first page of the first store, then the next pages while scrolling, until the total', async () => {
+    const app = await openMenu(harness, 'guest');
+    const [first] = await waitForPageRequests(app, 1);
+    expect(first?.toString()).toBe('businessId=52&priceType=REC&limit=9&offset=0&term=&sort=&locationId=1001');
+    expect(await app.page.locator('.product-count').textContent()).toBe('44 products');
+    for (let shown = 9; shown < 44; shown += 9) {
+      await app.page.locator('.list-status').scrollIntoViewIfNeeded();
+      await waitForCards(app.page, Math.min(44, shown + 9));
+    }
+    await app.page.locator('.list-status__end').waitFor();
+    expect(pageRequests(app).map((query) => query.get('offset'))).toEqual(['0', '9', '18', '27', '36']);
+    expect(new Set(await cardItems(app.page)).size).toBe(44);
+    await app.close();
+  });
+
+  it('marks a sold-out product "Only a few left!" with a disabled Add whose tap opens the detail', async () => {
+    const app = await openMenu(harness, 'customer');
+    await app.page.locator('.list-status').scrollIntoViewIfNeeded();
+    const soldOut = app.page.locator('#product-FL-1005');
+    await soldOut.waitFor();
+    expect(await soldOut.locator('.stock-line').textContent()).toBe('Only a few left!');
+    expect(await soldOut.locator('.btn-add').isDisabled()).toBe(true);
+    await soldOut.locator('.btn-add').click({ force: true });
+    await app.page.locator('.product-detail__name').waitFor();
+    expect(await app.page.locator('.product-detail__name').textContent()).toContain('Borinquen Sunrise');
+    await app.close();
+  });
+});
+
+describe('store, categories and search', () => {
+  it('matches a category id sent as text with the numeric one coming back to the menu', async () => {
+    const app = await openMenu(harness, 'guest', {
+      beforeLoad: (page) =>
+        page.route('**/api/pos/categories?*', async (route) => {
+          const response = await route.fetch();
+          const body = (await response.json()) as { categories: { id: number }[] };
+          await route.fulfill({ json: { categories: body.categories.map((category) => ({ ...category, id: String(category.id) })) } });
+        }),
+    });
+    await app.page.getByRole('button', { name: 'Pre-Rolls' }).click();
+    await waitUntil(() => pageRequests(app).some((query) => query.get('categoryId') === '12'), 'the Pre-Rolls page');
+    await openDetail(app.page, 'PR-2001');
+    await app.page.locator('#back-menu').click();
+    await app.page.locator('.category-tab.active').waitFor();
+    expect(await app.page.locator('.category-tab.active').textContent()).toBe('Pre-Rolls');
+    await app.close();
+  });
+
+  it('keeps the category when the new store has it, and narrows to it with no tab active when it does not', async () => {
+    const app = await openMenu(harness, 'guest');
+    await app.page.getByRole('button', { name: 'Pre-Rolls' }).click();
+    await app.page.locator('#store-selector').selectOption('1003');
+    await waitUntil(() => pageRequests(app).some((query) => query.get('locationId') === '1003'), 'the Mayagüez page');
+    await app.page.locator('.category-tab.active').waitFor();
+    expect(await app.page.locator('.category-tab.active').textContent()).toBe('Pre-Rolls');
+    await app.page.locator('#store-selector').selectOption('1002');
+    await waitUntil(() => pageRequests(app).some((query) => query.get('locationId') === '1002'), 'the Ponce page');
+    const ponce = pageRequests(app).filter((query) => query.get('locationId') === '1002');
+    expect(ponce.map((query) => [query.get('categoryId'), query.get('priceType')])).toEqual([['12', 'MED']]);
+    await app.page.locator('.category-tab').first().waitFor();
+    expect(await app.page.locator('.category-tab.active').count()).toBe(0);
+    expect(await app.page.locator('.menu-type-bar').count()).toBe(0);
+    await app.page.locator('.no-results').waitFor();
+    expect(await app.page.locator('.no-results').textContent()).toContain('No results found');
+    expect(await app.page.locator('.product-count').textContent()).toBe('0 products');
+    await app.close();
+  });
+
+  it('reloads once, 500 ms after the last of three quick keystrokes', async () => {
+    const app = await openMenu(harness, 'guest');
+    await waitForPageRequests(app, 1);
+    await app.page.locator('#product-search').pressSequentially('kus', { delay: 60 });
+    const [, search] = await waitForPageRequests(app, 2);
+    expect(search?.get('term')).toBe('kus');
+    await app.page.waitForTimeout(700);
+    expect(pageRequests(app)).toHaveLength(2);
+    await app.page.locator('#product-FL-1002').waitFor();
+    expect(await cardItems(app.page)).toEqual(['FL-1002', 'CN-5002']);
+    await app.close();
+  });
+
+  it('selects the store of the open cart when the menu opens', async () => {
+    const app = await openMenu(harness, 'customer', {
+      beforeLoad: (page) =>
+        page.route('**/api/cart', (route) =>
+          route.request().method() === 'POST' ? route.fulfill({ json: { success: true, cart: { id: 9, locationId: 1003, cartType: 'REC' } } }) : route.fallback(),
+        ),
+    });
+    await app.page.locator('#product-FL-1001 .btn-add').click();
+    await app.page.locator('#modal-order').waitFor();
+    await app.page.locator('#modal-order-continue').click();
+    await waitUntil(() => pageRequests(app).some((query) => query.get('locationId') === '1003'), 'the cart store page');
+    expect(await app.page.locator('#store-selector').inputValue()).toBe('1003');
+    await app.close();
+  });
+
+  it('says so when a page fails, and asks for no further page', async () => {
+    const app = await openMenu(harness, 'guest', {
+      beforeLoad: (page) =>
+        page.route('**/api/pos/products?*', (route) =>
+          new URL(route.request().url()).searchParams.get('offset') === '9' ? route.abort() : route.fallback(),
+        ),
+    });
+    await app.page.locator('.list-status').scrollIntoViewIfNeeded();
+    await app.page.locator('.list-status__end').waitFor();
+    expect(await app.page.locator('.list-status__end').textContent()).toBe('That’s it, no more products here!'.replace('’', "'"));
+    await app.page.mouse.wheel(0, 2000);
+    await app.page.waitForTimeout(300);
+    expect(pageRequests(app)).toHaveLength(2);
+    await app.close();
+  });
+});
+
+describe('menu type', () => {
+  it('shows the bar for a store with both menus; the dialog puts the medical menu in force', async () => {
+    const app = await openMenu(harness, 'guest');
+    const bar = app.page.locator('.menu-type-bar');
+    expect(await bar.textContent()).toContain('RECREATIONAL MENU');
+    await bar.click();
+    const dialog = app.page.locator('#menu-option');
+    await dialog.waitFor();
+    expect(await dialog.locator('input[value="REC"]').isChecked()).toBe(true);
+    await dialog.getByText('Medical', { exact: true }).click();
+    await dialog.getByRole('button', { name: 'Continue' }).click();
+    expect(await dialog.locator('.help-block').first().textContent()).toBe('Required field.');
+    await dialog.locator('input[name="medicalId"]').fill('PR-100001');
+    await dialog.getByRole('button', { name: 'Continue' }).click();
+    await waitUntil(() => pageRequests(app).some((query) => query.get('priceType') === 'MED'), 'a medical page');
+    await app.page.locator('.menu-type-bar', { hasText: 'MEDICAL MENU' }).waitFor();
+    expect(await dialog.isVisible()).toBe(false);
+    await app.close();
+  });
+});
+
+describe('back from a detail', () => {
+  it('restores the list in one request and scrolls the viewed product 96 px below the top', async () => {
+    const app = await openMenu(harness, 'guest');
+    for (const shown of [18, 27]) {
+      await app.page.locator('.list-status').scrollIntoViewIfNeeded();
+      await waitForCards(app.page, shown);
+    }
+    const viewed = (await cardItems(app.page))[22] ?? '';
+    const before = pageRequests(app).length;
+    await openDetail(app.page, viewed);
+    await app.page.locator('#back-menu').click();
+    await app.page.waitForFunction((id) => {
+      const card = document.getElementById(`product-${id}`);
+      return card !== null && Math.abs(card.getBoundingClientRect().top - 96) < 2;
+    }, viewed);
+    // Scrolling to the card may have asked for one more page before the detail opened.
+    const restored = pageRequests(app).slice(before);
+    const restoreAt = before + restored.findIndex((query) => query.get('offset') === '0');
+    const restoreLimit = pageRequests(app)[restoreAt]?.get('limit') ?? '';
+    expect(Number(restoreLimit)).toBeGreaterThanOrEqual(27);
+    expect(restored.filter((query) => query.get('offset') === '0')).toHaveLength(1);
+    await app.page.locator('.list-status').scrollIntoViewIfNeeded();
+    const next = (await waitForPageRequests(app, restoreAt + 2))[restoreAt + 1];
+    expect([next?.get('limit'), next?.get('offset')]).toEqual(['9', restoreLimit]);
+    await app.close();
+  });
+});
+
+describe('likes on cards', () => {
+  it('flips the heart at once and takes the platform’s count', async () => {
+    const app = await openMenu(harness, 'customer');
+    const heart = app.page.locator('#product-FL-1001 .like-btn');
+    expect([await heart.getAttribute('aria-pressed'), await heart.textContent()]).toEqual(['true', '1235']);
+    await heart.click();
+    await app.page.waitForFunction(() => document.querySelector('#product-FL-1001 .like-btn')?.textContent === '1 k');
+    expect(await heart.getAttribute('aria-pressed')).toBe('false');
+    const toggle = app.apiRequests.find((request) => request.method === 'POST');
+    expect(toggle?.url.pathname).toBe('/api/user/likes/pos-product/101/52');
+    expect(await app.page.locator('.product-detail__name').count()).toBe(0);
+    await app.close();
+  });
+
+  it('leaves the heart flipped and the count as it was when the toggle fails', async () => {
+    const app = await openMenu(harness, 'customer', {
+      beforeLoad: (page) => page.route('**/api/user/likes/pos-product/*/52', (route) => (route.request().method() === 'POST' ? route.abort() : route.fallback())),
+    });
+    const heart = app.page.locator('#product-FL-1003 .like-btn');
+    const count = await heart.textContent();
+    await heart.click();
+    await app.page.waitForTimeout(300);
+    expect([await heart.getAttribute('aria-pressed'), await heart.textContent()]).toEqual(['true', count]);
+    await app.close();
+  });
+});
+
+describe('failures around the menu', () => {
+  it('alerts when the store list cannot be loaded', async () => {
+    const app = await openMenu(harness, 'guest').catch(() => null);
+    expect(app).not.toBeNull();
+    await app?.close();
+    const failing = await harness.openApp({
+      storage: { ageVerification: 'true', LoggedIn: 'guest', ExpireTime: String(Date.now() + 3_600_000) },
+      beforeLoad: (page) => page.route('**/api/pos/locations?*', (route) => route.abort()),
+    });
+    await failing.page.locator('#tabbar [data-value="#strains"]').click();
+    expect(await dismissAlert(failing)).toBe('We are unable to load this section, please check your internet connection and try again.');
+    await failing.close();
+  });
+});

@@ -1,0 +1,141 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import {
+  BRANDS_SHOWN_UNCLIPPED,
+  PRICE_OPTIONS,
+  SORT_OPTIONS,
+  TYPE_OPTIONS,
+  WEIGHT_OPTIONS,
+  presetValue,
+  type FilterPanelState,
+  type Potency,
+  type Preset,
+} from './filter-panel-state';
+import { menuIcons } from './menu-icons';
+import type { PotencyUnit } from './product-query';
+
+export interface BrandChoice {
+  id: string;
+  name: string;
+}
+
+export interface PanelHandlers {
+  sort(value: string): void;
+  priceBox(value: string): void;
+  priceField(bound: 'min' | 'max', value: string, committed: boolean): void;
+  unit(unit: PotencyUnit): void;
+  potencyBox(potency: Potency, preset: Preset): void;
+  potencyField(potency: Potency, bound: 'min' | 'max', value: string, committed: boolean): void;
+  choice(list: 'types' | 'brands' | 'weights', value: string): void;
+  viewMoreBrands(): void;
+  apply(): void;
+  close(): void;
+}
+
+export interface PanelView {
+  state: FilterPanelState;
+  brands: readonly BrandChoice[];
+  brandsExpanded: boolean;
+}
+
+const valueOf = (event: Event): string => (event.target instanceof HTMLInputElement || event.target instanceof HTMLSelectElement ? event.target.value : '');
+
+function checkbox(name: string, label: string, value: string, checked: boolean, toggle: () => void): TemplateResult {
+  return html`<label class="check">
+    <input type="checkbox" name=${name} value=${value} .checked=${live(checked)} @change=${toggle}><span>${label}</span>
+  </label>`;
+}
+
+function bounds(
+  prefix: string,
+  placeholders: readonly [string, string],
+  values: { min: string; max: string },
+  change: (bound: 'min' | 'max', value: string, committed: boolean) => void,
+): TemplateResult {
+  const field = (bound: 'min' | 'max', placeholder: string, label: string): TemplateResult => html`<label class="bound">
+    <span class="visually-hidden">${label}</span>
+    <input class="form-control" type="number" inputmode="numeric" min="0" step="1" name=${`${prefix}-${bound}`} placeholder=${placeholder}
+      .value=${live(values[bound])}
+      @input=${(event: Event) => change(bound, valueOf(event), false)}
+      @change=${(event: Event) => change(bound, valueOf(event), true)}>
+  </label>`;
+  return html`<div class="bounds">${field('min', placeholders[0], `${prefix} minimum`)}${field('max', placeholders[1], `${prefix} maximum`)}</div>`;
+}
+
+function potencySection(potency: Potency, view: PanelView, on: PanelHandlers): TemplateResult {
+  const label = potency === 'thc' ? 'THC' : 'CBD';
+  const controls = view.state[potency];
+  const presets: readonly [Preset, string][] = [
+    [0, `Low ${label}`],
+    [1, `High ${label}`],
+  ];
+  return html`<fieldset class="filter-section">
+    <legend class="filter-section__label">${label}</legend>
+    <div class="checks">
+      ${presets.map(([preset, text]) =>
+        checkbox(`${potency}-range`, text, presetValue(potency, view.state.unit, preset), controls.box === preset, () => on.potencyBox(potency, preset)),
+      )}
+    </div>
+    ${bounds(potency, ['Min', 'Max'], controls, (bound, value, committed) => on.potencyField(potency, bound, value, committed))}
+  </fieldset>`;
+}
+
+/** The filter sheet's controls, drawn from the panel state. */
+export function filterPanelView(view: PanelView, on: PanelHandlers): TemplateResult {
+  const { state } = view;
+  const clipped = view.brands.length > BRANDS_SHOWN_UNCLIPPED && !view.brandsExpanded;
+  return html`<form class="filter-panel__form" @submit=${(event: Event) => {
+      event.preventDefault();
+      on.apply();
+    }}>
+    <div class="filter-panel__head">
+      <h2 class="filter-panel__title" id="filter-panel-title">Filters</h2>
+      <button type="button" class="icon-btn" aria-label="Close" @click=${on.close}>${menuIcons.close()}</button>
+    </div>
+    <div class="filter-panel__body">
+      <div class="filter-section">
+        <label class="filter-section__label" for="filter-sort">Sort by</label>
+        <select id="filter-sort" class="form-control" name="sort" .value=${live(state.sort)} @change=${(event: Event) => on.sort(valueOf(event))}>
+          ${SORT_OPTIONS.map(([label, value]) => html`<option value=${value} ?selected=${state.sort === value}>${label}</option>`)}
+        </select>
+      </div>
+      <fieldset class="filter-section">
+        <legend class="filter-section__label">Price</legend>
+        <div class="checks">
+          ${PRICE_OPTIONS.map(([label, value]) => checkbox('price-range', label, value, state.price.box === value, () => on.priceBox(value)))}
+        </div>
+        ${bounds('price', ['$Min', '$Max'], state.price, on.priceField)}
+      </fieldset>
+      <div class="filter-section filter-section__row">
+        <span class="filter-section__label" id="potency-label">Potency</span>
+        <span class="unit-toggle" role="radiogroup" aria-labelledby="potency-label">
+          ${(['PERCENTAGE', 'MILLIGRAM'] as const).map(
+            (unit) => html`<label class="unit-toggle__option">
+              <input type="radio" name="uom" value=${unit} .checked=${live(state.unit === unit)} @change=${() => on.unit(unit)}>
+              <span>${unit === 'PERCENTAGE' ? '%' : 'mg'}</span>
+            </label>`,
+          )}
+        </span>
+      </div>
+      ${potencySection('thc', view, on)} ${potencySection('cbd', view, on)}
+      <fieldset class="filter-section">
+        <legend class="filter-section__label">Type</legend>
+        <div class="checks">${TYPE_OPTIONS.map(([label, value]) => checkbox('type', label, value, state.types.has(value), () => on.choice('types', value)))}</div>
+      </fieldset>
+      <fieldset class="filter-section">
+        <legend class="filter-section__label">Weight</legend>
+        <div class="checks">${WEIGHT_OPTIONS.map(([label, value]) => checkbox('weight', label, value, state.weights.has(value), () => on.choice('weights', value)))}</div>
+      </fieldset>
+      <fieldset class="filter-section">
+        <legend class="filter-section__label">Brands</legend>
+        <div class="brand-list ${clipped ? 'brand-list--clipped' : ''}">
+          ${view.brands.map((brand) => checkbox('brand', brand.name, brand.id, state.brands.has(brand.id), () => on.choice('brands', brand.id)))}
+        </div>
+        ${clipped
+          ? html`<button type="button" class="btn btn-link view-more" @click=${on.viewMoreBrands}>View more ${menuIcons.chevronDown()}</button>`
+          : nothing}
+      </fieldset>
+    </div>
+    <div class="filter-panel__foot"><button type="submit" class="btn btn-primary btn-block">APPLY</button></div>
+  </form>`;
+}

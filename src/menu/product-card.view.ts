@@ -1,0 +1,64 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { menuIcons } from './menu-icons';
+import type { ProductCard } from './product-card-model';
+
+export interface CardHandlers {
+  open(card: ProductCard): void;
+  like(card: ProductCard): void;
+  add(card: ProductCard): void;
+}
+
+function typeBadge(type: string | null): TemplateResult | typeof nothing {
+  if (type === null) return nothing;
+  return html`<span class="badge badge--type badge--${type.toLowerCase().replace(/[^a-z0-9]+/g, '-')}">${type}</span>`;
+}
+
+/** "$16.50 $22.00" with the regular price struck through when there is an offer. */
+export function priceLine(regular: string, discounted: string, hasOffer: boolean): TemplateResult {
+  return hasOffer
+    ? html`<span class="price price--now">$${discounted}</span> <s class="price price--was"><span class="visually-hidden">was </span>$${regular}</s>`
+    : html`<span class="price price--now">$${regular}</span>`;
+}
+
+/** One card of the menu list; a tap anywhere but the heart and "Add" opens the product. */
+export function productCardView(card: ProductCard, on: CardHandlers): TemplateResult {
+  const stop = (run: () => void) => (event: Event) => {
+    event.stopPropagation();
+    run();
+  };
+  return html`<article class="product-card" id=${`product-${card.itemNumber}`}>
+    <div class="product-card__top">
+      ${card.likesShown
+        ? html`<button type="button" class="like-btn" aria-label="Like" aria-pressed=${card.liked ? 'true' : 'false'}
+            @click=${stop(() => on.like(card))}>${menuIcons.heart()}<span class="like-btn__count">${card.likes}</span></button>`
+        : nothing}
+      <div class="badges">
+        ${typeBadge(card.type)}
+        ${card.thc === null ? nothing : html`<span class="badge">${card.thc}</span>`}
+        ${card.cbd === null ? nothing : html`<span class="badge">${card.cbd}</span>`}
+      </div>
+    </div>
+    <div class="product-card__body">
+      <div class="product-card__picture">
+        <img src=${card.image} alt="" width="96" height="96" loading="lazy" decoding="async">
+        ${card.offerLabel === null ? nothing : html`<span class="offer-tag">${card.offerLabel}</span>`}
+      </div>
+      <div class="product-card__info">
+        <h3 class="product-card__name">
+          <button type="button" class="product-card__open" @click=${() => on.open(card)}>${card.name}</button>
+        </h3>
+        <p class="product-card__category">${card.categoryLine}</p>
+        ${card.prices === null
+          ? nothing
+          : html`<p class="product-card__price">${priceLine(card.prices.regular, card.prices.discounted, card.hasOffer)}</p>`}
+        ${card.taxIncluded ? html`<p class="tax-note">Tax included</p>` : nothing}
+        ${card.quantityLine === null ? nothing : html`<p class="product-card__quantity">${card.quantityLine}</p>`}
+        <p class="stock-line">${card.stockLine}</p>
+        ${card.add === null
+          ? nothing
+          : html`<button type="button" class="btn btn-primary btn-add" ?disabled=${card.add.disabled}
+              @click=${stop(() => on.add(card))}>${menuIcons.cart()}<span>Add</span></button>`}
+      </div>
+    </div>
+  </article>`;
+}

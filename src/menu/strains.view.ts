@@ -1,0 +1,136 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import noResultsUrl from '../assets/img/not-found.svg';
+import { filterPanelView, type PanelHandlers, type PanelView } from './filter-panel.view';
+import { menuIcons } from './menu-icons';
+
+export interface StoreChoice {
+  id: string;
+  name: string;
+}
+
+export interface CategoryTab {
+  id: string | number | '';
+  name: string;
+  active: boolean;
+}
+
+export type ListStatus = 'idle' | 'loading' | 'failed' | 'end';
+
+export interface StrainsState {
+  /** No stores at all: the menu cannot be shown. */
+  unavailable: boolean;
+  stores: StoreChoice[] | null;
+  selectedStoreId: string;
+  menuBar: string | null;
+  categories: CategoryTab[] | null;
+  term: string;
+  count: string;
+  noResults: boolean;
+  status: ListStatus;
+  panel: PanelView | null;
+}
+
+export interface StrainsHandlers {
+  store(id: string): void;
+  category(tab: CategoryTab, element: HTMLElement): void;
+  search(text: string): void;
+  openFilters(): void;
+  menuType(): void;
+  panel: PanelHandlers;
+}
+
+function statusRows(): TemplateResult {
+  return html`${Array.from(
+    { length: 3 },
+    () => html`<div class="card shimmer-card" aria-hidden="true">
+      <div class="shimmer shimmer--thumb"></div>
+      <div class="shimmer-card__lines">
+        <div class="shimmer shimmer--line"></div>
+        <div class="shimmer shimmer--line shimmer--short"></div>
+        <div class="shimmer shimmer--line"></div>
+        <div class="shimmer shimmer--line shimmer--tiny"></div>
+      </div>
+    </div>`,
+  )}<span class="visually-hidden">Loading products</span>`;
+}
+
+function listStatus(status: ListStatus): TemplateResult | typeof nothing | string {
+  if (status === 'loading') return statusRows();
+  if (status === 'failed' || status === 'end') return html`<p class="list-status__end">That's it, no more products here!</p>`;
+  return nothing;
+}
+
+function categoryBar(categories: CategoryTab[] | null, on: StrainsHandlers): TemplateResult {
+  if (categories === null) {
+    return html`<div class="category-bar category-bar--loading" aria-hidden="true">
+      ${Array.from({ length: 4 }, () => html`<span class="shimmer category-tab--shimmer"></span>`)}
+    </div>`;
+  }
+  return html`<nav class="category-bar" aria-label="Categories">
+    ${categories.map(
+      (tab) => html`<button type="button" class="category-tab ${tab.active ? 'active' : ''}" aria-pressed=${tab.active ? 'true' : 'false'}
+        data-category-id=${String(tab.id)} @click=${(event: Event) => {
+          if (event.currentTarget instanceof HTMLElement) on.category(tab, event.currentTarget);
+        }}>${tab.name}</button>`,
+    )}
+  </nav>`;
+}
+
+/** No stores at all: a clear notice instead of a broken menu. */
+export function menuUnavailableView(): TemplateResult {
+  return html`<section class="screen strains strains--unavailable" data-screen="menu" aria-labelledby="menu-unavailable-title">
+    <img class="no-results__picture" src=${noResultsUrl} alt="" width="160" height="160">
+    <h1 class="no-results__title" id="menu-unavailable-title">Our menu is not available right now</h1>
+    <p class="no-results__text">None of our stores has a menu to show at the moment. Please check back soon.</p>
+  </section>`;
+}
+
+/** `views/strains`: store, menu type, categories, search and the product list with its status area. */
+export function strainsView(state: StrainsState, on: StrainsHandlers): TemplateResult {
+  if (state.unavailable) return menuUnavailableView();
+  return html`<section class="screen strains" data-screen="menu" aria-labelledby="strains-title">
+    <h1 class="visually-hidden" id="strains-title">Menu</h1>
+    <div class="strains__controls">
+      <div class="store-selector">
+        <label class="visually-hidden" for="store-selector">Store</label>
+        <select id="store-selector" class="form-control" name="store" ?disabled=${state.stores === null}
+          .value=${live(state.selectedStoreId)} @change=${(event: Event) => {
+            if (event.target instanceof HTMLSelectElement) on.store(event.target.value);
+          }}>
+          ${(state.stores ?? []).map((store) => html`<option value=${store.id} ?selected=${store.id === state.selectedStoreId}>${store.name}</option>`)}
+        </select>
+      </div>
+      ${state.menuBar === null
+        ? nothing
+        : html`<button type="button" class="menu-type-bar" @click=${on.menuType}><span>${state.menuBar}</span>${menuIcons.exchange()}</button>`}
+      ${categoryBar(state.categories, on)}
+      <div class="search-row">
+        <div class="search-field">
+          <label class="visually-hidden" for="product-search">Search products</label>
+          <input id="product-search" class="form-control" type="search" name="term" placeholder="Search products" autocomplete="off"
+            enterkeyhint="search" .value=${live(state.term)} @input=${(event: Event) => {
+              if (event.target instanceof HTMLInputElement) on.search(event.target.value);
+            }}>
+          <button type="button" class="icon-btn search-field__icon" aria-label="Search" tabindex="-1">${menuIcons.search()}</button>
+        </div>
+        <button type="button" class="icon-btn filter-button" aria-label="Filter" @click=${on.openFilters}>${menuIcons.sliders()}</button>
+      </div>
+      <p class="product-count" aria-live="polite">${state.count}</p>
+    </div>
+    <div class="product-list" id="product-list"></div>
+    ${state.noResults
+      ? html`<div class="no-results">
+          <img class="no-results__picture" src=${noResultsUrl} alt="" width="160" height="160">
+          <h2 class="no-results__title">No results found</h2>
+          <p class="no-results__text">Try adjusting your search<br>to find what you are looking for</p>
+        </div>`
+      : nothing}
+    <div class="list-status" role="status">${listStatus(state.status)}</div>
+    <dialog class="filter-panel" id="filter-panel" aria-labelledby="filter-panel-title"
+      @cancel=${(event: Event) => {
+        event.preventDefault();
+        on.panel.close();
+      }}>${state.panel === null ? nothing : filterPanelView(state.panel, on.panel)}</dialog>
+  </section>`;
+}
