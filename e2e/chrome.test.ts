@@ -29,6 +29,13 @@ async function heading(page: Page): Promise<string> {
   return (await title.textContent())?.trim() ?? '';
 }
 
+/** The profile tab on display, once the profile screen is shown. */
+async function profileTab(page: Page): Promise<string> {
+  const tab = page.locator('#content [data-screen="profile"] [role="tab"][aria-selected="true"]');
+  await tab.waitFor();
+  return (await tab.textContent())?.trim() ?? '';
+}
+
 /** Waits for a screen, then reads its heading. */
 async function headingOf(page: Page, screen: string): Promise<string> {
   await page.locator(`#content [data-screen="${screen}"]`).waitFor();
@@ -89,17 +96,17 @@ describe('account menu', () => {
   });
 
   it.each([
-    ['Points', 'Profile — Points'],
-    ['Orders', 'Profile — Orders'],
-    ['Profile', 'Profile — Profile'],
-    ['Alerts', 'Profile — Alerts'],
-    ['Need help?', 'Profile — Need help?'],
-  ])('"%s" opens %s and closes the menu', async (entry, title) => {
+    ['Points', 'Points'],
+    ['Orders', 'Orders'],
+    ['Profile', 'Profile'],
+    ['Alerts', 'Alerts'],
+    ['Need help?', 'Contact'],
+  ])('"%s" opens the profile on its %s tab and closes the menu', async (entry, tab) => {
     const { page } = app;
     await page.getByRole('button', { name: 'Account', exact: true }).click();
     await page.getByRole('menuitem', { name: entry, exact: true }).click();
-    // The menu may reopen the profile screen already shown: wait for the tab's own heading.
-    await expect.poll(() => headingOf(page, 'profile')).toBe(title);
+    // The menu may reopen the profile screen already shown: wait for the chosen tab.
+    await expect.poll(() => profileTab(page)).toBe(tab);
     expect(await visible(page, '#account-menu')).toBe(false);
     expect(await visible(page, '#back-home')).toBe(true);
   });
@@ -193,7 +200,7 @@ describe('back buttons and the logout button', () => {
     await page.locator('#content [data-screen="order-detail"]').waitFor();
     expect(await visible(page, '#back-order')).toBe(true);
     await page.locator('#back-order').click();
-    expect(await headingOf(page, 'profile')).toBe('Profile — Orders');
+    expect(await profileTab(page)).toBe('Orders');
     expect(await isHidden(page, 'back-order')).toBe(true);
     await app.close();
   });

@@ -61,6 +61,8 @@ async function headingText(app: AppPage): Promise<string> {
 interface Expected {
   screen: string;
   heading?: string;
+  /** The screen loads the store list itself (the profile's orders tab). */
+  listsStores?: boolean;
   store?: string;
   shows?: string;
 }
@@ -72,9 +74,9 @@ const ROWS: Array<[string, Expected, Expected]> = [
   ['tamberly://offers', { screen: 'offers' }, { screen: 'offers' }],
   ['tamberly://locations', { screen: 'locations' }, { screen: 'locations' }],
   ['tamberly://news', { screen: 'news' }, { screen: 'news' }],
-  ['tamberly://orders', LOGIN, { screen: 'profile', heading: 'Profile — Orders' }],
-  ['tamberly://alerts', LOGIN, { screen: 'profile', heading: 'Profile — Alerts' }],
-  ['tamberly://rewards', LOGIN, { screen: 'profile', heading: 'Profile — Points' }],
+  ['tamberly://orders', LOGIN, { screen: 'profile', heading: 'Profile — Orders', listsStores: true }],
+  ['tamberly://alerts', LOGIN, { screen: 'profile', heading: 'Profile — Alerts', listsStores: true }],
+  ['tamberly://rewards', LOGIN, { screen: 'profile', heading: 'Profile — Points', listsStores: true }],
   [
     'tamberly://product?productId=FL-1001&locationId=1002',
     { screen: 'product-detail', store: '1002', shows: 'FL-1001' },
@@ -102,7 +104,7 @@ describe('addresses in the app’s scheme', () => {
     if (expected.store !== undefined) expect(await selectedStoreId(app)).toBe(expected.store);
     if (expected.shows !== undefined) expect(await screenEvidence(app)).toContain(expected.shows);
     const storeLists = app.apiRequests.filter((request) => request.url.pathname === '/api/pos/locations');
-    expect(storeLists.length).toBe(expected.store === undefined ? 0 : 1);
+    expect(storeLists.length).toBe(expected.store === undefined && expected.listsStores !== true ? 0 : 1);
     await app.close();
   });
 

@@ -101,11 +101,12 @@ describe('first-screen routing', () => {
     const sequence = calls
       .filter((call) => ['crash', 'statusBar', 'push', 'orientation'].includes(call.port))
       .map((call) => `${call.port}.${call.method}`);
-    expect(sequence.slice(0, 8)).toEqual([
+    expect(sequence.slice(0, 9)).toEqual([
       'crash.init',
       'statusBar.overlaysWebView',
       'push.setAppId',
       'push.setNotificationOpenedHandler',
+      'push.setNotificationReceivedHandler',
       'push.promptForPushNotifications',
       'push.setSubscription',
       'orientation.lockPortrait',

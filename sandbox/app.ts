@@ -17,6 +17,7 @@ import { registerContentRoutes } from './routes/content';
 import { registerDevRoutes } from './routes/dev';
 import { registerLikeRoutes } from './routes/likes';
 import { registerMenuRoutes } from './routes/menu';
+import { registerProfileRoutes } from './routes/profile';
 import { registerUserRoutes } from './routes/user';
 import { resolveSettings } from './settings';
 import type { SandboxSettings } from './settings';
@@ -69,6 +70,7 @@ export async function buildApp(db: Db, options: AppOptions = {}): Promise<Fastif
   registerMenuRoutes(app, db);
   registerContentRoutes(app, db);
   registerCartRoutes(app, db);
+  registerProfileRoutes(app, db);
   registerDevRoutes(app, db);
   await registerStaticSite(app, options.staticDir);
   return app;

@@ -56,3 +56,15 @@ describe('sandbox command line', () => {
     await expect(fetch(`${url}/api/business?businessId=52`)).rejects.toThrow();
   }, 30_000);
 });
+
+describe('order-status command', () => {
+  it('moves an order in the database file and queues the push for its customer', () => {
+    const db = join(dir, 'orders.db');
+    const moved = run('order-status', '--db', db, '--orderId', '1', '--status', 'IN_PROGRESS');
+    expect(moved.status).toBe(0);
+    expect(JSON.parse(moved.stdout)).toMatchObject({ order: { id: 1, status: 'IN_PROGRESS' }, push: { additionalData: { orderId: 1, requestHypurPAC: false } } });
+    const refused = run('order-status', '--db', db, '--orderId', '1', '--status', 'LOST');
+    expect(refused.status).toBe(2);
+    expect(refused.stderr).toMatch(/--status/);
+  });
+});

@@ -2,6 +2,7 @@ import { parseArgs } from 'node:util';
 import { openDatabase } from './db';
 import { DEMO_BUSINESS_ID } from './demo-content';
 import { listOutbox } from './mail';
+import { moveOrderStatus } from './profile-orders';
 import { readPublicUrl } from './public-address';
 import { startSandbox } from './server';
 import { applySettingsPatch, parseSettingsPatch } from './tenant-settings';
@@ -17,7 +18,10 @@ const USAGE = `Usage:
       [--hideProductQuantity true|false] [--loyaltyEnabled true|false] [--allowDeliveryPickupSelection true|false]
       change a business's settings in the database file (a running sandbox sees them at once) and print them
   tsx sandbox/cli.ts outbox [--db FILE] [--to ADDRESS]
-      print the mails the sandbox has sent, newest first`;
+      print the mails the sandbox has sent, newest first
+  tsx sandbox/cli.ts order-status --orderId ID --status STATUS [--db FILE]
+      move an order to another status (WAITING_FOR_PICKUP, IN_TRANSIT, COMPLETED, ...) and push the news to its
+      customer's phone, as the dispensary's staff would; a running sandbox delivers the push at once`;
 
 const DEFAULT_DB = '.data/sandbox.db';
 
@@ -112,10 +116,29 @@ function outbox(args: string[]): void {
   }
 }
 
+function orderStatus(args: string[]): void {
+  const { values } = parseArgs({
+    args,
+    options: { db: { type: 'string', default: DEFAULT_DB }, orderId: { type: 'string' }, status: { type: 'string' } },
+  });
+  const db = openDatabase(values.db);
+  try {
+    const moved = moveOrderStatus(db, { orderId: values.orderId, status: values.status });
+    if (!moved.ok) {
+      const refusal = moved.refusal;
+      throw new UsageError(refusal.status === 400 ? refusal.errors.map((fault) => `--${fault.field}: ${fault.description}`).join('\n') : refusal.message);
+    }
+    console.info(JSON.stringify(moved.value, null, 2));
+  } finally {
+    db.close();
+  }
+}
+
 async function main(argv: string[]): Promise<void> {
   const [command, ...rest] = argv;
   if (command === 'tenant') return tenant(rest);
   if (command === 'outbox') return outbox(rest);
+  if (command === 'order-status') return orderStatus(rest);
   if (command === 'help' || command === '--help' || command === '-h') {
     console.info(USAGE);
     return;

@@ -348,6 +348,43 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 6,
+    description: 'profile and push: messages to one customer, contact messages, push messages',
+    sql: `
+      CREATE TABLE customer_notifications (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        tenant_id INTEGER NOT NULL REFERENCES tenants (id) ON DELETE CASCADE,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        title TEXT NOT NULL,
+        message TEXT NOT NULL,
+        image TEXT,
+        sent_at TEXT NOT NULL
+      );
+      CREATE INDEX customer_notifications_by_user ON customer_notifications (user_id, sent_at);
+      CREATE TABLE contact_messages (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        tenant_id INTEGER NOT NULL REFERENCES tenants (id) ON DELETE CASCADE,
+        user_id INTEGER REFERENCES users (id) ON DELETE SET NULL,
+        full_name TEXT NOT NULL,
+        phone_number TEXT NOT NULL,
+        email TEXT NOT NULL,
+        message TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      -- The push service addresses a phone by its external user id, the account e-mail.
+      CREATE TABLE push_messages (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        tenant_id INTEGER NOT NULL REFERENCES tenants (id) ON DELETE CASCADE,
+        external_user_id TEXT NOT NULL COLLATE NOCASE,
+        title TEXT NOT NULL,
+        body TEXT NOT NULL,
+        additional_data TEXT,
+        sent_at TEXT NOT NULL
+      );
+      CREATE INDEX push_messages_by_recipient ON push_messages (external_user_id, id);
+    `,
+  },
 ];
 
 export function schemaVersion(db: Database): number {

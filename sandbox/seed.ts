@@ -5,6 +5,7 @@ import { PUERTO_RICO } from './region';
 import { seedCart } from './seed-cart';
 import { seedMenu, type MenuSeedOptions } from './seed-menu';
 import { seedContentIfEmpty } from './seed-content';
+import { seedProfile } from './seed-profile';
 
 function hasTenants(db: Database): boolean {
   return db.prepare<[], { present: number }>('SELECT EXISTS (SELECT 1 FROM tenants) AS present').get()?.present === 1;
@@ -73,4 +74,5 @@ export function seedIfEmpty(db: Database, options: SeedOptions = {}): void {
   seedMenu(db, options);
   seedContentIfEmpty(db);
   seedCart(db);
+  seedProfile(db);
 }

@@ -1,7 +1,8 @@
 /** `npm start`: the sandbox platform service and the app's dev server together on loopback. */
 import { parseArgs } from 'node:util';
-import { createServer, type Plugin } from 'vite';
+import { createServer } from 'vite';
 import { startSandbox, type SandboxHandle } from '../sandbox/server';
+import { developmentDevice } from './device-panel/plugin';
 
 const HOST = '127.0.0.1';
 const SANDBOX_PORT = Number(process.env.SANDBOX_PORT ?? 8787);
@@ -9,20 +10,6 @@ const APP_PORT = Number(process.env.APP_PORT ?? 5173);
 
 /** Inside the demo region, so that a newcomer on any desktop gets past the region check. */
 const DEMO_POSITION = { latitude: 18.4655, longitude: -66.1057 };
-
-function demoDevice(): Plugin {
-  return {
-    name: 'tamberly-demo-device',
-    apply: 'serve',
-    transformIndexHtml: () => [
-      {
-        tag: 'script',
-        injectTo: 'head-prepend',
-        children: `window.TAMBERLY_DEVICE = Object.assign({ position: ${JSON.stringify(DEMO_POSITION)} }, window.TAMBERLY_DEVICE);`,
-      },
-    ],
-  };
-}
 
 /** `npm start -- [--reset] [--public-url http://192.168.1.20:8787]`: the address mailed links and pictures point at. */
 function readOptions(): { reset: boolean; publicUrl: string | undefined } {
@@ -51,7 +38,7 @@ async function main(): Promise<void> {
       port: APP_PORT,
       proxy: { '/api': sandbox.url, '/dev': sandbox.url },
     },
-    plugins: [demoDevice()],
+    plugins: [developmentDevice(DEMO_POSITION)],
   });
   await server.listen();
   const addresses = server.resolvedUrls?.local ?? [`http://${HOST}:${APP_PORT}/`];

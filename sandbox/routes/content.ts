@@ -17,6 +17,7 @@ import {
   type Point,
 } from '../content-store';
 import type { Db } from '../db';
+import { customerNotifications } from '../profile-notifications';
 import { accepted, badRequest, sendMessage, sendRefusal } from '../errors';
 import type { FieldError, Outcome } from '../errors';
 import { INVALID, NOT_A_TEXT, readDecimal, readId, readText } from '../input';
@@ -132,7 +133,7 @@ const location: Handler = (db, request, reply) => {
   return findLocation(db, target.value.tenant.id, id.value, requestOrigin(request)) ?? sendMessage(reply, 404, 'Location not found.');
 };
 
-/** The business's messages: named by `businessId`, or the signed-in account's business. */
+/** The business's messages: to everyone when `businessId` names it, else to the signed-in account. */
 const notifications: Handler = (db, request, reply) => {
   const query = queryFields(request);
   if (!query.ok) return sendRefusal(reply, query.refusal);
@@ -144,7 +145,7 @@ const notifications: Handler = (db, request, reply) => {
   }
   const user = authenticate(db, request);
   if (!user.ok) return sendRefusal(reply, user.refusal);
-  return { notifications: businessNotifications(db, user.value.tenant_id, origin) };
+  return { notifications: customerNotifications(db, user.value.tenant_id, user.value.id, origin) };
 };
 
 const me: Handler = (db, request, reply) => {

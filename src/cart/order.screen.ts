@@ -6,6 +6,7 @@ import { session } from '../core/session';
 import { platform } from '../platform';
 import { controller } from '../shell/controller';
 import { ALERT_TITLE } from '../shell/alert';
+import { refreshOnOrderNotification } from '../shell/notifications';
 import { showAppScreen } from '../shell/page';
 import type { ScreenLifetime } from '../shell/screen-lifetime';
 import { loadErrorView } from '../ui/load-error';
@@ -84,27 +85,34 @@ export function renderSingleOrderView(orderId: string | null, locationId: string
     showLoadError(lifetime);
     return;
   }
-  requestOrder(orderId, locationId, {
-    success: lifetime.bind((body) => {
-      if (!isObject(body)) {
-        showLoadError(lifetime);
-        return;
-      }
-      const model = new OrderViewModel({ ...body, location: locationId }, session.globalLocations);
-      const status = statusPresentation(model.getRawStatus());
-      lifetime.rerender(
-        orderView(
-          model,
-          status,
-          {
-            cancel: status.cancellable && dispensaryAllowCancelOrder(),
-            reorder: status.reorderable,
-            onCancel: () => cancelOrder(lifetime, orderId, locationId),
-            onReorder: () => reorder(lifetime, orderId),
-          },
-        ),
-      );
-    }),
-    error: lifetime.bind(() => showLoadError(lifetime)),
-  });
+  // A refresh that fails keeps the order on display; only the first load shows the error view.
+  const load = (refreshing: boolean): void =>
+    requestOrder(orderId, locationId, {
+      success: lifetime.bind((body) => {
+        if (!isObject(body)) {
+          if (!refreshing) showLoadError(lifetime);
+          return;
+        }
+        const model = new OrderViewModel({ ...body, location: locationId }, session.globalLocations);
+        const status = statusPresentation(model.getRawStatus());
+        lifetime.rerender(
+          orderView(
+            model,
+            status,
+            {
+              cancel: status.cancellable && dispensaryAllowCancelOrder(),
+              reorder: status.reorderable,
+              onCancel: () => cancelOrder(lifetime, orderId, locationId),
+              onReorder: () => reorder(lifetime, orderId),
+            },
+          ),
+        );
+      }),
+      error: lifetime.bind(() => {
+        if (!refreshing) showLoadError(lifetime);
+      }),
+    });
+  load(false);
+  // A push about this order that arrives while it is on display shows its new status at once.
+  refreshOnOrderNotification(lifetime, orderId, () => load(true));
 }

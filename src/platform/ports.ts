@@ -23,6 +23,8 @@ export type NotificationData = Record<string, unknown> | null;
 export interface PushPort {
   setAppId(appId: string): void;
   setNotificationOpenedHandler(handler: (additionalData: NotificationData) => void): void;
+  /** A notification that arrives while the app is in the foreground, before anyone taps it. */
+  setNotificationReceivedHandler(handler: (additionalData: NotificationData) => void): void;
   promptForPushNotifications(): Promise<boolean>;
   setSubscription(enabled: boolean): void;
   setExternalUserId(externalUserId: string): void;

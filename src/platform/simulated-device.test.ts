@@ -5,6 +5,23 @@ import { createSimulatedDevice } from './simulated-device';
 
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** Pushes the fake sandbox holds, and the polls the device has scheduled (run by hand). */
+const sandboxPushes: Array<{ id: number; title: string; additionalData: unknown }> = [];
+const laterPolls: Array<() => void> = [];
+const events: string[] = [];
+
+function fakeFetch(url: string): Promise<Response> {
+  const after = Number(new URL(url).searchParams.get('after') ?? 0);
+  const notifications = sandboxPushes.filter((push) => push.id > after);
+  return Promise.resolve(new Response(JSON.stringify({ notifications }), { status: 200 }));
+}
+
+function fakeSetTimeout(run: () => void, ms: number): number {
+  if (ms > 0) laterPolls.push(run);
+  else setTimeout(run, 0);
+  return 0;
+}
+
 /** Just enough of a window for the device to start without a page. */
 function fakeWindow(device: unknown, search = ''): Window & { tamberlyDevice?: DeviceControls } {
   const stored = new Map<string, string>([['LoggedIn', 'in']]);
@@ -23,7 +40,9 @@ function fakeWindow(device: unknown, search = ''): Window & { tamberlyDevice?: D
     localStorage,
     location: { search, origin: 'http://127.0.0.1:8787' },
     document: { readyState: 'interactive' },
-    setTimeout,
+    setTimeout: fakeSetTimeout,
+    fetch: fakeFetch,
+    dispatchEvent: (event: Event) => events.push(event.type),
   } as unknown as Window & { tamberlyDevice?: DeviceControls };
 }
 
@@ -113,5 +132,27 @@ describe('createSimulatedDevice', () => {
       crashReportDsn: 'https://key@crash.example.test/1',
       exited: false,
     });
+  });
+
+  it('lists the pushes the sandbox sent to the registered account, hands new ones to the foreground handler, and opens a tapped one', async () => {
+    sandboxPushes.push({ id: 1, title: 'earlier', additionalData: { orderId: 3 } });
+    const win = fakeWindow({});
+    const platform = createSimulatedDevice(win);
+    const received: unknown[] = [];
+    const opened: unknown[] = [];
+    platform.push.setNotificationReceivedHandler((data) => received.push(data));
+    platform.push.setNotificationOpenedHandler((data) => opened.push(data));
+    platform.push.setExternalUserId('demo@tamberly.test');
+    await settle();
+    expect([controls(win).pushesSynced, controls(win).pushes.map((push) => push.title), received]).toEqual([true, ['earlier'], []]);
+    sandboxPushes.push({ id: 2, title: 'now', additionalData: { orderId: 4, location: 'l1' } });
+    laterPolls.splice(0).forEach((run) => run());
+    await settle();
+    expect(received).toEqual([{ orderId: 4, location: 'l1' }]);
+    expect(events).toContain('tamberly-device-pushes');
+    controls(win).tapPush(1);
+    controls(win).tapPush(99);
+    await settle();
+    expect(opened).toEqual([{ orderId: 3 }]);
   });
 });

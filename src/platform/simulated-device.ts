@@ -1,11 +1,12 @@
 import { field, isObject } from '../core/json';
+import { API_BASE_URI } from '../core/settings';
 import { createBrowserCrashReporter } from './browser-crash';
 import { createBrowserDevice } from './browser-device';
 import { createBrowserExternal } from './browser-external';
 import { createBrowserGeolocation } from './browser-geolocation';
 import { createBrowserKeyValue } from './browser-key-value';
 import { createBrowserPlaces } from './browser-places';
-import { createBrowserPush } from './browser-push';
+import { createBrowserPush, type ReceivedHandler } from './browser-push';
 import { createBrowserOrientation, createBrowserStatusBar } from './browser-screen';
 import { createBrowserUrlScheme, readOpenParameter } from './browser-url-scheme';
 import { recordCalls, type PortCall } from './call-recorder';
@@ -15,6 +16,7 @@ import { createDeviceState, type DeviceState } from './device-state';
 import { createInPageBrowser } from './in-page-browser';
 import { createInPageDialogs } from './in-page-dialogs';
 import type { InAppBrowserPort, NotificationData, Platform } from './ports';
+import { createPushInbox, devInboxUrl, type DevicePush, type PushInbox } from './push-inbox';
 
 /** `window.tamberlyDevice`: what a test or the developer does to the phone from outside. */
 export interface DeviceControls {
@@ -24,6 +26,39 @@ export interface DeviceControls {
   pressBack(): void;
   readonly calls: PortCall[];
   readonly state: Readonly<DeviceState>;
+  /** The pushes the sandbox sent to the registered account, oldest first. */
+  readonly pushes: readonly DevicePush[];
+  /** True once the pushes sent before the account registered are listed. */
+  readonly pushesSynced: boolean;
+  /** Taps a listed push: as if the user opened it. */
+  tapPush(id: unknown): void;
+}
+
+/** Fired on the window whenever the list of pushes changes. */
+export const DEVICE_PUSHES_EVENT = 'tamberly-device-pushes';
+
+function fetchJson(win: Window): (url: string) => Promise<unknown> {
+  return async (url) => {
+    const response = await win.fetch(url, { credentials: 'omit', cache: 'no-store' });
+    if (!response.ok) throw new Error(`push inbox answered ${response.status}`);
+    return (await response.json()) as unknown;
+  };
+}
+
+function createInbox(win: Window, received: ReceivedHandler): PushInbox {
+  return createPushInbox({
+    inboxUrl: devInboxUrl(API_BASE_URI),
+    fetchJson: fetchJson(win),
+    schedule: (run, ms) => win.setTimeout(run, ms),
+    onArrival: (push) => {
+      try {
+        received.current?.(push.additionalData);
+      } catch (failure) {
+        console.error('The notification-received listener failed', failure);
+      }
+    },
+    onChange: () => win.dispatchEvent(new Event(DEVICE_PUSHES_EVENT)),
+  });
 }
 
 /** The windows the in-app browser opens are recorded under its port too. */
@@ -59,13 +94,15 @@ export function createSimulatedDevice(win: Window): Platform {
   const calls: PortCall[] = [];
   const notifications = createDeliveryQueue<NotificationData>('notification-opened');
   const addresses = createDeliveryQueue<string>('URL-open');
+  const received: ReceivedHandler = { current: null };
+  const inbox = createInbox(win, received);
   const backPresses = createDeliveryQueue<undefined>('back-button');
 
   const platform = recordPlatform(
     {
       keyValue: createBrowserKeyValue(() => win.localStorage),
       geolocation: createBrowserGeolocation(settings.position, settings.gpsEnabled, () => win.navigator.geolocation),
-      push: createBrowserPush(state, notifications),
+      push: createBrowserPush(state, notifications, inbox, received),
       crash: createBrowserCrashReporter(state),
       inAppBrowser: createInPageBrowser(win.document),
       external: createBrowserExternal(win),
@@ -91,6 +128,16 @@ export function createSimulatedDevice(win: Window): Platform {
     },
     calls,
     state,
+    get pushes() {
+      return inbox.pushes;
+    },
+    get pushesSynced() {
+      return inbox.synced;
+    },
+    tapPush(id) {
+      const push = inbox.pushes.find((listed) => listed.id === id);
+      if (push !== undefined) notifications.deliver(push.additionalData);
+    },
   };
   Object.assign(win, { tamberlyDevice: controls });
 

@@ -13,7 +13,7 @@ import { bindEvents } from './chrome';
 import { actions, controller, preloadFirstScreens } from './controller';
 import { receiveOpenedURL, releaseWaitingAddresses } from './deep-links';
 import { setDialogBody } from './dialogs';
-import { onNotificationOpened } from './notifications';
+import { onNotificationOpened, onNotificationReceived } from './notifications';
 import { watchConnection } from './offline-banner';
 import { setCartIconVisible, setMark } from './page';
 import { chooseFirstScreen, type FirstScreenRow } from './routing';
@@ -135,6 +135,7 @@ function onDeviceReady(): void {
   setUp('push', () => {
     push.setAppId(ONE_SIGNAL_KEY);
     push.setNotificationOpenedHandler(onNotificationOpened);
+    push.setNotificationReceivedHandler(onNotificationReceived);
     push.promptForPushNotifications().then(
       (accepted) => console.info('Notification permission', accepted ? 'granted' : 'declined'),
       () => console.info('Notification permission not answered'),

@@ -5,6 +5,9 @@ import { renderNotAllowedRegion } from './region-block';
 /** The profile screen's tabs. */
 export type ProfileTab = 'open-points' | 'open-orders' | 'open-profile' | 'open-alerts' | 'open-contact';
 
+/** The screen that the renewal reminder's Skip returns to. */
+export type RenewalBackScreen = 'home' | 'profile';
+
 /** One render operation per screen; screens lead to one another only through these. */
 export interface Controller {
   renderIntroView(): void;
@@ -13,7 +16,9 @@ export interface Controller {
   renderLostPasswordView(): void;
   renderHomeView(): void;
   renderNotAllowedRegion(): void;
-  renderProfileView(tab: ProfileTab): void;
+  /** Without a tab, or with an unknown one, the Points tab opens. */
+  renderProfileView(front?: ProfileTab): void;
+  renderNotificationView(backScreen: RenewalBackScreen): void;
   renderAboutView(): void;
   renderStrainsView(categoryId?: string | number | null): void;
   renderOffersView(): void;
@@ -54,6 +59,8 @@ const features = {
   cart: () => import('../cart/cart.screen'),
   order: () => import('../cart/order.screen'),
   cartService: () => import('../cart/cart-service'),
+  profile: () => import('../profile/profile.screen'),
+  renewal: () => import('../profile/renewal.screen'),
 };
 
 type Feature = keyof typeof features;
@@ -97,7 +104,8 @@ export const controller: Controller = {
     renderNotAllowedRegion();
   },
   renderHomeView: () => open('later', (m) => m.renderHomeView()),
-  renderProfileView: (tab) => open('later', (m) => m.renderProfileView(tab)),
+  renderProfileView: (front) => open('profile', (m) => m.renderProfileView(front)),
+  renderNotificationView: (backScreen) => open('renewal', (m) => m.renderNotificationView(backScreen)),
   renderAboutView: () => open('later', (m) => m.renderAboutView()),
   renderStrainsView: (categoryId) => open('strains', (m) => m.renderStrainsView(categoryId)),
   renderOffersView: () => open('later', (m) => m.renderOffersView()),

@@ -1,38 +1,61 @@
 import { isUserLoggedIn } from '../core/business';
-import { field, textField } from '../core/json';
 import { KEYS, STORAGE } from '../core/local-store';
 import { session } from '../core/session';
 import type { NotificationData } from '../platform/ports';
 import { controller } from './controller';
+import { isAboutOrder, notificationRoute } from './notification-route';
 import { setMark } from './page';
-
-/** The platform sends this flag as a boolean or as text; nothing else counts as set. */
-function asksForHypurPAC(additionalData: Record<string, unknown>): boolean {
-  const flag = field(additionalData, 'requestHypurPAC');
-  return flag === true || flag === 'true';
-}
+import type { ScreenLifetime } from './screen-lifetime';
 
 /** An opened push notification leads to the screen it is about. */
 export function onNotificationOpened(additionalData: NotificationData): void {
   session.alreadyRendered = true;
-  if (isUserLoggedIn()) {
-    setMark('logged-in', true);
-    if (additionalData === null) {
+  const signedIn = isUserLoggedIn();
+  setMark('logged-in', signedIn);
+  const route = notificationRoute(additionalData, signedIn);
+  switch (route.kind) {
+    case 'hypur-pac':
+      controller.renderHypurPACView(route.orderId, route.location);
+      return;
+    case 'order':
+      controller.renderSingleOrderView(route.orderId, route.location);
+      return;
+    case 'alerts':
       controller.renderProfileView('open-alerts');
       return;
-    }
-    const orderId = textField(additionalData, 'orderId') ?? null;
-    const locationId = textField(additionalData, 'location') ?? null;
-    if (asksForHypurPAC(additionalData)) controller.renderHypurPACView(orderId, locationId);
-    else controller.renderSingleOrderView(orderId, locationId);
-    return;
+    case 'login':
+      controller.renderLoginView();
+      return;
+    case 'public-alerts':
+      STORAGE.write(KEYS.loggedIn, 'guest');
+      setMark('guest', true);
+      controller.renderPublicAlerts();
+      return;
   }
-  setMark('logged-in', false);
-  if (additionalData !== null) {
-    controller.renderLoginView();
-    return;
+}
+
+/** A notification that arrived while the app is in the foreground; screens that follow it listen here. */
+export class ForegroundNotificationEvent extends Event {
+  static readonly type = 'foreground-notification';
+
+  constructor(readonly additionalData: NotificationData) {
+    super(ForegroundNotificationEvent.type);
   }
-  STORAGE.write(KEYS.loggedIn, 'guest');
-  setMark('guest', true);
-  controller.renderPublicAlerts();
+}
+
+export const foregroundNotifications = new EventTarget();
+
+/** Nothing changes screen: a notification that nobody tapped only lets open screens refresh. */
+export function onNotificationReceived(additionalData: NotificationData): void {
+  foregroundNotifications.dispatchEvent(new ForegroundNotificationEvent(additionalData));
+}
+
+/**
+ * While the screen lasts, runs `refresh` for each foreground notification about the order it
+ * shows, so that a status change appears without a tap.
+ */
+export function refreshOnOrderNotification(lifetime: ScreenLifetime, orderId: string | null, refresh: () => void): void {
+  lifetime.listen(foregroundNotifications, ForegroundNotificationEvent.type, (event) => {
+    if (event instanceof ForegroundNotificationEvent && isAboutOrder(event.additionalData, orderId)) refresh();
+  });
 }

@@ -1,0 +1,38 @@
+import { revokeSessions } from './auth';
+import type { Db } from './db';
+import { accepted, badRequest } from './errors';
+import type { FieldError, Outcome } from './errors';
+import { INVALID, NOT_A_TEXT, REQUIRED, readText } from './input';
+import type { Fields } from './input';
+import { hashPassword, verifyPassword } from './passwords';
+import { PASSWORD_MESSAGES } from './profile-content';
+import { passwordFault } from './signup';
+import { setPasswordHash } from './users';
+import type { UserRow } from './users';
+
+/**
+ * Changes the account's password when the current one matches and the new one keeps the password
+ * rule; every fault is listed. The account's sessions end with the old password.
+ */
+export async function changePassword(db: Db, user: UserRow, fields: Fields): Promise<Outcome<true>> {
+  const errors: FieldError[] = [];
+  const oldPassword = readText(fields, 'oldPassword');
+  const password = readText(fields, 'password');
+  if (oldPassword === INVALID) errors.push({ field: 'oldPassword', description: NOT_A_TEXT });
+  else if (!(await verifyPassword(oldPassword ?? '', user.password_hash))) {
+    errors.push({ field: 'oldPassword', description: PASSWORD_MESSAGES.wrongOldPassword });
+  }
+  if (password === INVALID) errors.push({ field: 'password', description: NOT_A_TEXT });
+  else if (password === undefined || password === '') errors.push({ field: 'password', description: REQUIRED });
+  else {
+    const fault = passwordFault(password);
+    if (fault !== null) errors.push({ field: 'password', description: fault });
+  }
+  if (errors.length > 0 || typeof password !== 'string') return badRequest(errors);
+  const hash = await hashPassword(password);
+  db.transaction(() => {
+    setPasswordHash(db, user.id, hash);
+    revokeSessions(db, user.id);
+  })();
+  return accepted(true);
+}

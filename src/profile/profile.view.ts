@@ -1,0 +1,199 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import avatarUrl from '../assets/img/default-avatar.svg';
+import { formatLongDate } from '../core/format';
+import { textField, type JsonObject } from '../core/json';
+import { icons } from '../ui/icons';
+import { richText } from '../ui/rich-text';
+import { pointsGauge } from './points-gauge';
+import type { OrderListEntry } from './profile-requests';
+
+export const PROFILE_TABS = ['points', 'orders', 'profile', 'alerts', 'contact'] as const;
+export type ProfileTabKey = (typeof PROFILE_TABS)[number];
+
+const TAB_LABELS: Readonly<Record<ProfileTabKey, string>> = {
+  points: 'Points',
+  orders: 'Orders',
+  profile: 'Profile',
+  alerts: 'Alerts',
+  contact: 'Contact',
+};
+
+export interface StoreChoice {
+  id: string;
+  name: string;
+}
+
+export interface CardData {
+  fullName: string;
+  patientSince: string;
+  cardId: string;
+  registered: string;
+  expires: string;
+}
+
+export interface ProfileViewData {
+  tab: ProfileTabKey;
+  points: number;
+  /** Rich text; empty hides the block. */
+  terms: string;
+  stores: readonly StoreChoice[];
+  selectedStore: string | null;
+  orders: readonly OrderListEntry[];
+  canStartOrder: boolean;
+  card: CardData;
+  /** False when there is no card id to draw. */
+  hasRewardCard: boolean;
+  notifications: readonly JsonObject[];
+  onTab(tab: ProfileTabKey): void;
+  onTabKey(event: KeyboardEvent): void;
+  onStore(event: Event): void;
+  onStartOrder(): void;
+  onViewOrder(orderId: string): void;
+  onChangePassword(event: SubmitEvent): void;
+  onDeleteAccount(): void;
+}
+
+export const CONTACT_FORM_ID = 'contact-form';
+export const PASSWORD_FORM_ID = 'change-password-form';
+export const REWARD_CARD_ID = 'profile-reward-card';
+
+function tabButton(tab: ProfileTabKey, data: ProfileViewData): TemplateResult {
+  const selected = tab === data.tab;
+  return html`<button type="button" role="tab" id=${`profile-tab-${tab}`} class="profile-tabs__tab"
+    aria-selected=${selected ? 'true' : 'false'} aria-controls=${`profile-pane-${tab}`} tabindex=${selected ? '0' : '-1'}
+    data-tab=${tab} @click=${() => data.onTab(tab)} @keydown=${data.onTabKey}>${TAB_LABELS[tab]}</button>`;
+}
+
+function pane(tab: ProfileTabKey, data: ProfileViewData, body: TemplateResult): TemplateResult {
+  return html`<div role="tabpanel" id=${`profile-pane-${tab}`} class=${`profile-pane profile-pane--${tab}`}
+    aria-labelledby=${`profile-tab-${tab}`} ?hidden=${tab !== data.tab} tabindex="0">${body}</div>`;
+}
+
+function pointsPane(data: ProfileViewData): TemplateResult {
+  return html`${pointsGauge(data.points)}
+    ${data.terms === ''
+      ? nothing
+      : html`<section class="card profile-terms" aria-labelledby="profile-terms-title">
+          <h2 class="profile-terms__title" id="profile-terms-title">Terms &amp; Conditions</h2>
+          <div class="rich-text">${richText(data.terms)}</div>
+        </section>`}`;
+}
+
+function orderItem(order: OrderListEntry, data: ProfileViewData): TemplateResult {
+  return html`<li class="card profile-order" data-order=${order.id}>
+    <dl class="profile-order__facts">
+      <div><dt>Date:</dt> <dd>${order.date}</dd></div>
+      <div><dt>Order Number:</dt> <dd>${order.id}</dd></div>
+      <div><dt>Total:</dt> <dd>$${order.total}</dd></div>
+      <div><dt>Status:</dt> <dd class=${`profile-order__status profile-order__status--${order.tone}`}>${order.status}</dd></div>
+    </dl>
+    <button type="button" class="btn btn-secondary profile-order__view" @click=${() => data.onViewOrder(order.id)}
+      aria-label=${`View Order ${order.id}`}>View Order</button>
+  </li>`;
+}
+
+function ordersPane(data: ProfileViewData): TemplateResult {
+  return html`<h2 class="profile-pane__heading" id="profile-orders-heading">Please select your store to filter your orders</h2>
+    <div class="form-group profile-store">
+      <label class="visually-hidden" for="profile-store">Store</label>
+      <select id="profile-store" class="form-control" name="store" @change=${data.onStore} ?disabled=${data.stores.length === 0}>
+        ${data.stores.map((store) => html`<option value=${store.id} ?selected=${store.id === data.selectedStore}>${store.name}</option>`)}
+      </select>
+    </div>
+    ${data.canStartOrder
+      ? html`<button type="button" class="btn btn-primary btn-block profile-start-order" @click=${data.onStartOrder}>
+          ${icons.cart()}<span>Start New Order</span>
+        </button>`
+      : nothing}
+    <ul class="profile-orders" aria-labelledby="profile-orders-heading">${data.orders.map((order) => orderItem(order, data))}</ul>`;
+}
+
+function cardFact(label: string, value: string): TemplateResult {
+  return html`<div class="profile-card__fact"><dt>${label}</dt><dd>${value}</dd></div>`;
+}
+
+function passwordField(name: 'oldPassword' | 'password', label: string, autocomplete: string): TemplateResult {
+  const id = `profile-${name}`;
+  return html`<div class="form-group">
+    <label for=${id}>${label}</label>
+    <input id=${id} class="form-control" type="password" name=${name} autocomplete=${autocomplete} autocapitalize="off" spellcheck="false">
+  </div>`;
+}
+
+function profilePane(data: ProfileViewData): TemplateResult {
+  const card = data.card;
+  return html`<div class="profile-person">
+      <img class="profile-person__avatar" src=${avatarUrl} alt="" width="72" height="72">
+      <div>
+        <h2 class="profile-person__name">${card.fullName}</h2>
+        <p class="profile-person__since">Patient since, ${card.patientSince}</p>
+      </div>
+    </div>
+    <dl class="card profile-card">
+      ${cardFact('Card ID', card.cardId)}${cardFact('Registered', card.registered)}${cardFact('Expires', card.expires)}
+    </dl>
+    <section class="card profile-reward" aria-labelledby="profile-reward-title">
+      <h2 class="profile-reward__title" id="profile-reward-title">Your Reward card</h2>
+      ${data.hasRewardCard
+        ? html`<svg id=${REWARD_CARD_ID} class="profile-reward__barcode" height="70" role="img" aria-label=${`Reward card barcode ${card.cardId}`}></svg>`
+        : html`<p class="profile-reward__missing">Your reward card appears here once your medical card is on file.</p>`}
+    </section>
+    <form id=${PASSWORD_FORM_ID} class="card profile-password" novalidate @submit=${data.onChangePassword}
+      aria-labelledby="profile-password-title">
+      <h2 class="profile-password__title" id="profile-password-title">Change password</h2>
+      ${passwordField('oldPassword', 'Current Password', 'current-password')}
+      ${passwordField('password', 'New Password', 'new-password')}
+      <button type="submit" class="btn btn-primary btn-block">save</button>
+    </form>
+    <button type="button" class="btn btn-secondary btn-block delete-account" @click=${data.onDeleteAccount}>Delete Account</button>`;
+}
+
+function notificationItem(notification: JsonObject): TemplateResult {
+  const image = textField(notification, 'image') ?? '';
+  return html`<li class="card profile-alert">
+    <h3 class="profile-alert__title">${textField(notification, 'title') ?? ''}</h3>
+    <p class="profile-alert__date">${formatLongDate(notification['wasSentAt'])}</p>
+    <div class="rich-text profile-alert__message">${richText(notification['message'])}</div>
+    ${image === '' ? nothing : html`<img class="profile-alert__image" src=${image} alt="" loading="lazy">`}
+  </li>`;
+}
+
+function alertsPane(data: ProfileViewData): TemplateResult {
+  return html`<h2 class="profile-pane__heading" id="profile-alerts-heading">Latest alerts</h2>
+    <p class="profile-pane__lead">Don’t miss our important notifications!</p>
+    <ul class="profile-alerts" aria-labelledby="profile-alerts-heading">${data.notifications.map(notificationItem)}</ul>`;
+}
+
+function contactField(name: string, label: string, type: string, autocomplete: string): TemplateResult {
+  const id = `contact-${name}`;
+  return html`<div class="form-group">
+    <label for=${id}>${label}</label>
+    <input id=${id} class="form-control" type=${type} name=${name} autocomplete=${autocomplete}
+      inputmode=${type === 'email' ? 'email' : type === 'tel' ? 'tel' : nothing}>
+  </div>`;
+}
+
+function contactPane(): TemplateResult {
+  return html`<h2 class="profile-pane__heading" id="profile-contact-heading">CONTACT US</h2>
+    <p class="profile-pane__lead">We’re here to help, just reach us!</p>
+    <form id=${CONTACT_FORM_ID} class="profile-contact" novalidate aria-labelledby="profile-contact-heading">
+      ${contactField('fullName', 'Name*', 'text', 'name')}
+      ${contactField('email', 'Email*', 'email', 'email')}
+      ${contactField('phoneNumber', 'Telephone*', 'tel', 'tel')}
+      ${contactField('message', 'Message*', 'text', 'off')}
+      <p class="profile-contact__note">(*) Required fields</p>
+      <button type="submit" class="btn btn-primary btn-block">Submit</button>
+    </form>`;
+}
+
+export function profileView(data: ProfileViewData): TemplateResult {
+  return html`<section class="screen profile" data-screen="profile" aria-labelledby="profile-title">
+    <h1 class="visually-hidden" id="profile-title">Profile — ${TAB_LABELS[data.tab]}</h1>
+    <div class="profile-tabs" role="tablist" aria-label="Profile sections">${PROFILE_TABS.map((tab) => tabButton(tab, data))}</div>
+    ${pane('points', data, pointsPane(data))}
+    ${pane('orders', data, ordersPane(data))}
+    ${pane('profile', data, profilePane(data))}
+    ${pane('alerts', data, alertsPane(data))}
+    ${pane('contact', data, contactPane())}
+  </section>`;
+}
