@@ -60,9 +60,16 @@ describe('tabs', () => {
     await app.close();
   });
 
-  it('moves between tabs by tap and by arrow keys', async () => {
+  it('leaves no section of the tab bar marked, and moves between its tabs by tap and by arrow keys', async () => {
     const app = await openApp(customerStorage(demo));
-    const profile = await openFromMenu(app, 'Points');
+    await screen(app, 'home').waitFor();
+    await app.page.locator('#tabbar [data-value="#about"]').click();
+    await screen(app, 'about').waitFor();
+    await app.page.getByRole('button', { name: 'Account', exact: true }).click();
+    await app.page.getByRole('menuitem', { name: 'Points', exact: true }).click();
+    const profile = screen(app, 'profile');
+    await profile.waitFor();
+    expect(await app.page.locator('#tabbar .active-tab').count()).toBe(0);
     await profile.getByRole('tab', { name: 'Alerts' }).click();
     expect((await shownTab(profile)).tab).toBe('Alerts');
     await app.page.keyboard.press('ArrowRight');

@@ -60,8 +60,10 @@ export const CART_TEXTS = {
   endBeforeStart: 'The end must come after the start.',
 } as const;
 
-export function stockText(name: string, stock: number): string {
-  return stock <= 0 ? `${name} is out of stock.` : `Only ${stock} of ${name} left in stock.`;
+/** Why a quantity cannot be had; `held` is what the cart already holds of it. */
+export function stockText(name: string, stock: number, held = 0): string {
+  if (stock <= 0) return `${name} is out of stock.`;
+  return held > 0 ? `Only ${stock} of ${name} left in stock, and your cart already holds ${held}.` : `Only ${stock} of ${name} left in stock.`;
 }
 
 export function pointsBalanceText(balance: number): string {

@@ -115,7 +115,7 @@ export function addToCart(context: CartContext, fields: Fields): Outcome<OrderRo
     const cart = openCart(context.db, context.user.tenant_id, context.user.id, store.id, cartType);
     const same = linesOf(context.db, cart.id).find((line) => line.product_id === item.productId && line.variant_id === item.variantId);
     const wanted = (same?.quantity ?? 0) + quantity;
-    if (wanted > item.stock) return fail('quantity', stockText(name, item.stock - (same?.quantity ?? 0)));
+    if (wanted > item.stock) return fail('quantity', stockText(name, item.stock, same?.quantity ?? 0));
     if (same) setLineQuantity(context.db, cart.id, same.position, wanted);
     else {
       appendLine(context.db, cart.id, {

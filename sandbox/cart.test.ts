@@ -99,6 +99,10 @@ describe('pricing', () => {
   it('adds to the line already holding the product and keeps one open cart per store and menu', async () => {
     await add(demo, GUAVA);
     await add(demo, GUAVA, 2);
+    expect(await add(demo, GUAVA, 26)).toMatchObject({
+      status: 400,
+      body: { errors: { message: 'Only 28 of Guava Haze 3.5g left in stock, and your cart already holds 3.' } },
+    });
     await add(demo, GUAVA, 1, { locationId: '1001', cartType: 'MED' });
     const rec = record(await t.get('/api/cart?locationId=1001&cartType=REC', demo));
     const med = record(await t.get('/api/cart?locationId=1001&cartType=MED', demo));

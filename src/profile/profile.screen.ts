@@ -9,7 +9,7 @@ import { drawBarcode } from '../content/reward-card';
 import { posRequestPOSLocations, storeIdOf, strainMenuManager } from '../menu/strain-menu-manager';
 import { controller, type ProfileTab } from '../shell/controller';
 import { openDialog } from '../shell/dialogs';
-import { showAppScreen } from '../shell/page';
+import { clearActiveTab, showAppScreen } from '../shell/page';
 import type { ScreenLifetime } from '../shell/screen-lifetime';
 import { createValidator } from '../ui/form-validator';
 import { holdDisabled } from '../ui/held-control';
@@ -28,25 +28,13 @@ import {
   PROFILE_TABS,
   REWARD_CARD_ID,
   profileView,
+  tabOf,
   type CardData,
   type ProfileTabKey,
   type ProfileViewData,
   type StoreChoice,
 } from './profile.view';
 import './profile.css';
-
-const FRONT_TABS: Readonly<Record<ProfileTab, ProfileTabKey>> = {
-  'open-points': 'points',
-  'open-orders': 'orders',
-  'open-profile': 'profile',
-  'open-alerts': 'alerts',
-  'open-contact': 'contact',
-};
-
-/** Points for no tab and for any value that names none. */
-export function tabOf(front: unknown): ProfileTabKey {
-  return typeof front === 'string' && Object.hasOwn(FRONT_TABS, front) ? FRONT_TABS[front as ProfileTab] : 'points';
-}
 
 const BARCODE_DELAY_MS = 200;
 
@@ -207,6 +195,7 @@ export function renderProfileView(front?: ProfileTab): void {
     onDeleteAccount: () => openDialog('confirm-delete-account-modal'),
   };
   const lifetime = showAppScreen('profile', profileView(data));
+  clearActiveTab();
   const draw = (): void => lifetime.rerender(profileView(data));
 
   lifetime.setTimeout(() => {

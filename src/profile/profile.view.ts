@@ -3,12 +3,26 @@ import avatarUrl from '../assets/img/default-avatar.svg';
 import { formatLongDate } from '../core/format';
 import { textField, type JsonObject } from '../core/json';
 import { icons } from '../ui/icons';
+import type { ProfileTab } from '../shell/controller';
 import { richText } from '../ui/rich-text';
 import { pointsGauge } from './points-gauge';
 import type { OrderListEntry } from './profile-requests';
 
 export const PROFILE_TABS = ['points', 'orders', 'profile', 'alerts', 'contact'] as const;
 export type ProfileTabKey = (typeof PROFILE_TABS)[number];
+
+const FRONT_TABS: Readonly<Record<ProfileTab, ProfileTabKey>> = {
+  'open-points': 'points',
+  'open-orders': 'orders',
+  'open-profile': 'profile',
+  'open-alerts': 'alerts',
+  'open-contact': 'contact',
+};
+
+/** The tab that `front` names; Points for no tab and for any value that names none. */
+export function tabOf(front: unknown): ProfileTabKey {
+  return typeof front === 'string' && Object.hasOwn(FRONT_TABS, front) ? FRONT_TABS[front as ProfileTab] : 'points';
+}
 
 const TAB_LABELS: Readonly<Record<ProfileTabKey, string>> = {
   points: 'Points',

@@ -100,3 +100,11 @@ export function setCartIconVisible(visible: boolean): void {
   chromeState.cartIconOffered = visible;
   syncChrome();
 }
+
+/** A screen outside the tab bar's sections: no tab stays marked as the current one. */
+export function clearActiveTab(): void {
+  for (const tab of document.querySelectorAll<HTMLElement>('#tabbar .active-tab')) {
+    tab.classList.remove('active-tab');
+    tab.removeAttribute('aria-current');
+  }
+}
