@@ -426,35 +426,3 @@ export function payCheckout(db: Db, dispensaryId: string, orderId: number): Orde
 export function findCheckoutOrder(db: Db, dispensaryId: string, orderId: number): OrderRow | undefined {
   return db.prepare<[number, string], OrderRow>('SELECT * FROM orders WHERE id = ? AND dispensary_id = ?').get(orderId, dispensaryId);
 }
-
-/** The statuses a dispensary moves a placed order through. */
-export const DISPENSARY_STATUSES = [
-  'PENDING',
-  'SUBMITTED',
-  'IN_PROGRESS',
-  'WAITING_FOR_PICKUP',
-  'WAITING_FOR_HYPUR_PAC',
-  'IN_TRANSIT',
-  'COMPLETED',
-  'CANCELED_BY_CUSTOMER',
-  'CANCELED_BY_DISPENSARY',
-] as const;
-
-/** The dispensary's side of an order (development only): a new status and, when given, a note for the customer. */
-export function advanceOrder(db: Db, fields: Fields): Outcome<OrderRow> {
-  const errors: FieldError[] = [];
-  const take = collect(errors);
-  const orderId = take(readWhole(fields, 'orderId', 1, 999_999_999, 'Enter a whole number.'));
-  const status = take(readTrimmed(fields, 'status', 32))?.toUpperCase();
-  const note = take(readTrimmed(fields, 'note', MAX_NOTES));
-  if (status !== undefined && !DISPENSARY_STATUSES.some((known) => known === status)) {
-    errors.push({ field: 'status', description: `Choose one of ${DISPENSARY_STATUSES.join(', ')}.` });
-  }
-  if (orderId === undefined || status === undefined || errors.length > 0) return badRequest(errors);
-  const order = db.prepare<[number], OrderRow>("SELECT * FROM orders WHERE id = ? AND status <> 'OPEN'").get(orderId);
-  if (order === undefined) return refused(404, CART_TEXTS.orderNotFound);
-  setStatus(db, order.id, status);
-  if (note !== undefined && note !== '') db.prepare<[string, number]>('UPDATE orders SET note = ? WHERE id = ?').run(note, order.id);
-  return accepted(reloadOrder(db, order));
-}
-

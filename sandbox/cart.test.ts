@@ -296,19 +296,6 @@ describe('submission and orders', () => {
   });
 });
 
-describe('the dispensary’s side', () => {
-  it('moves a placed order to a new status with a note, and refuses odd statuses and open carts', async () => {
-    await add(demo, GUAVA);
-    const order = record(await post('/api/cart/submit', { ...SAN_JUAN, orderType: 'PICK_UP' }), 'order');
-    const moved = await t.post('/dev/admin/order-status', { orderId: String(order.id), status: 'waiting_for_pickup', note: 'Ready at the counter.' });
-    expect(moved).toMatchObject({ status: 200, body: { status: 'WAITING_FOR_PICKUP', note: 'Ready at the counter.' } });
-    expect(record(await t.get(`/api/pos/orders/${String(order.id)}/1001`, demo))).toMatchObject({ status: 'WAITING_FOR_PICKUP' });
-    expect(await t.post('/dev/admin/order-status', { orderId: String(order.id), status: 'OPEN' })).toMatchObject({ status: 400, body: [{ field: 'status' }] });
-    const cart = record(await add(demo, GUAVA), 'cart');
-    expect(await t.post('/dev/admin/order-status', { orderId: String(cart.id), status: 'COMPLETED' })).toMatchObject({ status: 404 });
-  });
-});
-
 describe('one user never reaches another user’s cart or orders', () => {
   it('keeps carts and orders per account', async () => {
     await add(demo, GUAVA);

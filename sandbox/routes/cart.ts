@@ -3,7 +3,6 @@ import { authenticate } from '../auth';
 import { sqlCatalogue, type Catalogue } from '../cart-catalogue';
 import {
   addToCart,
-  advanceOrder,
   changeOrderStatus,
   cloneOrder,
   deleteItem,
@@ -156,19 +155,7 @@ function registerCheckoutPages(app: FastifyInstance, db: Db): void {
   });
 }
 
-/** Moves an order as the dispensary would, so a demo can show every status. */
-function registerOrderAdmin(app: FastifyInstance, db: Db): void {
-  app.post('/dev/admin/order-status', async (request, reply) => {
-    const body = bodyFields(request);
-    if (!body.ok) return sendRefusal(reply, body.refusal);
-    const outcome = advanceOrder(db, body.value);
-    if (!outcome.ok) return sendRefusal(reply, outcome.refusal);
-    return orderRecord(db, outcome.value, requestOrigin(request));
-  });
-}
-
 export function registerCartRoutes(app: FastifyInstance, db: Db, catalogue: Catalogue = sqlCatalogue(db)): void {
   registerCartApi(app, db, catalogue);
   registerCheckoutPages(app, db);
-  registerOrderAdmin(app, db);
 }

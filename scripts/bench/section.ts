@@ -8,8 +8,8 @@ export interface BenchRow {
   /** The figure; null when it could not be measured (say why in `note`). */
   value: number | null;
   unit: 'KB' | 'ms' | 'ratio' | 'count' | 'score' | 'nodes' | 'MB';
-  /** The budget: the figure must stay at or under `max`, or at or over `min`. */
-  budget?: { max: number } | { min: number };
+  /** The budget: the figure must stay at or under `max`, at or over `min`, or be `exactly` this. */
+  budget?: { max: number } | { min: number } | { exactly: number };
   note?: string;
 }
 
@@ -26,5 +26,7 @@ export type BenchSection = (context: BenchContext) => Promise<BenchRow[]>;
 export function withinBudget(row: BenchRow): boolean | null {
   if (row.budget === undefined) return null;
   if (row.value === null) return false;
-  return 'max' in row.budget ? row.value <= row.budget.max : row.value >= row.budget.min;
+  if ('max' in row.budget) return row.value <= row.budget.max;
+  if ('min' in row.budget) return row.value >= row.budget.min;
+  return row.value === row.budget.exactly;
 }

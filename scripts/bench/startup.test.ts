@@ -56,6 +56,8 @@ describe('the start-up measures', () => {
     [{ label: 'size', value: 50.1, unit: 'KB', budget: { max: 50 } }, false],
     [{ label: 'score', value: 97, unit: 'score', budget: { min: 98 } }, false],
     [{ label: 'score', value: null, unit: 'score', budget: { min: 98 } }, false],
+    [{ label: 'requests', value: 0, unit: 'count', budget: { exactly: 1 } }, false],
+    [{ label: 'requests', value: 1, unit: 'count', budget: { exactly: 1 } }, true],
     [{ label: 'trip', value: 153, unit: 'ms' }, null],
   ])('judges %j against its budget: %s', (row, met) => {
     expect(withinBudget(row)).toBe(met);

@@ -18,8 +18,9 @@ function figure(row: BenchRow): string {
 
 function budgetText(row: BenchRow): string {
   if (row.budget === undefined) return '';
-  const limit = figure({ ...row, value: 'max' in row.budget ? row.budget.max : row.budget.min });
-  return 'max' in row.budget ? `≤ ${limit}` : `≥ ${limit}`;
+  if ('max' in row.budget) return `≤ ${figure({ ...row, value: row.budget.max })}`;
+  if ('min' in row.budget) return `≥ ${figure({ ...row, value: row.budget.min })}`;
+  return `= ${figure({ ...row, value: row.budget.exactly })}`;
 }
 
 function verdict(row: BenchRow): string {

@@ -209,6 +209,7 @@ class CartScreen {
   /** Redraws the lines, the empty state and the summary from the latest `cart`. */
   private renderCart(): void {
     if (session.cart !== null) this.shown = session.cart;
+    this.linesStoreId = selectedStoreId() ?? textField(this.shown, 'locationId') ?? '';
     this.quantities.clear();
     this.draw();
   }
