@@ -102,6 +102,29 @@ describe('order detail', () => {
     expect(await detail(app).getByRole('button', { name: 'CANCEL ORDER' }).count()).toBe(0);
   });
 
+  it('draws an order whose fields have unexpected shapes, with neither action', async () => {
+    const app = await harness.openApp({
+      storage: signedInStorage(api.account),
+      beforeLoad: (page) =>
+        page.route('**/api/pos/orders/77/1001', (route) =>
+          route.fulfill({ contentType: 'application/json', body: JSON.stringify({ id: 77, status: 42, items: 'none', total: 'lots', redeemedPoints: 'x' }) }),
+        ),
+    });
+    await app.page.locator('#content [data-screen="home"]').waitFor();
+    await app.page.evaluate(() =>
+      (window as unknown as { tamberlyDevice: { openNotification(data: Record<string, string>): void } }).tamberlyDevice.openNotification({
+        orderId: '77',
+        location: '1001',
+      }),
+    );
+    const screen = detail(app);
+    await screen.locator('.order-status').waitFor();
+    expect(await screen.locator('.order-status').innerText()).toBe('Completed');
+    expect(await screen.locator('.order-lines tbody tr').count()).toBe(0);
+    expect(await screen.locator('.summary-row--total').innerText()).toMatch(/Total\s+\$0\.00/);
+    expect(await screen.getByRole('button').filter({ hasText: /CANCEL ORDER|REORDER/ }).count()).toBe(0);
+  });
+
   it('shows the load-error view when the order cannot be had', async () => {
     const app = await openOrder('999999');
     await app.page.locator('#content [data-screen="load-error"]').waitFor();

@@ -190,6 +190,16 @@ describe('completing the order', () => {
     expect(await button.isDisabled()).toBe(false);
   });
 
+  it('leaves a submitted cart for home however the confirmation is dismissed', async () => {
+    await api.add(PRODUCTS.guava, 1);
+    const app = await openCart(harness, api);
+    await cartScreen(app).getByRole('button', { name: 'Complete Order' }).click();
+    await app.page.locator('#submitted-order').waitFor({ state: 'visible' });
+    await app.page.keyboard.press('Escape');
+    await app.page.locator('#content [data-screen="home"]').waitFor();
+    expect(await app.page.locator('#submitted-order').isVisible()).toBe(false);
+  });
+
   it('submits PICK_UP with no times when the business offers no choice', async () => {
     harness.sandbox.setTenantSettings({ allowDeliveryPickupSelection: false });
     await api.add(PRODUCTS.guava, 1);

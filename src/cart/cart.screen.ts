@@ -145,6 +145,13 @@ class CartScreen {
     const lifetime = showAppScreen('cart', cartView(this.state(), this));
     this.lifetime = lifetime;
     this.bindShippingAddres(lifetime);
+    // However the confirmation is dismissed, a submitted cart is not left on screen to be changed again.
+    const confirmation = document.getElementById('submitted-order');
+    if (confirmation) {
+      lifetime.listen(confirmation, 'close', () => {
+        if (session.cart === null) controller.renderHomeView();
+      });
+    }
     requestBusiness(
       lifetime.bind((business) => {
         if (!allowsOrderTypeChoice(business)) return;

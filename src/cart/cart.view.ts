@@ -86,8 +86,15 @@ function lineView(line: CartLine, handlers: CartHandlers): TemplateResult {
   return html`<li class="cart-line" data-index=${line.index}>
     <img class="cart-line__picture" src=${picture} alt="" width="64" height="64" loading="lazy">
     <div class="cart-line__body">
-      <h3 class="cart-line__name">${line.productName}</h3>
-      <p class="cart-line__uom">UOM: ${line.weightUOM}</p>
+      <div class="cart-line__head">
+        <div class="cart-line__title">
+          <h3 class="cart-line__name">${line.productName}</h3>
+          <p class="cart-line__uom">UOM: ${line.weightUOM}</p>
+        </div>
+        <button type="button" class="icon-btn cart-line__delete" aria-label="Remove item" @click=${() => handlers.onDelete(line.index)}>
+          ${cartIcons.bin()}
+        </button>
+      </div>
       <div class="cart-line__row">
         <div class="quantity" role="group" aria-label=${`Quantity of ${line.productName}`}>
           <button type="button" class="icon-btn quantity__step" aria-label="Decrease quantity" @click=${() => handlers.onMinus(line.index)}>
@@ -103,9 +110,6 @@ function lineView(line: CartLine, handlers: CartHandlers): TemplateResult {
           <span class="price">$${line.price}</span>
           ${line.regularPrice === null ? nothing : html`<s class="price price--regular"><span class="visually-hidden">Regular price </span>$${line.regularPrice}</s>`}
         </p>
-        <button type="button" class="icon-btn cart-line__delete" aria-label="Remove item" @click=${() => handlers.onDelete(line.index)}>
-          ${cartIcons.bin()}
-        </button>
       </div>
     </div>
   </li>`;
@@ -290,7 +294,7 @@ export function cartSummaryView(summary: CartSummary, handlers: CartHandlers): T
 }
 
 function removeDialog(handlers: CartHandlers): TemplateResult {
-  return html`<dialog id="modal-order-remove" class="modal" aria-labelledby="modal-order-remove-label"
+  return html`<dialog id="modal-order-remove" class="modal modal--question" aria-labelledby="modal-order-remove-label"
     @click=${(event: MouseEvent) => {
       const dialog = event.currentTarget;
       if (dialog instanceof HTMLDialogElement && event.target === dialog) dialog.close();
