@@ -80,8 +80,8 @@ describe('weights', () => {
     const app = await detailOf('guest', 'FL-1002');
     const { page } = app;
     expect(await page.locator('.variants__title').textContent()).toBe('Product weight available');
-    expect([await addToCart(page).count(), await page.locator('.stepper').count(), await page.locator('button.like-btn').count()]).toEqual([0, 0, 0]);
-    expect(await page.locator('.like-btn').textContent()).toBe('2 k');
+    expect([await addToCart(page).count(), await page.locator('.stepper').count(), await page.locator('.like-btn button').count()]).toEqual([0, 0, 0]);
+    expect(await page.locator('.like-btn__count').textContent()).toBe('2 k');
     await page.locator('.variant-option', { hasText: '3.5g' }).click();
     expect(await page.locator('.product-price__line').textContent()).toMatch(/^\$40\.00\s+was \$50\.00$/);
     await app.close();

@@ -79,6 +79,21 @@ describe('store, categories and search', () => {
     await app.close();
   });
 
+  it('centres a tapped category tab in its bar', async () => {
+    const app = await openMenu(harness, 'guest');
+    await app.page.getByRole('button', { name: 'Concentrates' }).click();
+    await app.page.waitForTimeout(350);
+    const offset = await app.page.locator('.category-bar').evaluate((bar) => {
+      const tab = bar.querySelector('.category-tab.active');
+      if (!(tab instanceof HTMLElement)) return Number.NaN;
+      const barBox = bar.getBoundingClientRect();
+      const tabBox = tab.getBoundingClientRect();
+      return tabBox.left + tabBox.width / 2 - (barBox.left + barBox.width / 2);
+    });
+    expect(Math.abs(offset)).toBeLessThan(2);
+    await app.close();
+  });
+
   it('keeps the category when the new store has it, and narrows to it with no tab active when it does not', async () => {
     const app = await openMenu(harness, 'guest');
     await app.page.getByRole('button', { name: 'Pre-Rolls' }).click();
@@ -194,15 +209,18 @@ describe('back from a detail', () => {
 });
 
 describe('likes on cards', () => {
-  it('flips the heart at once and takes the platform’s count', async () => {
+  it('flips the heart at once and takes the platform’s count; a tap on the count toggles too', async () => {
     const app = await openMenu(harness, 'customer');
-    const heart = app.page.locator('#product-FL-1001 .like-btn');
-    expect([await heart.getAttribute('aria-pressed'), await heart.textContent()]).toEqual(['true', '1235']);
+    const heart = app.page.locator('#product-FL-1001').getByRole('button', { name: 'Like', exact: true });
+    const count = app.page.locator('#product-FL-1001 .like-btn__count');
+    expect([await heart.getAttribute('aria-pressed'), await count.textContent()]).toEqual(['true', '1235']);
     await heart.click();
-    await app.page.waitForFunction(() => document.querySelector('#product-FL-1001 .like-btn')?.textContent === '1 k');
+    await app.page.waitForFunction(() => document.querySelector('#product-FL-1001 .like-btn__count')?.textContent === '1 k');
     expect(await heart.getAttribute('aria-pressed')).toBe('false');
-    const toggle = app.apiRequests.find((request) => request.method === 'POST');
-    expect(toggle?.url.pathname).toBe('/api/user/likes/pos-product/101/52');
+    await count.click();
+    await app.page.waitForFunction(() => document.querySelector('#product-FL-1001 .like-btn__heart')?.getAttribute('aria-pressed') === 'true');
+    const toggles = app.apiRequests.filter((request) => request.method === 'POST').map((request) => request.url.pathname);
+    expect(toggles).toEqual(['/api/user/likes/pos-product/101/52', '/api/user/likes/pos-product/101/52']);
     expect(await app.page.locator('.product-detail__name').count()).toBe(0);
     await app.close();
   });
@@ -211,20 +229,19 @@ describe('likes on cards', () => {
     const app = await openMenu(harness, 'customer', {
       beforeLoad: (page) => page.route('**/api/user/likes/pos-product/*/52', (route) => (route.request().method() === 'POST' ? route.abort() : route.fallback())),
     });
-    const heart = app.page.locator('#product-FL-1003 .like-btn');
-    const count = await heart.textContent();
+    const heart = app.page.locator('#product-FL-1003').getByRole('button', { name: 'Like', exact: true });
+    const count = app.page.locator('#product-FL-1003 .like-btn__count');
+    const before = await count.textContent();
     await heart.click();
-    await app.page.waitForTimeout(300);
-    expect([await heart.getAttribute('aria-pressed'), await heart.textContent()]).toEqual(['true', count]);
+    await expect.poll(() => app.apiRequests.filter((request) => request.method === 'POST').length).toBe(1);
+    await app.page.waitForTimeout(200);
+    expect([await heart.getAttribute('aria-pressed'), await count.textContent()]).toEqual(['true', before]);
     await app.close();
   });
 });
 
 describe('failures around the menu', () => {
   it('alerts when the store list cannot be loaded', async () => {
-    const app = await openMenu(harness, 'guest').catch(() => null);
-    expect(app).not.toBeNull();
-    await app?.close();
     const failing = await harness.openApp({
       storage: { ageVerification: 'true', LoggedIn: 'guest', ExpireTime: String(Date.now() + 3_600_000) },
       beforeLoad: (page) => page.route('**/api/pos/locations?*', (route) => route.abort()),
@@ -232,5 +249,33 @@ describe('failures around the menu', () => {
     await failing.page.locator('#tabbar [data-value="#strains"]').click();
     expect(await dismissAlert(failing)).toBe('We are unable to load this section, please check your internet connection and try again.');
     await failing.close();
+  });
+
+  it('says plainly that there is no menu when the business has no stores', async () => {
+    const app = await harness.openApp({
+      storage: { ageVerification: 'true', LoggedIn: 'guest', ExpireTime: String(Date.now() + 3_600_000) },
+      beforeLoad: (page) => page.route('**/api/pos/locations?*', (route) => route.fulfill({ json: { locations: [] } })),
+    });
+    await app.page.locator('#tabbar [data-value="#strains"]').click();
+    const notice = app.page.locator('.strains--unavailable');
+    await notice.waitFor();
+    expect(await notice.locator('h1').textContent()).toBe('Our menu is not available right now');
+    expect(pageRequests(app)).toEqual([]);
+    await app.close();
+  });
+
+  it('says so for a product without any weight instead of drawing half a page', async () => {
+    const app = await openMenu(harness, 'customer', {
+      beforeLoad: (page) =>
+        page.route('**/api/pos/products/FL-1001/1001?*', async (route) => {
+          const body = (await (await route.fetch()).json()) as Record<string, unknown>;
+          await route.fulfill({ json: { ...body, variants: [] } });
+        }),
+    });
+    await app.page.locator('#product-FL-1001 .product-card__open').click();
+    const notice = app.page.locator('.product-detail--unavailable');
+    await notice.waitFor();
+    expect(await notice.textContent()).toContain('Price for this product variant was not found.');
+    await app.close();
   });
 });

@@ -8,7 +8,7 @@ export type SortKey = (typeof SORT_KEYS)[number];
 export const STRAIN_TYPES = ['SATIVA', 'INDICA', 'HYBRID'] as const;
 
 /** The most products one page may ask for (a restored list asks for all it had shown). */
-export const MAX_LIMIT = 1000;
+export const MAX_LIMIT = 5000;
 const MAX_TERM = 100;
 
 export interface Range {

@@ -218,7 +218,7 @@ describe('GET /pos/products', () => {
 
   it.each([
     ['priceType=BOTH', 'priceType'],
-    ['priceType=REC&limit=1001', 'limit'],
+    ['priceType=REC&limit=5001', 'limit'],
     ['priceType=REC&offset=-9', 'offset'],
     ['priceType=REC&sort=price', 'sort'],
     ['priceType=REC&categoryId=abc', 'categoryId'],

@@ -1,3 +1,5 @@
+import './busy-button.css';
+
 const holders = new WeakMap<HTMLButtonElement, number>();
 
 /**

@@ -344,7 +344,7 @@ export function cartView(state: CartViewState, handlers: CartHandlers): Template
               @input=${(event: Event) => handlers.onNotesInput(valueOf(event))}></textarea>
           </div>
           <button type="button" id="complete-order" class="btn btn-primary btn-block complete-order" @click=${handlers.onComplete}>
-            <span class="complete-order__spinner" aria-hidden="true">${cartIcons.spinner()}</span>Complete Order
+            Complete Order
           </button>`
       : nothing}
     ${removeDialog(handlers)}

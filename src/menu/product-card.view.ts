@@ -29,8 +29,10 @@ export function productCardView(card: ProductCard, on: CardHandlers): TemplateRe
   return html`<article class="product-card" id=${`product-${card.itemNumber}`}>
     <div class="product-card__top">
       ${card.likesShown
-        ? html`<button type="button" class="like-btn" aria-label="Like" aria-pressed=${card.liked ? 'true' : 'false'}
-            @click=${stop(() => on.like(card))}>${menuIcons.heart()}<span class="like-btn__count">${card.likes}</span></button>`
+        ? html`<span class="like-btn" @click=${stop(() => on.like(card))}>
+            <button type="button" class="like-btn__heart" aria-label="Like" aria-pressed=${card.liked ? 'true' : 'false'}>${menuIcons.heart()}</button>
+            <span class="like-btn__count">${card.likes}</span>
+          </span>`
         : nothing}
       <div class="badges">
         ${typeBadge(card.type)}

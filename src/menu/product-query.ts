@@ -92,10 +92,6 @@ export class ProductPaging {
     private readonly signal?: AbortSignal,
   ) {}
 
-  get isLoading(): boolean {
-    return this.loading;
-  }
-
   reload(): void {
     this.limit = PAGE_SIZE;
     this.offset = 0;

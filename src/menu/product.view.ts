@@ -31,10 +31,12 @@ export interface ProductHandlers {
 }
 
 function likeControl(state: ProductViewState, on: ProductHandlers): TemplateResult {
-  const content = html`${menuIcons.heart()}<span class="like-btn__count">${state.likes}</span>`;
+  const count = html`<span class="like-btn__count">${state.likes}</span>`;
   return state.loggedIn
-    ? html`<button type="button" class="like-btn like-btn--over" aria-label="Like" aria-pressed=${state.liked ? 'true' : 'false'} @click=${on.like}>${content}</button>`
-    : html`<span class="like-btn like-btn--over" aria-label="Likes" role="img">${content}</span>`;
+    ? html`<span class="like-btn like-btn--over" @click=${on.like}>
+        <button type="button" class="like-btn__heart" aria-label="Like" aria-pressed=${state.liked ? 'true' : 'false'}>${menuIcons.heart()}</button>${count}
+      </span>`
+    : html`<span class="like-btn like-btn--over"><span class="like-btn__heart">${menuIcons.heart()}</span>${count}<span class="visually-hidden"> likes</span></span>`;
 }
 
 function reviewLike(state: ProductViewState, on: ProductHandlers): TemplateResult {

@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import noResultsUrl from '../assets/img/not-found.svg';
+import noResultsUrl from '../assets/img/no-search-result.svg';
 import { filterPanelView, type PanelHandlers, type PanelView } from './filter-panel.view';
 import { menuIcons } from './menu-icons';
 
