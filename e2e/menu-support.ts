@@ -57,18 +57,3 @@ export async function openDetail(page: Page, itemNumber: string): Promise<void> 
   await page.locator(`#product-${itemNumber} .product-card__open`).click();
   await page.locator('.product-detail__name').waitFor();
 }
-
-/** Opens the product detail through the in-app link rule, without going through the menu. */
-export async function openDetailByLink(page: Page, itemNumber: string, locationId: string): Promise<void> {
-  await page.evaluate(
-    ([item, store]) => {
-      const link = document.createElement('a');
-      link.href = `tamberly://product?productId=${item}&locationId=${store}`;
-      document.getElementById('content')?.append(link);
-      link.click();
-      link.remove();
-    },
-    [itemNumber, locationId] as const,
-  );
-  await page.locator('.product-detail__name').waitFor();
-}
