@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import type { LogStream } from '../sandbox/logging';
 import { startSandbox, type SandboxHandle } from '../sandbox/server';
 import { launchChromium } from './browser';
 import { E2E_DIST } from './global-setup';
@@ -68,15 +69,21 @@ function record(request: Request): RecordedRequest {
   };
 }
 
+export interface HarnessOptions {
+  /** Turns the sandbox's request log on and sends it here. */
+  logStream?: LogStream;
+}
+
 /** A fresh sandbox database serving the built app, and a Chromium to drive it. */
-export async function startHarness(): Promise<AppHarness> {
+export async function startHarness(options: HarnessOptions = {}): Promise<AppHarness> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tamberly-e2e-'));
   const sandbox = await startSandbox({
     host: '127.0.0.1',
     port: 0,
     dbPath: join(dataDir, 'sandbox.db'),
     staticDir: E2E_DIST,
-    logger: false,
+    logger: options.logStream !== undefined,
+    logStream: options.logStream,
   });
   const browser = await launchChromium();
   const pages: AppPage[] = [];

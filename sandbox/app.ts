@@ -7,6 +7,7 @@ import { registerApiCors } from './cors';
 import type { Db } from './db';
 import { registerDevOriginPolicy } from './dev-origins';
 import { handleError } from './errors';
+import { registerAnswerDelay } from './latency';
 import { requestLogger } from './logging';
 import type { LogStream } from './logging';
 import { readPublicUrl } from './public-address';
@@ -30,6 +31,8 @@ export interface AppOptions {
   logger?: boolean;
   /** Where the log goes when `logger` is on; standard output by default. */
   logStream?: LogStream;
+  /** Added to every platform answer, for start-up measurements over a slow network. */
+  answerDelayMs?: number;
   /** The origin that links and pictures point at; where the sandbox listens by default. */
   publicUrl?: string;
   /** Origins of the app's pages served elsewhere (the dev server) that the development helpers answer. */
@@ -58,6 +61,7 @@ export async function buildApp(db: Db, options: AppOptions = {}): Promise<Fastif
   purgeExpiredSessions(db, context.settings, context.now());
   app.setErrorHandler(handleError);
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
+  registerAnswerDelay(app, options.answerDelayMs ?? 0);
   registerApiCors(app);
   registerDevOriginPolicy(app, context);
   registerBusinessRoutes(app, db);

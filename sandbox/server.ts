@@ -12,7 +12,8 @@ import type { TenantSettingsPatch } from './tenant-settings';
 
 export type { SandboxMail, TenantSettingsPatch };
 
-export interface SandboxOptions extends Pick<AppOptions, 'publicUrl' | 'appOrigins' | 'settings' | 'now'> {
+export interface SandboxOptions
+  extends Pick<AppOptions, 'publicUrl' | 'appOrigins' | 'settings' | 'now' | 'logStream' | 'answerDelayMs'> {
   host?: string;
   port?: number;
   dbPath: string;
@@ -40,6 +41,8 @@ export async function startSandbox(options: SandboxOptions): Promise<SandboxHand
     app = await buildApp(db, {
       staticDir,
       logger: options.logger ?? false,
+      logStream: options.logStream,
+      answerDelayMs: options.answerDelayMs,
       publicUrl: options.publicUrl,
       appOrigins: options.appOrigins,
       settings: options.settings,

@@ -1,5 +1,5 @@
 /**
- * Home screen figures: with 150 ms added to every platform answer, how long a signed-in start
+ * The home screen's figures: with 150 ms added to every platform answer, how long a signed-in start
  * takes to fill each block, against the chain of round trips the block waits for; and whether the
  * barcode and carousel code stay out of the first screen's scripts.
  */
@@ -7,9 +7,9 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { build } from 'vite';
-import { startSandbox } from '../sandbox/server';
-import { requireChromium } from './chromium';
+import { startSandbox } from '../sandbox/server.ts';
+import type { BenchContext, BenchRow, BenchSection } from './bench/section.ts';
+import { builtFiles, entryFiles } from './bench/sizes.ts';
 
 const ADDED_LATENCY_MS = 150;
 const ALLOWED_RATIO = 1.1;
@@ -25,41 +25,23 @@ const BLOCKS = [
   { name: 'category tiles', selector: '.shop-strip__tile', roundTrips: 4 },
 ] as const;
 
-/** Library code that must load on demand only. */
-const ON_DEMAND = [/node_modules\/jsbarcode\//, /node_modules\/embla-carousel/];
-
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
-interface ManifestChunk {
-  file: string;
-  src?: string;
-  isEntry?: boolean;
-  imports?: string[];
-}
+/** Library code that must load on demand only, by the chunk names the build gives it. */
+const ON_DEMAND = [/^assets\/JsBarcode-/, /^assets\/embla-carousel\.esm-/, /^assets\/embla-carousel-autoplay\.esm-/];
+/** Texts of the barcode and carousel libraries; none may be in a first-screen file. */
+const ENCODER_MARKS = ['CODE128', 'EmblaCarousel'];
 
-function readManifest(dir: string): Record<string, ManifestChunk> {
-  return JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
-}
-
-/** The chunks the first screen loads: the entry and everything it imports statically. */
-function firstScreenSources(manifest: Record<string, ManifestChunk>): Set<string> {
-  const seen = new Set<string>();
-  const visit = (key: string): void => {
-    if (seen.has(key)) return;
-    seen.add(key);
-    for (const next of manifest[key]?.imports ?? []) visit(next);
-  };
-  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry === true) visit(key);
-  return seen;
-}
-
-function checkOnDemand(manifest: Record<string, ManifestChunk>): boolean {
-  const first = firstScreenSources(manifest);
-  const offending = [...first].filter((key) => ON_DEMAND.some((pattern) => pattern.test(key)));
-  const lazy = Object.keys(manifest).filter((key) => ON_DEMAND.some((pattern) => pattern.test(key)));
-  console.info(`barcode and carousel code: ${lazy.length} chunk(s) loaded on demand, ${offending.length} in the first screen`);
-  for (const key of lazy) console.info(`  ${key.replace(/^.*node_modules\//, '')} -> ${manifest[key]?.file ?? '?'}`);
-  return offending.length === 0 && lazy.length > 0;
+function onDemandRows(distDir: string): BenchRow[] {
+  const first = new Set(entryFiles(distDir));
+  const lazy = builtFiles(distDir).filter((file) => ON_DEMAND.some((pattern) => pattern.test(file.path)));
+  const leaked = [...first].filter(
+    (file) => ON_DEMAND.some((pattern) => pattern.test(file)) || ENCODER_MARKS.some((mark) => readFileSync(join(distDir, file), 'utf8').includes(mark)),
+  );
+  return [
+    { label: 'content: barcode and carousel chunks loaded on demand', value: lazy.length, unit: 'count', budget: { exactly: ON_DEMAND.length } },
+    { label: 'content: first-screen files holding barcode or carousel code', value: leaked.length, unit: 'count', budget: { exactly: 0 } },
+  ];
 }
 
 async function signIn(base: string): Promise<Record<string, string>> {
@@ -96,8 +78,8 @@ function recordMarks(selectors: readonly string[]): string {
   })();`;
 }
 
-async function measure(base: string, storage: Record<string, string>): Promise<Record<string, number>> {
-  const browser = await chromium.launch({ executablePath: requireChromium(), headless: true, args: ['--disable-gpu'] });
+async function measure(base: string, storage: Record<string, string>, chromiumPath: string): Promise<Record<string, number>> {
+  const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: ['--disable-gpu'] });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.route(
@@ -143,36 +125,31 @@ async function measure(base: string, storage: Record<string, string>): Promise<R
   }
 }
 
-async function main(): Promise<void> {
+const section: BenchSection = async (context: BenchContext) => {
   const dir = mkdtempSync(join(tmpdir(), 'tamberly-bench-content-'));
-  const previous = process.env.API_BASE_URI;
-  delete process.env.API_BASE_URI;
+  const rows = onDemandRows(context.distDir);
+  const sandbox = await startSandbox({ host: '127.0.0.1', port: 0, dbPath: join(dir, 'sandbox.db'), staticDir: context.distDir, logger: false });
   try {
-    const outDir = join(dir, 'dist');
-    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } });
-    const lazyOk = checkOnDemand(readManifest(outDir));
-    const sandbox = await startSandbox({ host: '127.0.0.1', port: 0, dbPath: join(dir, 'sandbox.db'), staticDir: outDir, logger: false });
-    try {
-      const storage = await signIn(sandbox.url);
-      const runs: Record<string, number>[] = [];
-      for (let run = 0; run < RUNS; run += 1) runs.push(await measure(sandbox.url, storage));
-      const roundTrip = median(runs.map((marks) => marks['roundTrip'] ?? Number.NaN));
-      console.info(`home blocks, signed in, ${ADDED_LATENCY_MS} ms added to every answer (round trip ${roundTrip.toFixed(0)} ms, median of ${RUNS}):`);
-      let ratiosOk = true;
-      for (const block of BLOCKS) {
-        const elapsed = median(runs.map((marks) => (marks[block.selector] ?? Number.NaN) - (marks['firstRequest'] ?? Number.NaN)));
-        const ratio = elapsed / (block.roundTrips * roundTrip);
-        ratiosOk &&= ratio <= ALLOWED_RATIO;
-        console.info(`  ${block.name.padEnd(20)} ${elapsed.toFixed(0).padStart(5)} ms = ${ratio.toFixed(2)} x ${block.roundTrips} round trips (allowed ${ALLOWED_RATIO})`);
-      }
-      if (!lazyOk || !ratiosOk) process.exitCode = 1;
-    } finally {
-      await sandbox.close();
+    const storage = await signIn(sandbox.url);
+    const runs: Record<string, number>[] = [];
+    for (let run = 0; run < RUNS; run += 1) runs.push(await measure(sandbox.url, storage, context.chromiumPath));
+    const roundTrip = median(runs.map((marks) => marks['roundTrip'] ?? Number.NaN));
+    for (const block of BLOCKS) {
+      const elapsed = median(runs.map((marks) => (marks[block.selector] ?? Number.NaN) - (marks['firstRequest'] ?? Number.NaN)));
+      const ratio = elapsed / (block.roundTrips * roundTrip);
+      rows.push({
+        label: `content: home ${block.name} filled / ${block.roundTrips} round trips`,
+        value: Number.isFinite(ratio) ? Math.round(ratio * 100) / 100 : null,
+        unit: 'ratio',
+        budget: { max: ALLOWED_RATIO },
+        note: `${elapsed.toFixed(0)} ms, round trip ${roundTrip.toFixed(0)} ms with ${ADDED_LATENCY_MS} ms added, median of ${RUNS}`,
+      });
     }
   } finally {
-    if (previous !== undefined) process.env.API_BASE_URI = previous;
+    await sandbox.close();
     rmSync(dir, { recursive: true, force: true });
   }
-}
+  return rows;
+};
 
-await main();
+export default section;

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { startSandbox, type SandboxHandle } from '../sandbox/server.ts';
+import type { BenchRow, BenchSection } from './bench/section.ts';
 import { requireChromium } from './chromium.ts';
 
 const LONG_TASK_MS = 50;
@@ -11,16 +12,10 @@ const QUERY_BUDGET_MS = 10;
 const LIST_TARGET = 1000;
 const IN_REGION = { latitude: 18.4655, longitude: -66.1057 };
 
-interface Check {
-  name: string;
-  ok: boolean;
-  figure: string;
-}
+const rows: BenchRow[] = [];
 
-const checks: Check[] = [];
-
-function check(name: string, ok: boolean, figure: string): void {
-  checks.push({ name, ok, figure });
+function row(measured: BenchRow): void {
+  rows.push({ ...measured, label: `menu: ${measured.label}` });
 }
 
 function median(values: readonly number[]): number {
@@ -67,7 +62,14 @@ async function takeLongTasks(page: Page): Promise<LongTasks> {
   });
 }
 
-const cards = (page: Page): Promise<number> => page.evaluate(() => document.querySelectorAll('.product-card').length);
+interface BenchWindow {
+  benchListed(): number;
+}
+
+/** Products in the list, counted from its pages (far pages hold no card elements). */
+const cards = (page: Page): Promise<number> => page.evaluate(() => (window as unknown as BenchWindow).benchListed());
+const moreCards = (page: Page, than: number): Promise<unknown> =>
+  page.waitForFunction((n) => (window as unknown as BenchWindow).benchListed() > n, than);
 
 async function browserFigures(sandbox: SandboxHandle): Promise<void> {
   const browser = await chromium.launch({ executablePath: requireChromium(), headless: true, args: ['--disable-gpu', '--enable-precise-memory-info'] });
@@ -83,6 +85,10 @@ async function browserFigures(sandbox: SandboxHandle): Promise<void> {
       },
       [IN_REGION] as const,
     );
+    // A plain script: a function compiled here could carry helpers the page does not have.
+    await page.addInitScript({
+      content: `window.benchListed = () => [...document.querySelectorAll('.product-page')].reduce((sum, page) => sum + (page.dataset.items || '').split(' ').length, 0);`,
+    });
     const requests: URL[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
@@ -101,11 +107,11 @@ async function browserFigures(sandbox: SandboxHandle): Promise<void> {
     for (let page9 = 0; page9 < 10; page9 += 1) {
       const before = await cards(page);
       await page.locator('.list-status').scrollIntoViewIfNeeded();
-      await page.waitForFunction((n) => document.querySelectorAll('.product-card').length > n, before);
+      await moreCards(page, before);
       await page.waitForTimeout(50);
       appendTasks.push((await takeLongTasks(page)).longest);
     }
-    check('appending a page of 9 cards (4x CPU throttling)', Math.max(...appendTasks) <= LONG_TASK_MS, `longest task ${Math.max(...appendTasks).toFixed(0)} ms`);
+    row({ label: 'appending a page of 9 cards (4x CPU throttling), longest task', value: Math.max(...appendTasks), unit: 'ms', budget: { max: LONG_TASK_MS } });
 
     while ((await cards(page)) < LIST_TARGET) {
       await page.mouse.wheel(0, 4000);
@@ -117,16 +123,15 @@ async function browserFigures(sandbox: SandboxHandle): Promise<void> {
       await page.waitForTimeout(40);
     }
     const scrolling = await takeLongTasks(page);
-    const { nodes, heap } = await page.evaluate(() => ({
+    const { nodes, drawn, heap } = await page.evaluate(() => ({
       nodes: document.getElementsByTagName('*').length,
+      drawn: document.querySelectorAll('.product-card').length,
       heap: (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0,
     }));
     const shown = await cards(page);
-    check(
-      `scrolling after ${shown} products`,
-      scrolling.longest <= LONG_TASK_MS,
-      `longest task ${scrolling.longest.toFixed(0)} ms; ${nodes} DOM nodes (${(nodes / shown).toFixed(1)} per card); JS heap ${(heap / 1048576).toFixed(1)} MB`,
-    );
+    row({ label: `scrolling after ${shown} products, longest task`, value: scrolling.longest, unit: 'ms', budget: { max: LONG_TASK_MS } });
+    row({ label: `DOM nodes after ${shown} products`, value: nodes, unit: 'nodes', note: `${drawn} cards drawn` });
+    row({ label: `JS heap after ${shown} products`, value: heap / 1048576, unit: 'MB' });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     const beforeSearch = count('/api/pos/products');
@@ -134,14 +139,14 @@ async function browserFigures(sandbox: SandboxHandle): Promise<void> {
     await page.locator('#product-search').pressSequentially('haze', { delay: 80 });
     await page.waitForTimeout(900);
     const searches = count('/api/pos/products') - beforeSearch;
-    check('typing a word in the search', searches === 1, `${searches} request(s)`);
+    row({ label: 'requests for a word typed in the search', value: searches, unit: 'count', budget: { exactly: 1 } });
     await page.locator('#product-search').fill('');
     await page.waitForTimeout(900);
 
     for (let more = 0; more < 3; more += 1) {
       const before = await cards(page);
       await page.locator('.list-status').scrollIntoViewIfNeeded();
-      await page.waitForFunction((n) => document.querySelectorAll('.product-card').length > n, before).catch(() => undefined);
+      await moreCards(page, before).catch(() => undefined);
     }
     await page.locator('.product-card .product-card__open').last().click();
     await page.locator('.product-detail__name').waitFor();
@@ -151,7 +156,13 @@ async function browserFigures(sandbox: SandboxHandle): Promise<void> {
     await page.waitForTimeout(600);
     const restoreRequests = requests.filter((url) => url.pathname === '/api/pos/products').slice(beforeRestore);
     const restores = restoreRequests.filter((url) => url.searchParams.get('offset') === '0');
-    check('the restore', restores.length === 1, `${restores.length} request(s) with limit ${restores[0]?.searchParams.get('limit') ?? '-'}`);
+    row({
+      label: 'requests of the list restore',
+      value: restores.length,
+      unit: 'count',
+      budget: { exactly: 1 },
+      note: `limit ${restores[0]?.searchParams.get('limit') ?? '-'}`,
+    });
 
     const storeLists = count('/api/pos/locations');
     const businesses = count('/api/business');
@@ -159,7 +170,13 @@ async function browserFigures(sandbox: SandboxHandle): Promise<void> {
     await page.locator('#tabbar [data-value="#strains"]').click();
     await page.locator('.product-card').first().waitFor();
     const again = [count('/api/pos/locations') - storeLists, count('/api/business') - businesses];
-    check('opening the menu again within the hour', again.every((n) => n === 0), `store list ${again[0]}, business ${again[1]} more request(s)`);
+    row({
+      label: 'store list and business requests on opening the menu again within the hour',
+      value: again.reduce((sum, n) => sum + n, 0),
+      unit: 'count',
+      budget: { exactly: 0 },
+      note: `store list ${again[0]}, business ${again[1]}`,
+    });
   } finally {
     await browser.close();
   }
@@ -170,24 +187,36 @@ function chunkFigures(dist: string): void {
   const names = readdirSync(join(dist, 'assets'));
   for (const screen of ['strains.screen', 'product.screen']) {
     const chunk = names.find((name) => name.startsWith(`${screen}-`) && name.endsWith('.js'));
-    check(`${screen} loads as its own chunk`, chunk !== undefined && !html.includes(chunk), chunk ?? 'no chunk');
+    row({
+      label: `${screen} loads as its own chunk`,
+      value: chunk !== undefined && !html.includes(chunk) ? 1 : 0,
+      unit: 'count',
+      budget: { exactly: 1 },
+      note: chunk ?? 'no chunk',
+    });
   }
 }
 
-/** Runs the menu's figures against a sandbox with the 5,000-product catalogue serving `dist`. */
-export async function benchMenu(dist: string): Promise<boolean> {
+/** Runs the menu's figures against a sandbox with the 5,000-product catalogue serving the build. */
+const benchMenu: BenchSection = async ({ distDir: dist }) => {
   const dir = mkdtempSync(join(tmpdir(), 'tamberly-bench-'));
   const sandbox = await startSandbox({ host: '127.0.0.1', port: 0, dbPath: join(dir, 'bench.db'), large: true, staticDir: dist, logger: false });
   try {
     const times = await catalogueQueryTimes(sandbox);
-    check('a filtered page of the 5,000-product catalogue', median(times) < QUERY_BUDGET_MS, `median ${median(times).toFixed(2)} ms over ${times.length} requests`);
+    row({
+      label: 'sandbox: a filtered page of the 5,000-product catalogue, median',
+      value: median(times),
+      unit: 'ms',
+      budget: { max: QUERY_BUDGET_MS },
+      note: `${times.length} requests, timed at the client`,
+    });
     chunkFigures(dist);
     await browserFigures(sandbox);
   } finally {
     await sandbox.close();
     rmSync(dir, { recursive: true, force: true });
   }
-  console.info('menu:');
-  for (const { name, ok, figure } of checks) console.info(`  ${ok ? 'ok  ' : 'FAIL'} ${name}: ${figure}`);
-  return checks.every(({ ok }) => ok);
-}
+  return rows;
+};
+
+export default benchMenu;

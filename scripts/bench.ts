@@ -1,43 +1,208 @@
-/** Bundle-size budgets: JS the first screen loads and all JS, gzipped. */
-import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { benchMenu } from './bench-menu.ts';
+/**
+ * `npm run bench`: builds the app once and prints one table of its sizes, start-up times over a
+ * slow network, every feature's bench section (`scripts/bench-*.ts`) and Lighthouse's scores.
+ * Exits with 1 when a figure misses its budget.
+ */
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { chromium, type Browser } from 'playwright-core';
+import { build } from 'vite';
+import { startSandbox, type SandboxHandle } from '../sandbox/server';
+import { LIGHTHOUSE_TARGETS, runLighthouse } from './bench/lighthouse';
+import type { BenchContext, BenchRow } from './bench/section';
+import { builtFiles, entryFiles, kilobytes, totalOf, type BuiltFile } from './bench/sizes';
+import { filledAfterThirdTrip, median, recordStart, roundTrip, type StartRecord } from './bench/startup';
+import { allWithinBudget, formatTable } from './bench/table';
+import { requireChromium } from './chromium';
 
 const DIST = 'dist';
-const FIRST_SCREEN_BUDGET = 60 * 1024;
-const TOTAL_BUDGET = 120 * 1024;
+/** Added by the sandbox to every platform answer. */
+const ANSWER_DELAY_MS = 150;
+/** Cold starts per scenario; the table gives the median. */
+const STARTS = 5;
+/** How long a start is watched after the network went quiet, so that late draws are seen. */
+const SETTLE_MS = 500;
+const BUDGETS = { firstScreenJs: 50, allJs: 100, startRatio: 1.1 };
+const DEMO = { email: 'demo@tamberly.test', password: 'Tamberly2026!' };
 
-function gzipSize(file: string): number {
-  return gzipSync(readFileSync(file), { level: 9 }).length;
+async function signedInStorage(sandbox: SandboxHandle): Promise<Record<string, string>> {
+  const login = await fetch(`${sandbox.url}/api/user/login`, {
+    method: 'POST',
+    body: new URLSearchParams({ businessId: '52', username: DEMO.email, password: DEMO.password }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const me = await fetch(`${sandbox.url}/api/user/me`, { headers: { Authorization: token } });
+  const { id } = (await me.json()) as { id: string | number };
+  return { ageVerification: 'true', LoggedIn: 'in', token, UserEmail: DEMO.email, UserWP: String(id) };
 }
 
-execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+const endpointName = (path: string): string =>
+  (path.split('?', 1)[0] ?? '').replace(/^\/api\//, '').replace(/\/\d+(?=\/|$)/g, '/{id}');
 
-const html = readFileSync(join(DIST, 'index.html'), 'utf8');
-const startFiles = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map((match) => match[1] ?? '');
-const allFiles = readdirSync(join(DIST, 'assets'))
-  .filter((name) => name.endsWith('.js'))
-  .map((name) => join('assets', name));
-
-const firstScreen = startFiles.reduce((sum, file) => sum + gzipSize(join(DIST, file)), 0);
-const total = allFiles.reduce((sum, file) => sum + gzipSize(join(DIST, file)), 0);
-const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
-
-console.info(`first screen JS: ${kb(firstScreen)} gzip (budget ${kb(FIRST_SCREEN_BUDGET)})`);
-console.info('lazy chunks:');
-for (const file of allFiles.filter((name) => !startFiles.includes(name)).sort()) {
-  console.info(`  ${file.replace(/^assets\//, '').padEnd(40)} ${kb(gzipSize(join(DIST, file)))}`);
+interface Scenario {
+  name: string;
+  starts: StartRecord[];
 }
-console.info(`all JS:          ${kb(total)} gzip (budget ${kb(TOTAL_BUDGET)})`);
-if (firstScreen > FIRST_SCREEN_BUDGET || total > TOTAL_BUDGET) process.exitCode = 1;
 
-if (!(await benchMenu(DIST))) process.exitCode = 1;
+/** When the entry script had arrived: the page can run no code before it. */
+function entryArrival(start: StartRecord, entry: readonly string[]): number {
+  const ends = start.files.filter((file) => entry.some((path) => file.path.endsWith(path) && path.endsWith('.js'))).map((file) => file.end);
+  return ends.length === 0 ? 0 : Math.max(...ends);
+}
 
-// The content screens' own figures, in their own script.
-try {
-  execFileSync('npx', ['tsx', 'scripts/bench-content.ts'], { stdio: 'inherit' });
-} catch {
+/**
+ * The lower limit of a start: the entry script's arrival, then `trips` round trips in a row, for
+ * nothing else has to wait. The ratio is the start's median time over that limit.
+ */
+function ratioRow(label: string, times: readonly number[], starts: readonly StartRecord[], trips: number, trip: number, entry: readonly string[]): BenchRow {
+  const arrival = median(starts.map((start) => entryArrival(start, entry)));
+  const value = median(times);
+  const limit = arrival + trips * trip;
+  return {
+    label: `${label} ÷ its lower limit`,
+    value: value / limit,
+    unit: 'ratio',
+    budget: { max: BUDGETS.startRatio },
+    note: `limit ${Math.round(limit)} ms = entry script ${Math.round(arrival)} ms + ${trips} × ${Math.round(trip)} ms; ÷ round trips alone: ${(value / (trips * trip)).toFixed(2)}`,
+  };
+}
+
+function startRows(scenario: Scenario, trip: number, entry: readonly string[]): BenchRow[] {
+  const firstScreens = scenario.starts.map((start) => start.firstScreen);
+  const first = median(firstScreens);
+  const typical = scenario.starts.find((start) => start.firstScreen === first) ?? scenario.starts[0];
+  const before = typical === undefined ? [] : typical.api.filter((entryRequest) => entryRequest.start < typical.firstScreen);
+  const label = `start-up, ${scenario.name}: first screen (${typical?.screen ?? '?'})`;
+  return [
+    {
+      label,
+      value: first,
+      unit: 'ms',
+      note: `${before.length} requests before it: ${before.map((request) => endpointName(request.path)).join(', ')}; first request sent at ${Math.round(median(scenario.starts.map((start) => start.api[0]?.start ?? 0)))} ms`,
+    },
+    ratioRow(label, firstScreens, scenario.starts, 2, trip, entry),
+  ];
+}
+
+function homeRows(scenario: Scenario, trip: number, entry: readonly string[]): BenchRow[] {
+  const label = 'start-up, signed in: home filled after the third round trip';
+  const filled = scenario.starts.map(filledAfterThirdTrip).filter((value): value is number => value !== null);
+  if (!scenario.starts.every((start) => start.screen === 'home') || filled.length === 0) {
+    return [{ label, value: null, unit: 'ms', budget: { max: 0 }, note: 'no home screen to measure' }];
+  }
+  return [{ label, value: median(filled), unit: 'ms' }, ratioRow(label, filled, scenario.starts, 3, trip, entry)];
+}
+
+/** The files the page fetched before its first screen showed, over every start. */
+function loadedBeforeFirstScreen(scenarios: readonly Scenario[]): Set<string> {
+  const paths = new Set<string>();
+  for (const start of scenarios.flatMap((scenario) => scenario.starts)) {
+    for (const file of start.files) if (file.start < start.firstScreen) paths.add(file.path.replace(/^\//, '').split('?', 1)[0] ?? '');
+  }
+  return paths;
+}
+
+function sizeRows(files: readonly BuiltFile[], firstScreen: ReadonlySet<string>, entry: readonly string[]): BenchRow[] {
+  const lazy = files.filter((file) => !firstScreen.has(file.path));
+  return [
+    {
+      label: 'first screen JS (gzip)',
+      value: kilobytes(totalOf(files, '.js', firstScreen)),
+      unit: 'KB',
+      budget: { max: BUDGETS.firstScreenJs },
+      note: `index.html names ${entry.length} files; ${[...firstScreen].filter((path) => path.endsWith('.js')).length} JS files load before the first screen`,
+    },
+    { label: 'first screen CSS (gzip)', value: kilobytes(totalOf(files, '.css', firstScreen)), unit: 'KB' },
+    { label: 'all JS (gzip)', value: kilobytes(totalOf(files, '.js')), unit: 'KB', budget: { max: BUDGETS.allJs } },
+    { label: 'all CSS (gzip)', value: kilobytes(totalOf(files, '.css')), unit: 'KB' },
+    { label: 'files loaded on demand', value: lazy.length, unit: 'count', note: `${kilobytes(lazy.reduce((sum, file) => sum + file.gzipBytes, 0)).toFixed(1)} KB gzip` },
+  ];
+}
+
+async function measureStarts(browser: Browser, sandbox: SandboxHandle): Promise<Scenario[]> {
+  const signedIn = await signedInStorage(sandbox);
+  const scenarios: Scenario[] = [
+    { name: 'fresh install', starts: [] },
+    { name: 'signed in', starts: [] },
+  ];
+  const storages = [{}, signedIn];
+  for (let run = 0; run < STARTS; run += 1) {
+    for (const [index, scenario] of scenarios.entries()) {
+      scenario.starts.push(await recordStart(browser, sandbox, storages[index] ?? {}, SETTLE_MS));
+    }
+  }
+  return scenarios;
+}
+
+/** Every `scripts/bench-<area>.ts`, run one after another; a section that fails gives one row saying why. */
+async function sectionRows(context: BenchContext): Promise<BenchRow[]> {
+  const files = readdirSync('scripts')
+    .filter((name) => /^bench-[\w-]+\.ts$/.test(name))
+    .sort();
+  const rows: BenchRow[] = [];
+  for (const name of files) {
+    try {
+      const module: unknown = await import(pathToFileURL(resolve('scripts', name)).href);
+      const section: unknown = typeof module === 'object' && module !== null && 'default' in module ? module.default : undefined;
+      if (typeof section !== 'function') throw new Error('it has no default-exported section function');
+      const given: unknown = await section(context);
+      if (!Array.isArray(given)) throw new Error('its section did not give a list of rows');
+      rows.push(...(given as BenchRow[]));
+    } catch (failure) {
+      rows.push({ label: `section ${name}`, value: null, unit: 'count', budget: { min: 1 }, note: `could not run: ${String(failure)}` });
+    }
+  }
+  return rows;
+}
+
+function lazyChunkListing(files: readonly BuiltFile[], firstScreen: ReadonlySet<string>): string {
+  const lines = ['| loaded on demand | gzip |', '|---|---:|'];
+  for (const file of files.filter((item) => !firstScreen.has(item.path))) {
+    lines.push(`| ${file.path.replace(/^assets\//, '')} | ${kilobytes(file.gzipBytes).toFixed(1)} KB |`);
+  }
+  return lines.join('\n');
+}
+
+async function main(): Promise<void> {
+  const chromiumPath = requireChromium();
+  delete process.env.API_BASE_URI;
+  await build({ logLevel: 'warn' });
+  const files = builtFiles(DIST);
+  const entry = entryFiles(DIST);
+
+  const dataDir = mkdtempSync(join(tmpdir(), 'tamberly-bench-'));
+  const sandbox = await startSandbox({ host: '127.0.0.1', port: 0, dbPath: join(dataDir, 'sandbox.db'), staticDir: DIST, answerDelayMs: ANSWER_DELAY_MS });
+  const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  let scenarios: Scenario[];
+  let trip: number;
+  try {
+    trip = await roundTrip(sandbox, 5);
+    scenarios = await measureStarts(browser, sandbox);
+  } finally {
+    await browser.close();
+    await sandbox.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+  const [fresh, signedIn] = scenarios;
+  const firstScreen = loadedBeforeFirstScreen(scenarios);
+  const rows: BenchRow[] = [
+    ...sizeRows(files, firstScreen, entry),
+    { label: `one platform round trip (+${ANSWER_DELAY_MS} ms added)`, value: trip, unit: 'ms' },
+    ...(fresh === undefined ? [] : startRows(fresh, trip, entry)),
+    ...(signedIn === undefined ? [] : [...startRows(signedIn, trip, entry), ...homeRows(signedIn, trip, entry)]),
+    ...(await sectionRows({ distDir: resolve(DIST), chromiumPath })),
+  ];
+  const lighthouse = await runLighthouse(DIST, chromiumPath);
+  for (const [id, target] of Object.entries(LIGHTHOUSE_TARGETS)) {
+    rows.push({ label: `Lighthouse ${id} (mobile)`, value: lighthouse.scores.get(id) ?? null, unit: 'score', budget: { min: target } });
+  }
+  console.info(`\n${formatTable(rows)}\n\n${lazyChunkListing(files, firstScreen)}\n\nLighthouse report: ${lighthouse.report}`);
+  if (!allWithinBudget(rows)) process.exitCode = 1;
+}
+
+main().catch((failure: unknown) => {
+  console.error('The bench could not run:', failure);
   process.exitCode = 1;
-}
+});

@@ -124,7 +124,6 @@ function setUp(step: string, run: () => void): void {
 function onDeviceReady(): void {
   const device = platform();
   setUp('templates', configureSanitizer);
-  setUp('screen code', preloadFirstScreens);
   setUp('crash reports', () => device.crash.init(CRASH_REPORT_DSN));
   setUp('status bar', () => device.statusBar.overlaysWebView(device.device.platformName() === 'ios'));
   setUp('chrome', bindEvents);
@@ -156,6 +155,8 @@ function onDeviceReady(): void {
     },
     () => startApp(),
   );
+  // After the request has left, so that fetching screen code does not hold it back.
+  setUp('screen code', preloadFirstScreens);
 }
 
 /** How long start-up may wait in silence before the splash says it is still trying. */
