@@ -141,6 +141,7 @@ describe('offers', () => {
     const offers = screenOf(app, 'offers');
     const entries = offers.locator('.offer-entry');
     await entries.first().waitFor();
+    await screenshot(app, 'offers');
     const all = await entries.count();
     const select = offers.getByLabel('Offer category');
     await select.locator('option', { hasText: 'Patient Rewards' }).waitFor({ state: 'attached' });
@@ -176,6 +177,7 @@ describe('news', () => {
     await entry.getByRole('button', { name: 'Our Ponce store has moved', exact: true }).click();
     const article = screenOf(app, 'news-article');
     await article.locator('h1').waitFor();
+    await screenshot(app, 'news-article');
     expect(await textsOf(article.locator('.news-article__category'))).toEqual(['No category']);
     expect(await app.page.locator('#back-new').isVisible()).toBe(true);
     await app.close();
