@@ -39,33 +39,21 @@ export async function waitUntil(test: () => boolean, what: string, timeoutMs = 1
   }
 }
 
-/** Item numbers of the cards on screen, in order. */
+/** Item numbers of the list's cards, in order, including pages put away far from the screen. */
 export function cardItems(page: Page): Promise<string[]> {
-  return page.locator('.product-card').evaluateAll((cards) => cards.map((card) => card.id.replace(/^product-/, '')));
+  return page.locator('.product-page').evaluateAll((pages) => pages.flatMap((chunk) => (chunk instanceof HTMLElement ? (chunk.dataset.items ?? '').split(' ') : [])));
 }
 
-/** Waits until the list shows at least `count` cards. */
+/** Waits until the list holds at least `count` cards. */
 export async function waitForCards(page: Page, count: number): Promise<void> {
-  await page.waitForFunction((n) => document.querySelectorAll('.product-card').length >= n, count);
+  await page.waitForFunction(
+    (n) => [...document.querySelectorAll<HTMLElement>('.product-page')].reduce((sum, chunk) => sum + (chunk.dataset.items ?? '').split(' ').length, 0) >= n,
+    count,
+  );
 }
 
 /** Opens a product detail from its card and waits for its title. */
 export async function openDetail(page: Page, itemNumber: string): Promise<void> {
   await page.locator(`#product-${itemNumber} .product-card__open`).click();
-  await page.locator('.product-detail__name').waitFor();
-}
-
-/** Opens the product detail through the in-app link rule, without going through the menu. */
-export async function openDetailByLink(page: Page, itemNumber: string, locationId: string): Promise<void> {
-  await page.evaluate(
-    ([item, store]) => {
-      const link = document.createElement('a');
-      link.href = `tamberly://product?productId=${item}&locationId=${store}`;
-      document.getElementById('content')?.append(link);
-      link.click();
-      link.remove();
-    },
-    [itemNumber, locationId] as const,
-  );
   await page.locator('.product-detail__name').waitFor();
 }

@@ -43,6 +43,12 @@ describe('menu cards by visitor', () => {
     await app.page.locator('.list-status__end').waitFor();
     expect(pageRequests(app).map((query) => query.get('offset'))).toEqual(['0', '9', '18', '27', '36']);
     expect(new Set(await cardItems(app.page)).size).toBe(44);
+    // Pages far above the screen give up their cards and keep their height; coming back draws them again.
+    await expect.poll(() => app.page.locator('.product-card').count()).toBeLessThan(44);
+    const height = await app.page.evaluate(() => document.documentElement.scrollHeight);
+    await app.page.evaluate(() => window.scrollTo(0, 0));
+    await app.page.locator('#product-FL-1001').waitFor();
+    expect(await app.page.evaluate(() => document.documentElement.scrollHeight)).toBe(height);
     await app.close();
   });
 

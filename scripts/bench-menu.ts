@@ -62,7 +62,14 @@ async function takeLongTasks(page: Page): Promise<LongTasks> {
   });
 }
 
-const cards = (page: Page): Promise<number> => page.evaluate(() => document.querySelectorAll('.product-card').length);
+interface BenchWindow {
+  benchListed(): number;
+}
+
+/** Products in the list, counted from its pages (far pages hold no card elements). */
+const cards = (page: Page): Promise<number> => page.evaluate(() => (window as unknown as BenchWindow).benchListed());
+const moreCards = (page: Page, than: number): Promise<unknown> =>
+  page.waitForFunction((n) => (window as unknown as BenchWindow).benchListed() > n, than);
 
 async function browserFigures(sandbox: SandboxHandle): Promise<void> {
   const browser = await chromium.launch({ executablePath: requireChromium(), headless: true, args: ['--disable-gpu', '--enable-precise-memory-info'] });
@@ -78,6 +85,10 @@ async function browserFigures(sandbox: SandboxHandle): Promise<void> {
       },
       [IN_REGION] as const,
     );
+    // A plain script: a function compiled here could carry helpers the page does not have.
+    await page.addInitScript({
+      content: `window.benchListed = () => [...document.querySelectorAll('.product-page')].reduce((sum, page) => sum + (page.dataset.items || '').split(' ').length, 0);`,
+    });
     const requests: URL[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
@@ -96,7 +107,7 @@ async function browserFigures(sandbox: SandboxHandle): Promise<void> {
     for (let page9 = 0; page9 < 10; page9 += 1) {
       const before = await cards(page);
       await page.locator('.list-status').scrollIntoViewIfNeeded();
-      await page.waitForFunction((n) => document.querySelectorAll('.product-card').length > n, before);
+      await moreCards(page, before);
       await page.waitForTimeout(50);
       appendTasks.push((await takeLongTasks(page)).longest);
     }
@@ -112,13 +123,14 @@ async function browserFigures(sandbox: SandboxHandle): Promise<void> {
       await page.waitForTimeout(40);
     }
     const scrolling = await takeLongTasks(page);
-    const { nodes, heap } = await page.evaluate(() => ({
+    const { nodes, drawn, heap } = await page.evaluate(() => ({
       nodes: document.getElementsByTagName('*').length,
+      drawn: document.querySelectorAll('.product-card').length,
       heap: (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0,
     }));
     const shown = await cards(page);
     row({ label: `scrolling after ${shown} products, longest task`, value: scrolling.longest, unit: 'ms', budget: { max: LONG_TASK_MS } });
-    row({ label: `DOM nodes after ${shown} products`, value: nodes, unit: 'nodes', note: `${(nodes / shown).toFixed(1)} per card` });
+    row({ label: `DOM nodes after ${shown} products`, value: nodes, unit: 'nodes', note: `${drawn} cards drawn` });
     row({ label: `JS heap after ${shown} products`, value: heap / 1048576, unit: 'MB' });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
@@ -134,7 +146,7 @@ async function browserFigures(sandbox: SandboxHandle): Promise<void> {
     for (let more = 0; more < 3; more += 1) {
       const before = await cards(page);
       await page.locator('.list-status').scrollIntoViewIfNeeded();
-      await page.waitForFunction((n) => document.querySelectorAll('.product-card').length > n, before).catch(() => undefined);
+      await moreCards(page, before).catch(() => undefined);
     }
     await page.locator('.product-card .product-card__open').last().click();
     await page.locator('.product-detail__name').waitFor();

@@ -1,5 +1,4 @@
 import './menu.css';
-import { render } from 'lit-html';
 import { isCartOffered, isUserLoggedIn, requestBusiness, type Business } from '../core/business';
 import { COMMON_FAILURE_MESSAGE } from '../core/constants';
 import { field, textField, type JsonObject } from '../core/json';
@@ -26,7 +25,8 @@ import { requestToggleProductLike } from './likes';
 import { setMenuTypeChoice } from './menu-option';
 import { posRequestPOSBrands, posRequestPOSCategories } from './pos-requests';
 import { productCard, type ProductCard } from './product-card-model';
-import { productCardView, type CardHandlers } from './product-card.view';
+import type { CardHandlers } from './product-card.view';
+import { ProductPages } from './product-pages';
 import { ProductPaging, type ArrivedPage } from './product-query';
 import { posRequestPOSLocations, storeIdOf, strainMenuManager } from './strain-menu-manager';
 import { strainsView, type CategoryTab, type StrainsHandlers, type StrainsState } from './strains.view';
@@ -43,23 +43,6 @@ function menuLabel(menu: string | null): string {
   return 'MENU';
 }
 
-/** One page of cards, drawn once and again only when one of its hearts changes. */
-class PageChunk {
-  readonly element = document.createElement('div');
-
-  constructor(
-    readonly cards: ProductCard[],
-    private readonly on: CardHandlers,
-  ) {
-    this.element.className = 'product-page';
-    this.draw();
-  }
-
-  draw(): void {
-    render(this.cards.map((card) => productCardView(card, this.on)), this.element);
-  }
-}
-
 class MenuScreen {
   private readonly state: StrainsState;
   private readonly lifetime: ScreenLifetime;
@@ -72,8 +55,7 @@ class MenuScreen {
   private endless: EndlessList | null = null;
   private readonly handlers: StrainsHandlers;
   private readonly cardHandlers: CardHandlers;
-  /** The page each card was drawn in, to draw it again when its heart changes. */
-  private readonly chunks = new WeakMap<ProductCard, PageChunk>();
+  private pages: ProductPages | null = null;
 
   constructor(openCategory: CategoryId | '') {
     this.openCategory = openCategory;
@@ -141,11 +123,9 @@ class MenuScreen {
     this.lifetime.rerender(strainsView(this.state, this.handlers));
   }
 
-  private listElement(): HTMLElement | null {
-    return document.getElementById('product-list');
-  }
-
   private mountList(): void {
+    const list = document.getElementById('product-list');
+    if (list) this.pages = new ProductPages(list, this.cardHandlers, this.lifetime);
     const sentinel = document.querySelector('#content .list-status');
     if (!sentinel) return;
     this.endless = new EndlessList(sentinel, () => this.nextPage());
@@ -265,7 +245,7 @@ class MenuScreen {
 
   private reload(): void {
     this.paging.reload();
-    this.listElement()?.replaceChildren();
+    this.pages?.clear();
     this.state.noResults = false;
     this.state.status = 'idle';
     this.nextPage();
@@ -300,15 +280,7 @@ class MenuScreen {
 
   private pageArrived(page: ArrivedPage): void {
     this.state.count = `${String(page.total)} products`;
-    const list = this.listElement();
-    if (list && page.products.length > 0) {
-      const chunk = new PageChunk(
-        page.products.map((product) => productCard(product, this.cardContext(product))),
-        this.cardHandlers,
-      );
-      list.append(chunk.element);
-      for (const card of chunk.cards) this.chunks.set(card, chunk);
-    }
+    if (page.products.length > 0) this.pages?.append(page.products.map((product) => productCard(product, this.cardContext(product))));
     this.state.noResults = page.noResults;
     this.state.status = this.paging.hasMore ? 'idle' : page.noResults ? 'idle' : 'end';
     this.draw();
@@ -320,22 +292,21 @@ class MenuScreen {
   }
 
   private scrollToProduct(itemNumber: string): void {
-    const card = document.getElementById(`product-${itemNumber}`);
+    const card = this.pages?.cardElement(itemNumber);
     if (!card) return;
     window.scrollTo({ top: card.getBoundingClientRect().top + window.scrollY - RESTORE_SCROLL_TOP_PX, behavior: 'instant' });
   }
 
   /** The heart flips at once; the platform's answer then sets the state and the count. */
   private like(card: ProductCard): void {
-    const chunk = this.chunks.get(card);
     card.liked = !card.liked;
-    chunk?.draw();
+    this.pages?.redraw(card);
     requestToggleProductLike(
       card.id,
       this.lifetime.bind((liked: boolean, likes: number | null) => {
         card.liked = liked;
         if (likes !== null) card.likes = formatCompactNumber(likes);
-        chunk?.draw();
+        this.pages?.redraw(card);
       }),
     );
   }

@@ -1,0 +1,99 @@
+import { nothing, render } from 'lit-html';
+import type { ScreenLifetime } from '../shell/screen-lifetime';
+import type { ProductCard } from './product-card-model';
+import { productCardView, type CardHandlers } from './product-card.view';
+
+/** Pages further than this from the screen give up their cards and keep only their height. */
+const KEEP_PX = 2500;
+
+/** One page of cards, drawn while near the screen; its item numbers stay on the element either way. */
+export class PageChunk {
+  readonly element = document.createElement('div');
+  private drawn = false;
+
+  constructor(
+    readonly cards: ProductCard[],
+    private readonly on: CardHandlers,
+  ) {
+    this.element.className = 'product-page';
+    this.element.dataset.items = cards.map((card) => card.itemNumber).join(' ');
+    this.show();
+  }
+
+  has(itemNumber: string): boolean {
+    return this.cards.some((card) => card.itemNumber === itemNumber);
+  }
+
+  show(): void {
+    if (this.drawn) return;
+    this.drawn = true;
+    this.element.style.height = '';
+    this.draw();
+  }
+
+  /** Keeps the page's height, so the scroll position stays where it is; a page holding focus stays. */
+  hide(): void {
+    if (!this.drawn || this.element.contains(document.activeElement)) return;
+    const height = this.element.getBoundingClientRect().height;
+    if (height === 0) return;
+    this.element.style.height = `${height}px`;
+    render(nothing, this.element);
+    this.drawn = false;
+  }
+
+  draw(): void {
+    if (this.drawn) render(this.cards.map((card) => productCardView(card, this.on)), this.element);
+  }
+}
+
+/** The list's pages: only those near the screen hold their cards, so a long list stays light. */
+export class ProductPages {
+  private readonly pages: PageChunk[] = [];
+  private readonly byElement = new WeakMap<Element, PageChunk>();
+  private readonly byCard = new WeakMap<ProductCard, PageChunk>();
+  private readonly observer: IntersectionObserver;
+
+  constructor(
+    private readonly list: HTMLElement,
+    private readonly on: CardHandlers,
+    lifetime: ScreenLifetime,
+  ) {
+    this.observer = new IntersectionObserver(
+      lifetime.bind((entries: IntersectionObserverEntry[]) => {
+        for (const entry of entries) {
+          const page = this.byElement.get(entry.target);
+          if (entry.isIntersecting) page?.show();
+          else page?.hide();
+        }
+      }),
+      { rootMargin: `${KEEP_PX}px 0px` },
+    );
+    lifetime.signal.addEventListener('abort', () => this.observer.disconnect(), { once: true });
+  }
+
+  append(cards: ProductCard[]): void {
+    const page = new PageChunk(cards, this.on);
+    this.pages.push(page);
+    this.byElement.set(page.element, page);
+    for (const card of cards) this.byCard.set(card, page);
+    this.list.append(page.element);
+    this.observer.observe(page.element);
+  }
+
+  clear(): void {
+    for (const page of this.pages) this.observer.unobserve(page.element);
+    this.pages.length = 0;
+    this.list.replaceChildren();
+  }
+
+  /** Draws the page of a card again, as after its heart changed. */
+  redraw(card: ProductCard): void {
+    this.byCard.get(card)?.draw();
+  }
+
+  /** The card element of an item, drawing its page first when it was put away. */
+  cardElement(itemNumber: string): HTMLElement | null {
+    this.pages.find((page) => page.has(itemNumber))?.show();
+    return document.getElementById(`product-${itemNumber}`);
+  }
+}
