@@ -1,15 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_CUSTOMER, signIn, signedInStorage, type SignedInAccount } from './api';
+import { DEMO_CUSTOMER, guestStorage, signIn, signedInStorage, type SignedInAccount } from './api';
+import { cartApi, PRODUCTS, type CartApi } from './cart-support';
 import { seriousViolations } from './a11y';
 import { OUT_OF_REGION, startHarness, type AppHarness, type AppPage, type OpenAppOptions } from './harness';
 import { shownScreen } from './page-reads';
 
 let harness: AppHarness;
 let customer: SignedInAccount;
+let cart: CartApi;
 
 beforeAll(async () => {
   harness = await startHarness();
   customer = await signIn(harness, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
+  cart = await cartApi(harness);
 });
 
 afterAll(async () => {
@@ -17,6 +20,14 @@ afterAll(async () => {
 });
 
 const SIGNED_OUT = { ageVerification: 'true', LoggedIn: 'out' };
+const HOUR = 3_600_000;
+
+const TAB_SCREENS = { '#strains': 'menu', '#offers': 'offers', '#news': 'news', '#locations': 'locations', '#about': 'about' } as const;
+
+/** Taps a chrome control by the value it carries, as the account menu's hidden entries too. */
+function tap(app: AppPage, value: string): Promise<void> {
+  return app.page.evaluate((target) => document.querySelector<HTMLElement>(`[data-value="${target}"]`)?.click(), value);
+}
 
 interface ScreenCase {
   screen: string;
@@ -40,10 +51,62 @@ const SCREENS: ScreenCase[] = [
   },
   { screen: 'not-region', options: () => ({ device: { position: OUT_OF_REGION } }) },
   { screen: 'home', options: () => ({ storage: signedInStorage(customer) }) },
+  { screen: 'home', options: () => ({ storage: guestStorage(Date.now() + HOUR) }) },
+  ...(['#strains', '#offers', '#news', '#locations', '#about'] as const).map(
+    (tab): ScreenCase => ({
+      screen: TAB_SCREENS[tab],
+      options: () => ({ storage: signedInStorage(customer) }),
+      reach: (app) => tap(app, tab),
+    }),
+  ),
+  ...(['points', 'orders', 'this-profile', 'alerts', 'contact'] as const).map(
+    (entry): ScreenCase => ({ screen: 'profile', options: () => ({ storage: signedInStorage(customer) }), reach: (app) => tap(app, entry) }),
+  ),
+  {
+    screen: 'public-alerts',
+    options: () => ({ storage: guestStorage(Date.now() + HOUR) }),
+    reach: (app) => tap(app, 'public-alerts'),
+  },
+  {
+    screen: 'product-detail',
+    options: () => ({ storage: signedInStorage(customer) }),
+    reach: async (app) => {
+      await tap(app, '#strains');
+      await app.page.locator('.product-card__open').first().click();
+    },
+  },
+  {
+    screen: 'cart',
+    options: () => ({ storage: signedInStorage(customer) }),
+    reach: async (app) => {
+      await cart.add(PRODUCTS.guava);
+      await app.page.locator('#cart-icon').click();
+    },
+  },
+  {
+    screen: 'order-detail',
+    options: () => ({ storage: signedInStorage(customer) }),
+    reach: async (app) => {
+      await tap(app, 'orders');
+      await app.page.getByRole('button', { name: /^View Order/ }).first().click();
+    },
+  },
+  {
+    screen: 'hypur-pac',
+    options: () => ({ storage: signedInStorage(customer) }),
+    reach: (app) => app.page.evaluate(() =>
+      (window as unknown as { tamberlyDevice: { openNotification(data: unknown): void } }).tamberlyDevice.openNotification({
+        orderId: '1001',
+        location: '1001',
+        requestHypurPAC: true,
+      }),
+    ),
+  },
 ];
 
 describe('every screen meets WCAG 2.2 AA without a serious or critical violation', () => {
-  it.each(SCREENS.map((entry) => [entry.screen, entry] as const))('%s', async (name, entry) => {
+  it.each(SCREENS.map((entry, index) => [`${entry.screen} ${index}`, entry] as const))('%s', async (_name, entry) => {
+    const name = entry.screen;
     const app = await harness.openApp(entry.options());
     await shownScreen(app);
     if (entry.reach) await entry.reach(app);

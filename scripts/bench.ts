@@ -21,7 +21,7 @@ const DIST = 'dist';
 /** Added by the sandbox to every platform answer. */
 const ANSWER_DELAY_MS = 150;
 /** Cold starts per scenario; the table gives the median. */
-const STARTS = 5;
+const STARTS = 7;
 /** How long a start is watched after the network went quiet, so that late draws are seen. */
 const SETTLE_MS = 500;
 const BUDGETS = { firstScreenJs: 50, allJs: 100, startRatio: 1.1 };
@@ -157,10 +157,12 @@ async function sectionRows(context: BenchContext): Promise<BenchRow[]> {
   return rows;
 }
 
-function lazyChunkListing(files: readonly BuiltFile[], firstScreen: ReadonlySet<string>): string {
-  const lines = ['| loaded on demand | gzip |', '|---|---:|'];
-  for (const file of files.filter((item) => !firstScreen.has(item.path))) {
-    lines.push(`| ${file.path.replace(/^assets\//, '')} | ${kilobytes(file.gzipBytes).toFixed(1)} KB |`);
+function chunkListing(files: readonly BuiltFile[], firstScreen: ReadonlySet<string>): string {
+  const lines = ['| file | gzip | loads |', '|---|---:|---|'];
+  const ordered = [...files].sort((a, b) => Number(firstScreen.has(b.path)) - Number(firstScreen.has(a.path)));
+  for (const file of ordered) {
+    const when = firstScreen.has(file.path) ? 'before the first screen' : 'on demand';
+    lines.push(`| ${file.path.replace(/^assets\//, '')} | ${kilobytes(file.gzipBytes).toFixed(1)} KB | ${when} |`);
   }
   return lines.join('\n');
 }
@@ -198,7 +200,7 @@ async function main(): Promise<void> {
   for (const [id, target] of Object.entries(LIGHTHOUSE_TARGETS)) {
     rows.push({ label: `Lighthouse ${id} (mobile)`, value: lighthouse.scores.get(id) ?? null, unit: 'score', budget: { min: target } });
   }
-  console.info(`\n${formatTable(rows)}\n\n${lazyChunkListing(files, firstScreen)}\n\nLighthouse report: ${lighthouse.report}`);
+  console.info(`\n${formatTable(rows)}\n\n${chunkListing(files, firstScreen)}\n\nLighthouse report: ${lighthouse.report}`);
   if (!allWithinBudget(rows)) process.exitCode = 1;
 }
 

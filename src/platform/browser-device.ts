@@ -19,7 +19,8 @@ export function createBrowserDevice(
       if (win.document.readyState === 'loading') {
         win.document.addEventListener('DOMContentLoaded', () => listener(), { once: true });
       } else {
-        win.setTimeout(listener, 0);
+        // Parsed already: ready within this turn, once onReady has returned; a timer could wait a frame.
+        queueMicrotask(listener);
       }
     },
     onBackButton(listener) {
