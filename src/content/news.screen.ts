@@ -21,7 +21,7 @@ function newsEntry(item: unknown): TemplateResult {
   const title = textField(item, 'title') ?? '';
   const open = (): void => controller.renderSingleNewView(id);
   return html`<article class="card news-entry">
-    <button type="button" class="news-entry__picture-button" @click=${open} aria-label=${`Read ${title}`}>
+    <button type="button" class="news-entry__picture-button" @click=${open} aria-label=${`${categoryName(item)}, ${title}`}>
       ${picture(textField(item, 'image') ?? '', '', 'news-entry__picture', 800, 450)}
       <span class="news-entry__category">${categoryName(item)}</span>
     </button>
