@@ -6,7 +6,7 @@ function figure(row: BenchRow): string {
     case 'KB':
       return `${row.value.toFixed(1)} KB`;
     case 'ms':
-      return `${Math.round(row.value)} ms`;
+      return row.value < 10 ? `${row.value.toFixed(1)} ms` : `${Math.round(row.value)} ms`;
     case 'ratio':
       return row.value.toFixed(2);
     case 'MB':

@@ -1,4 +1,4 @@
-import { cutToReadable } from '../core/format';
+import { cutToReadable } from '../core/readable';
 import { installAlertSink } from '../core/notices';
 import { platform } from '../platform';
 

@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
 import { icons } from '../ui/icons';
-import { cutToReadable, READABLE_LENGTH } from '../core/format';
+import { cutToReadable, READABLE_LENGTH } from '../core/readable';
 import { richText, sanitizeHtml } from '../ui/rich-text';
 
 /** How long a banner stays up unless closed earlier. */
