@@ -22,8 +22,11 @@ afterEach(() => {
 const SIGNED_OUT = { ageVerification: 'true', LoggedIn: 'out' };
 const HOUR = 3_600_000;
 const COMMON_FAILURE = 'We are unable to load this section, please check your internet connection and try again.';
-/** Known to the registry and free to register (PR-100001 and PR-100002 belong to the demo accounts). */
-const FREE_PATIENT_ID = 'PR-100003';
+/**
+ * Known to the registry and free to register (PR-100001 to PR-100003 belong to the demo accounts), with a
+ * card far from expiry, so that no renewal reminder covers the home screen.
+ */
+const FREE_PATIENT_ID = 'PR-100005';
 
 let accounts = 0;
 function newEmail(): string {
@@ -437,7 +440,9 @@ describe('logout', () => {
       renewNotification: 'enable',
     };
     const app = await harness.openApp({ storage: preloaded });
-    await screen(app, 'home').waitFor();
+    // The home screen stores the customer record; logout keeps it.
+    await screen(app, 'home').locator('.home-points__greeting strong').waitFor();
+    const beforeLogout = await app.storage();
     const avatar = app.page.locator('#avatar-picture');
     const defaultAvatar = await avatar.getAttribute('src');
     await avatar.evaluate((picture: HTMLImageElement) => {
@@ -447,7 +452,7 @@ describe('logout', () => {
     await app.page.getByRole('menuitem', { name: 'Logout' }).click();
     await screen(app, 'login').waitFor();
 
-    const kept = Object.fromEntries(Object.entries(preloaded).filter(([key]) => !['token', 'UserEmail', 'SELECTED_STORE'].includes(key)));
+    const kept = Object.fromEntries(Object.entries(beforeLogout).filter(([key]) => !['token', 'UserEmail', 'SELECTED_STORE'].includes(key)));
     expect(await app.storage()).toEqual({ ...kept, LoggedIn: 'out', renewNotification: 'disable' });
     expect(await app.page.locator('#avatar-picture').getAttribute('src')).toBe(defaultAvatar);
 

@@ -1,3 +1,4 @@
+import { format, parseISO } from 'date-fns';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { cartApi, cartScreen, formOf, openCart, PRODUCTS, requestsTo, waitForRequests, type CartApi } from './cart-support';
 import { startHarness, type AppHarness } from './harness';
@@ -90,6 +91,9 @@ describe('external checkout', () => {
     const url = new URL(String(opened?.args[0]));
     const submitted = await api.get(`/pos/orders/${url.pathname.split('/').at(-1) ?? ''}/1001`);
     expect(url.pathname).toMatch(/^\/dev\/checkout\/tamberly-pr\/\d+$/);
+    // The home screen stores the card dates from the customer record before the cart opens.
+    const stored = await app.storage();
+    const digits = (date: string | undefined): string => format(parseISO(date ?? ''), 'MMddyyyy');
     expect([...url.searchParams.entries()]).toEqual([
       ['firstName', 'Alex'],
       ['lastName', 'Rivera'],
@@ -98,8 +102,8 @@ describe('external checkout', () => {
       ['medOrder', 'true'],
       ['medCardNumber', 'PR-100001'],
       ['r', `${harness.baseUrl}/dev/checkout/success`],
-      ['birthdate', '05171990'],
-      ['medCardExpiration', '10202027'],
+      ['birthdate', digits(stored['UserBirthdate'])],
+      ['medCardExpiration', digits(stored['CardExpires'])],
     ]);
     expect(opened?.args[1]).toMatchObject({ location: false, closebuttoncaption: 'Cancel Order', hidenavigationbuttons: true });
     expect(submitted.body).toMatchObject({ status: 'PENDING' });

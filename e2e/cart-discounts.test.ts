@@ -21,13 +21,14 @@ afterEach(() => {
   harness.sandbox.setTenantSettings({ posType: 'BLAZE', loyaltyEnabled: true });
 });
 
-const BALANCE = { UserPoints: '1250' };
+/** The demo customer's balance on the point-of-sale record, which the home screen stores. */
+const BALANCE = /Loyalty points available\s*640pts/;
 
 describe('points and coupons', () => {
   it('redeems points, keeps a coupon out, and removes the points back into the rewards pane', async () => {
-    const app = await openCart(harness, api, { storage: BALANCE });
+    const app = await openCart(harness, api);
     const screen = cartScreen(app);
-    expect(await screen.locator('.points-balance').innerText()).toMatch(/Loyalty points available\s*1,250pts/);
+    expect(await screen.locator('.points-balance').innerText()).toMatch(BALANCE);
     const points = screen.getByPlaceholder('Amount to redeem');
     await points.fill('0');
     await screen.locator('#rewards-pane').getByRole('button', { name: 'Apply' }).click();
@@ -54,7 +55,7 @@ describe('points and coupons', () => {
   });
 
   it('shows the platform’s refusal of points above the balance', async () => {
-    const app = await openCart(harness, api, { storage: BALANCE });
+    const app = await openCart(harness, api);
     await cartScreen(app).getByPlaceholder('Amount to redeem').fill('5000');
     await cartScreen(app).locator('#rewards-pane').getByRole('button', { name: 'Apply' }).click();
     expect(await dismissAlert(app)).toBe('You have 640 points available.');
@@ -63,7 +64,7 @@ describe('points and coupons', () => {
   });
 
   it('applies a coupon, keeps points out, and removes it back into the coupon pane', async () => {
-    const app = await openCart(harness, api, { storage: BALANCE });
+    const app = await openCart(harness, api);
     const screen = cartScreen(app);
     await screen.getByRole('tab', { name: 'Coupon' }).click();
     await screen.getByLabel('Enter coupon code:').fill('VERANO20');

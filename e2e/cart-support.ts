@@ -59,6 +59,8 @@ export async function cartApi(harness: AppHarness, credentials = DEMO_CUSTOMER):
 /** Opens the app signed in and taps the header's cart icon. */
 export async function openCart(harness: AppHarness, api: CartApi, options: OpenAppOptions = {}): Promise<AppPage> {
   const app = await harness.openApp({ ...options, storage: { ...signedInStorage(api.account), ...options.storage } });
+  // The home screen stores the customer record (points, card dates) first; the cart reads it from there.
+  await app.page.locator('#content [data-screen="home"] .home-points__greeting strong').waitFor();
   const icon = app.page.locator('#cart-icon');
   await icon.waitFor();
   await icon.click();

@@ -140,9 +140,9 @@ describe('tab bar and logo', () => {
   it.each([
     ['About', 'about', 'About'],
     ['Menu', 'menu', 'Menu'],
-    ['Offers', 'offers', 'Offers'],
-    ['News', 'news', 'News'],
-    ['Locations', 'locations', 'Locations'],
+    ['Offers', 'offers', 'LATEST OFFERS'],
+    ['News', 'news', 'LATEST NEWS'],
+    ['Locations', 'locations', 'OUR LOCATIONS'],
   ])('"%s" opens its screen and is the only active tab', async (tab, screen, title) => {
     const { page } = app;
     await page.locator('#tabbar').getByRole('button', { name: tab }).click();
@@ -327,9 +327,12 @@ describe('link rules', () => {
     const app = await openOnHome(guestStorage(FAR_FUTURE));
     const { page } = app;
     await addToContent(page, '<a href="tamberly://product?productId=FL-1001&locationId=1001">Guava Haze</a>');
+    // The home screen loads the store list for its shop; the link itself must not ask again.
+    const storeLists = (): number => app.apiRequests.filter((request) => request.url.pathname === '/api/pos/locations').length;
+    const before = storeLists();
     await page.getByRole('link', { name: 'Guava Haze' }).click();
     expect(await headingOf(page, 'product-detail')).toBe('Guava Haze');
-    expect(app.apiRequests.some((request) => request.url.pathname === '/api/pos/locations')).toBe(false);
+    expect(storeLists()).toBe(before);
     await app.close();
   });
 

@@ -62,7 +62,6 @@ interface Expected {
   screen: string;
   heading?: string;
   /** The screen loads the store list itself (the profile's orders tab). */
-  listsStores?: boolean;
   store?: string;
   shows?: string;
 }
@@ -74,9 +73,9 @@ const ROWS: Array<[string, Expected, Expected]> = [
   ['tamberly://offers', { screen: 'offers' }, { screen: 'offers' }],
   ['tamberly://locations', { screen: 'locations' }, { screen: 'locations' }],
   ['tamberly://news', { screen: 'news' }, { screen: 'news' }],
-  ['tamberly://orders', LOGIN, { screen: 'profile', heading: 'Profile — Orders', listsStores: true }],
-  ['tamberly://alerts', LOGIN, { screen: 'profile', heading: 'Profile — Alerts', listsStores: true }],
-  ['tamberly://rewards', LOGIN, { screen: 'profile', heading: 'Profile — Points', listsStores: true }],
+  ['tamberly://orders', LOGIN, { screen: 'profile', heading: 'Profile — Orders'}],
+  ['tamberly://alerts', LOGIN, { screen: 'profile', heading: 'Profile — Alerts'}],
+  ['tamberly://rewards', LOGIN, { screen: 'profile', heading: 'Profile — Points'}],
   [
     'tamberly://product?productId=FL-1001&locationId=1002',
     { screen: 'product-detail', store: '1002', shows: 'FL-1001' },
@@ -97,14 +96,18 @@ const CASES = ROWS.flatMap(([address, asGuest, asCustomer]) => [
 describe('addresses in the app’s scheme', () => {
   it.each(CASES)('%s as %s', async (address, session, expected) => {
     const app = await openOnHome(session);
+    // The home screen fetches the store list for its shop, then the categories of a store from it; from
+    // then on a fresh list is served from the cache.
+    const requestsTo = (path: string): number => app.apiRequests.filter((request) => request.url.pathname === `/api${path}`).length;
+    await expect.poll(() => requestsTo('/pos/categories')).toBe(1);
+    const before = requestsTo('/pos/locations');
     await openUrl(app, address);
     await waitForScreen(app, expected.screen);
     expect(await screensSeen(app)).toEqual(['home', expected.screen]);
     if (expected.heading !== undefined) expect(await headingText(app)).toBe(expected.heading);
     if (expected.store !== undefined) expect(await selectedStoreId(app)).toBe(expected.store);
     if (expected.shows !== undefined) expect(await screenEvidence(app)).toContain(expected.shows);
-    const storeLists = app.apiRequests.filter((request) => request.url.pathname === '/api/pos/locations');
-    expect(storeLists.length).toBe(expected.store === undefined && expected.listsStores !== true ? 0 : 1);
+    expect(requestsTo('/pos/locations')).toBe(before);
     await app.close();
   });
 

@@ -252,6 +252,8 @@ describe('failures around the menu', () => {
       storage: { ageVerification: 'true', LoggedIn: 'guest', ExpireTime: String(Date.now() + 3_600_000) },
       beforeLoad: (page) => page.route('**/api/pos/locations?*', (route) => route.abort()),
     });
+    // The home screen's shop says so first.
+    expect(await dismissAlert(failing)).toBe('We are unable to load this section, please check your internet connection and try again.');
     await failing.page.locator('#tabbar [data-value="#strains"]').click();
     expect(await dismissAlert(failing)).toBe('We are unable to load this section, please check your internet connection and try again.');
     await failing.close();

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_CUSTOMER, signIn, type SignedInAccount } from './api';
 import { startHarness, type AppHarness, type AppPage } from './harness';
-import { DAY_MS, SCREENSHOTS, customerStorage, gate, openFromMenu, readAlerts, requestsTo, screen, shownTab } from './profile-support';
+import { DAY_MS, SCREENSHOTS, customerStorage, gate, openFromMenu, openWithStoredRecord, readAlerts, requestsTo, screen, shownTab } from './profile-support';
 
 let harness: AppHarness;
 let demo: SignedInAccount;
@@ -37,7 +37,7 @@ function isHidden(app: AppPage, id: string): Promise<boolean> {
 
 describe('renewal reminder raised by the profile', () => {
   it('shows the reminder with the in-app header; Skip holds it back five days and returns to the Points tab', async () => {
-    const app = await harness.openApp({ storage: dueStorage() });
+    const app = await openWithStoredRecord(harness, { storage: dueStorage() });
     await remindedFromProfile(app);
     const reminder = screen(app, 'renewal');
     expect((await reminder.locator('h1').textContent())?.trim()).toBe('IT’S TIME TO RENEW YOUR ID');
@@ -64,7 +64,7 @@ describe('renewal reminder raised by the profile', () => {
   });
 
   it('shows the reminder again once the five days have passed', async () => {
-    const app = await harness.openApp({
+    const app = await openWithStoredRecord(harness, {
       storage: dueStorage({ [`${demo.id}skipped`]: 'yes', [`${demo.id}reminderDate`]: String(Date.now() - 1) }),
     });
     await remindedFromProfile(app);
@@ -73,7 +73,7 @@ describe('renewal reminder raised by the profile', () => {
 
   it('Renew shows its busy icon, sends the stored name and phone, and confirms; Close leads home', async () => {
     const answer = gate();
-    const app = await harness.openApp({
+    const app = await openWithStoredRecord(harness, {
       storage: dueStorage(),
       beforeLoad: (page) =>
         page.route('**/api/request-license', async (route) => {
@@ -106,7 +106,7 @@ describe('renewal reminder raised by the profile', () => {
   });
 
   it('a refused renewal shows the platform’s message and leaves the state as it was', async () => {
-    const app = await harness.openApp({
+    const app = await openWithStoredRecord(harness, {
       storage: dueStorage({ UserPhone: '' }),
     });
     await remindedFromProfile(app);
@@ -128,7 +128,7 @@ describe('renewal reminder, no reminder cases', () => {
     const storage = dueStorage(extra);
     if (storage.renewNotification === '') delete storage.renewNotification;
     const renewalCode: string[] = [];
-    const app = await harness.openApp({
+    const app = await openWithStoredRecord(harness, {
       storage,
       beforeLoad: async (page) => {
         page.on('request', (request) => {

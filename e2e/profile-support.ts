@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { signIn, signedInStorage, type SignedInAccount } from './api';
-import type { AppHarness, AppPage, RecordedRequest } from './harness';
+import type { AppHarness, AppPage, OpenAppOptions, RecordedRequest } from './harness';
 
 export const SCREENSHOTS = join(process.cwd(), 'e2e', '.artifacts', 'profile');
 mkdirSync(SCREENSHOTS, { recursive: true });
@@ -110,4 +110,21 @@ export function gate(): { held: Promise<void>; open: () => void } {
     open = resolve;
   });
   return { held, open };
+}
+
+/**
+ * Opens the app with the customer record held back: the home screen would copy the platform's
+ * record into the store, and these tests set the stored state themselves.
+ */
+export function openWithStoredRecord(harness: AppHarness, options: OpenAppOptions): Promise<AppPage> {
+  return harness.openApp({
+    ...options,
+    beforeLoad: async (page, context) => {
+      await page.route(
+        (url) => url.pathname === '/api/pos/me',
+        () => undefined,
+      );
+      await options.beforeLoad?.(page, context);
+    },
+  });
 }

@@ -14,6 +14,7 @@ import {
   requestsTo,
   screen,
   shownTab,
+  openWithStoredRecord,
 } from './profile-support';
 
 let harness: AppHarness;
@@ -29,7 +30,7 @@ afterAll(async () => {
 });
 
 async function openApp(storage: Record<string, string>): Promise<AppPage> {
-  return harness.openApp({ storage });
+  return openWithStoredRecord(harness, { storage });
 }
 
 /** Lets the page handle what has arrived: two frames after an answer its handlers have run. */
@@ -162,7 +163,7 @@ describe('orders tab', () => {
   });
 
   it('dates an order without submission by its creation and labels an unknown status "Completed"', async () => {
-    const app = await harness.openApp({
+    const app = await openWithStoredRecord(harness, {
       storage: customerStorage(demo),
       beforeLoad: (page) =>
         page.route('**/api/pos/orders?*', (route) =>
@@ -189,7 +190,7 @@ describe('orders tab', () => {
   it('shows only the orders of the store chosen last, however late the first answer comes', async () => {
     const firstAnswer = gate();
     let asked = 0;
-    const app = await harness.openApp({
+    const app = await openWithStoredRecord(harness, {
       storage: customerStorage(demo),
       beforeLoad: (page) =>
         page.route('**/api/pos/orders?*', async (route) => {
@@ -325,7 +326,7 @@ describe('contact tab', () => {
   });
 
   it('keeps the form and shows the platform’s message when it refuses', async () => {
-    const app = await harness.openApp({
+    const app = await openWithStoredRecord(harness, {
       storage: customerStorage(demo),
       beforeLoad: (page) => page.route('**/api/contact-us', (route) => route.fulfill({ json: { success: false, message: 'We are closed today.' } })),
     });

@@ -128,7 +128,7 @@ describe('first-screen routing', () => {
     await app.close();
   });
 
-  it('a failed business request still routes, without a message or cart icon', async () => {
+  it('a failed business request still routes, without a message of its own or cart icon', async () => {
     const app = await harness.openApp({
       storage: signedInStorage(customer),
       beforeLoad: (page) => page.route('**/api/business?*', (route) => route.fulfill({ status: 500, body: '{}' })),
@@ -136,7 +136,11 @@ describe('first-screen routing', () => {
     expect(await shownScreen(app)).toBe('home');
     await expect.poll(() => apiPaths(app)).toContain('/api/user/likes/budtender-review/52');
     expect(await app.page.locator('#cart-icon').isVisible()).toBe(false);
-    expect(await app.page.locator('[role="alertdialog"]').count()).toBe(0);
+    // Start-up says nothing; the home screen asks for the business record again and reports its own failure once.
+    await expect.poll(() => apiPaths(app).filter((path) => path === '/api/business').length).toBe(2);
+    expect(await app.page.locator('[role="alertdialog"] .app-alert__message').allTextContents()).toEqual([
+      'We are unable to load this section, please check your internet connection and try again.',
+    ]);
     await app.close();
   });
 

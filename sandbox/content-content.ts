@@ -131,8 +131,8 @@ export interface SeedLocation {
   latitude: number;
   longitude: number;
   phoneNumber: string;
-  /** The point-of-sale store this location sells from. */
-  posId: string;
+  /** The point-of-sale store this location sells from; null for a location that takes no orders. */
+  posId: string | null;
   address: string;
   email: string;
   website: string;
@@ -147,7 +147,7 @@ export const LOCATIONS: readonly SeedLocation[] = [
     latitude: 18.4655,
     longitude: -66.1166,
     phoneNumber: '(787) 555-0152',
-    posId: '1',
+    posId: '1001',
     address: 'Calle Fortaleza 301<br>San Juan, PR 00901',
     email: 'oldsanjuan@tamberly.com',
     website: 'https://www.tamberly.com/stores/old-san-juan',
@@ -160,7 +160,7 @@ export const LOCATIONS: readonly SeedLocation[] = [
     latitude: 18.4574,
     longitude: -66.0723,
     phoneNumber: '787.555.0177',
-    posId: '2',
+    posId: null,
     address: 'Avenida Ashford 1050<br>San Juan, PR 00907',
     email: 'condado@tamberly.com',
     website: 'https://www.tamberly.com/stores/condado',
@@ -180,7 +180,7 @@ export const LOCATIONS: readonly SeedLocation[] = [
     latitude: 18.0011,
     longitude: -66.6141,
     phoneNumber: '+1 787 555 0190',
-    posId: '3',
+    posId: '1002',
     address: 'Avenida Hostos 2105<br>Ponce, PR 00717',
     email: 'ponce@tamberly.com',
     website: 'https://www.tamberly.com/stores/ponce',
@@ -193,7 +193,7 @@ export const LOCATIONS: readonly SeedLocation[] = [
     latitude: 18.2013,
     longitude: -67.1397,
     phoneNumber: '787-555-0121',
-    posId: '4',
+    posId: '1003',
     address: 'Calle Méndez Vigo 55<br>Mayagüez, PR 00680',
     email: 'mayaguez@tamberly.com',
     website: 'https://www.tamberly.com/stores/mayaguez',
@@ -242,7 +242,7 @@ export interface SeedCustomer {
   cardCreatedDaysAgo: number;
 }
 
-/** The point-of-sale customer records behind the patient ids of the registry. */
+/** The point-of-sale customer records behind every patient id of the registry, one card already expired. */
 export const CUSTOMERS: readonly SeedCustomer[] = [
   {
     patientId: 'PR-100001',
@@ -273,6 +273,36 @@ export const CUSTOMERS: readonly SeedCustomer[] = [
     points: 1180,
     cardExpiresInDays: 12,
     cardCreatedDaysAgo: 353,
+  },
+  {
+    patientId: 'PR-100004',
+    firstName: 'José',
+    lastName: 'Colón',
+    phoneNumber: '787-555-0174',
+    birthdate: '1964-07-25',
+    points: 95,
+    cardExpiresInDays: 180,
+    cardCreatedDaysAgo: 185,
+  },
+  {
+    patientId: 'PR-100005',
+    firstName: 'Carmen',
+    lastName: 'Figueroa',
+    phoneNumber: '787-555-0185',
+    birthdate: '1992-02-29',
+    points: 0,
+    cardExpiresInDays: 340,
+    cardCreatedDaysAgo: 25,
+  },
+  {
+    patientId: 'PR-100006',
+    firstName: 'Luis',
+    lastName: 'Ortiz',
+    phoneNumber: '787-555-0196',
+    birthdate: '1980-09-09',
+    points: 20,
+    cardExpiresInDays: -3,
+    cardCreatedDaysAgo: 368,
   },
 ];
 

@@ -122,10 +122,9 @@ describe('locations', () => {
     expect(locations.some((location) => location.openHours.some((entry) => entry.close < entry.open))).toBe(true);
     expect(locations.some((location) => location.image === '')).toBe(true);
     expect(locations.some((location) => location.productsAndServices.includes('ID_RENEWAL'))).toBe(true);
-    for (const location of locations) {
-      expect(location.posLocation?.posId).toEqual(expect.any(String));
-      expect(location.openHours.length).toBeGreaterThan(0);
-    }
+    // The point-of-sale stores of the catalogue, and one location that takes no orders.
+    expect(locations.map((location) => location.posLocation?.posId ?? null)).toEqual(['1001', null, '1002', '1003']);
+    for (const location of locations) expect(location.openHours.length).toBeGreaterThan(0);
   });
 
   it.each([
@@ -200,10 +199,16 @@ describe('GET /api/pos/me', () => {
   });
 
   it('builds a record from the account for a patient the store has not served yet', async () => {
-    await t.post('/api/user/signup', { businessId: '52', email: 'nuevo@example.com', password: 'correct horse', patientId: 'PR-100005', name: 'Luis  Ortiz Vega' });
+    const db = new Database(t.dbPath);
+    try {
+      db.prepare("INSERT INTO patient_registry (tenant_id, patient_id) VALUES (52, 'PR-200001')").run();
+    } finally {
+      db.close();
+    }
+    await t.post('/api/user/signup', { businessId: '52', email: 'nuevo@example.com', password: 'correct horse', patientId: 'PR-200001', name: 'Luis  Ortiz Vega' });
     const token = await t.login('nuevo@example.com', 'correct horse');
     const { body } = await t.get('/api/pos/me', token);
-    expect(body).toMatchObject({ patientId: 'PR-100005', firstName: 'Luis', lastName: 'Ortiz Vega', points: 0, cardExpiresAt: '' });
+    expect(body).toMatchObject({ patientId: 'PR-200001', firstName: 'Luis', lastName: 'Ortiz Vega', points: 0, cardExpiresAt: '' });
   });
 
   it.each([

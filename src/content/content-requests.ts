@@ -5,10 +5,20 @@ import { sendRequest, type Params } from '../core/rest-client';
 import { BUSINESS_ID } from '../core/settings';
 
 export type Answer = (body: unknown) => void;
+/** Runs after the failure alert, for a screen that clears its placeholders. */
+export type Failed = () => void;
 
 /** A GET whose failure shows the common failure message and leaves the callback uncalled. */
-function fetchContent(path: string, params: Params, callback: Answer): void {
-  sendRequest({ path, params, success: callback, error: () => showAlert(COMMON_FAILURE_MESSAGE) });
+function fetchContent(path: string, params: Params, callback: Answer, failed?: Failed): void {
+  sendRequest({
+    path,
+    params,
+    success: callback,
+    error: () => {
+      showAlert(COMMON_FAILURE_MESSAGE);
+      failed?.();
+    },
+  });
 }
 
 /** An absent or empty category asks for all of them. */
@@ -30,8 +40,8 @@ export function requestNews(callback: Answer, categoryId?: CategoryId): void {
   fetchContent(endpointPath('news'), [['businessId', BUSINESS_ID], ['categoryId', categoryId]], callback);
 }
 
-export function requestNewsItem(callback: Answer, newsId: string | number): void {
-  fetchContent(endpointPath('newsItem', { newsId }), [['businessId', BUSINESS_ID]], callback);
+export function requestNewsItem(callback: Answer, newsId: string | number, failed?: Failed): void {
+  fetchContent(endpointPath('newsItem', { newsId }), [['businessId', BUSINESS_ID]], callback, failed);
 }
 
 /** Without a position both coordinates go with empty values. */
@@ -39,8 +49,8 @@ export function requestLocations(latitude: number | null, longitude: number | nu
   fetchContent(endpointPath('locations'), [['businessId', BUSINESS_ID], ['lat', latitude], ['lng', longitude]], callback);
 }
 
-export function requestLocation(callback: Answer, locationId: string | number): void {
-  fetchContent(endpointPath('location', { locationId }), [['businessId', BUSINESS_ID]], callback);
+export function requestLocation(callback: Answer, locationId: string | number, failed?: Failed): void {
+  fetchContent(endpointPath('location', { locationId }), [['businessId', BUSINESS_ID]], callback, failed);
 }
 
 export function requestNearestLocation(latitude: number, longitude: number, callback: Answer): void {
@@ -48,8 +58,8 @@ export function requestNearestLocation(latitude: number, longitude: number, call
 }
 
 /** The business's messages for everyone, as the public alerts screen lists them. */
-export function requestPublicNotifications(callback: Answer): void {
-  fetchContent(endpointPath('notifications'), [['businessId', BUSINESS_ID]], callback);
+export function requestPublicNotifications(callback: Answer, failed?: Failed): void {
+  fetchContent(endpointPath('notifications'), [['businessId', BUSINESS_ID]], callback, failed);
 }
 
 /** The signed-in user's point-of-sale customer record; the token names the user. */

@@ -23,7 +23,9 @@ export interface Controller {
   renderStrainsView(categoryId?: string | number | null): void;
   renderOffersView(): void;
   renderNewsView(): void;
+  renderSingleNewView(newsId: string | number): void;
   renderLocationsView(): void;
+  renderSingleLocationView(locationId: string | number): void;
   renderPublicAlerts(): void;
   renderCartView(): void;
   renderSingleMenuView(productId: string | null, locationId: string | null): void;
@@ -54,7 +56,12 @@ const features = {
   product: () => import('../menu/product.screen'),
   hypurPac: () => import('../cart/hypur-pac.screen'),
   storeSelection: () => import('../menu/store-selection'),
-  later: () => import('./placeholder-screens'),
+  home: () => import('../content/home.screen'),
+  locations: () => import('../content/locations.screen'),
+  offers: () => import('../content/offers.screen'),
+  news: () => import('../content/news.screen'),
+  about: () => import('../content/about.screen'),
+  publicAlerts: () => import('../content/public-alerts.screen'),
   cart: () => import('../cart/cart.screen'),
   order: () => import('../cart/order.screen'),
   cartService: () => import('../cart/cart-service'),
@@ -102,15 +109,17 @@ export const controller: Controller = {
     renderTicket += 1;
     renderNotAllowedRegion();
   },
-  renderHomeView: () => open('later', (m) => m.renderHomeView()),
+  renderHomeView: () => open('home', (m) => m.renderHomeView()),
   renderProfileView: (front) => open('profile', (m) => m.renderProfileView(front)),
   renderNotificationView: (backScreen) => open('renewal', (m) => m.renderNotificationView(backScreen)),
-  renderAboutView: () => open('later', (m) => m.renderAboutView()),
+  renderAboutView: () => open('about', (m) => m.renderAboutView()),
   renderStrainsView: (categoryId) => open('strains', (m) => m.renderStrainsView(categoryId)),
-  renderOffersView: () => open('later', (m) => m.renderOffersView()),
-  renderNewsView: () => open('later', (m) => m.renderNewsView()),
-  renderLocationsView: () => open('later', (m) => m.renderLocationsView()),
-  renderPublicAlerts: () => open('later', (m) => m.renderPublicAlerts()),
+  renderOffersView: () => open('offers', (m) => m.renderOffersView()),
+  renderNewsView: () => open('news', (m) => m.renderNewsView()),
+  renderSingleNewView: (newsId) => open('news', (m) => m.renderSingleNewView(newsId)),
+  renderLocationsView: () => open('locations', (m) => m.renderLocationsView()),
+  renderSingleLocationView: (locationId) => open('locations', (m) => m.renderSingleLocationView(locationId)),
+  renderPublicAlerts: () => open('publicAlerts', (m) => m.renderPublicAlerts()),
   renderCartView: () => open('cart', (m) => m.renderCartView()),
   renderSingleMenuView: (productId, locationId) => open('product', (m) => m.renderSingleMenuView(productId, locationId)),
   renderSingleOrderView: (orderId, locationId) => open('order', (m) => m.renderSingleOrderView(orderId, locationId)),
@@ -136,5 +145,5 @@ export const actions: FeatureActions = {
 
 /** Fetches the code of the likely first screens while start-up waits for its answers. */
 export function preloadFirstScreens(): void {
-  for (const feature of ['account', 'likes', 'later'] as const) run(feature, () => undefined);
+  for (const feature of ['account', 'likes', 'home'] as const) run(feature, () => undefined);
 }

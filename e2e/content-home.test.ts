@@ -1,0 +1,192 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_CUSTOMER, guestStorage, signIn, signedInStorage, type SignedInAccount } from './api';
+import { answerWith, decodeCode128, screenOf, screenshot, textsOf } from './content-support';
+import { IN_REGION, startHarness, type AppHarness, type AppPage } from './harness';
+import { dismissAlert, shownScreen } from './page-reads';
+
+let harness: AppHarness;
+let customer: SignedInAccount;
+
+beforeAll(async () => {
+  harness = await startHarness();
+  customer = await signIn(harness, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
+});
+
+afterAll(async () => {
+  await harness.close();
+});
+
+const LATER = Date.now() + 40 * 3_600_000;
+const COMMON_FAILURE = 'We are unable to load this section, please check your internet connection and try again.';
+
+/** The home screen once every block has had its answer. */
+async function openHome(app: AppPage): Promise<AppPage> {
+  const home = screenOf(app, 'home');
+  await home.locator('.shop-strip__tile').first().waitFor();
+  await home.locator('#adverts-carousel img').first().waitFor();
+  await home.locator('#offers-carousel .carousel__dot').first().waitFor();
+  await home.locator('#nearest-name:not(:empty)').waitFor();
+  return app;
+}
+
+/** The phone answers start-up's region check, then refuses every later position request. */
+function refuseAfterFirstFix(first: { latitude: number; longitude: number }): void {
+  let asked = 0;
+  const refuse = { code: 1, message: 'User denied Geolocation', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 };
+  Object.defineProperty(navigator, 'geolocation', {
+    value: {
+      getCurrentPosition(success: PositionCallback, failure?: PositionErrorCallback | null) {
+        asked += 1;
+        if (asked === 1) success({ coords: first, timestamp: Date.now() } as unknown as GeolocationPosition);
+        else failure?.(refuse as GeolocationPositionError);
+      },
+    },
+  });
+}
+
+const requested = (app: AppPage, path: string): number => app.apiRequests.filter((request) => request.url.pathname === `/api${path}`).length;
+
+describe('home screen', () => {
+  it('shows a guest the invitation, a locked orders tile that opens the unlock dialog, and never asks for the record', async () => {
+    const app = await openHome(await harness.openApp({ storage: guestStorage(LATER) }));
+    const home = screenOf(app, 'home');
+    await screenshot(app, 'home-guest');
+    expect(await textsOf(home.locator('.home-signup p'))).toEqual(['Register and receive access to special offers and rewards']);
+    expect(await home.locator('.home-points, #reward-card').count()).toBe(0);
+    expect(await home.locator('#orders-tile').getAttribute('class')).toContain('is-locked');
+    expect(requested(app, '/pos/me')).toBe(0);
+    expect(await app.page.locator('#logout-button').isVisible()).toBe(true);
+
+    await home.locator('#orders-tile').click();
+    const unlock = app.page.locator('#unclock-feature');
+    await unlock.waitFor();
+    expect(await textsOf(unlock.locator('.modal__text'))).toEqual(['Create an account to unlock this feature.']);
+    await unlock.getByRole('button', { name: 'Create an account' }).click();
+    expect(await shownScreen(app)).toBe('signup');
+    expect(await unlock.isVisible()).toBe(false);
+    await app.close();
+  });
+
+  it('greets a customer, stores the record, and draws the reward card that a reader decodes to the patient id', async () => {
+    const app = await openHome(await harness.openApp({ storage: signedInStorage(customer) }));
+    const home = screenOf(app, 'home');
+    expect(await textsOf(home.locator('.home-points__greeting'))).toEqual(['Hi Alex you have 640 points']);
+    expect(await home.locator('.home-signup').count()).toBe(0);
+    expect(await home.locator('#reward-card').isVisible()).toBe(false);
+    expect(await app.page.locator('#logout-button').isVisible()).toBe(false);
+    const stored = await app.storage();
+    expect(stored).toMatchObject({ UserFirstName: 'Alex', UserFullName: 'Alex Rivera', CardIdNumber: 'PR-100001', UserPoints: '640' });
+    expect(Number(stored['unixExpireDate'])).toBe(Date.parse(stored['CardExpires'] ?? ''));
+
+    await home.getByRole('button', { name: 'Check-in' }).click();
+    await home.locator('#reward-card-barcode rect').first().waitFor();
+    await screenshot(app, 'home-customer');
+    expect(await decodeCode128(await home.locator('#reward-card').screenshot())).toEqual(['PR-100001']);
+    await home.getByRole('button', { name: 'Check-in' }).click();
+    expect(await home.locator('#reward-card').isVisible()).toBe(false);
+
+    await home.locator('#orders-tile').click();
+    await screenOf(app, 'profile').waitFor();
+    await app.close();
+  });
+
+  it.each([
+    ['both names empty', { firstName: '', lastName: '', patientId: 'PR-1', points: 3 }],
+    ['a null record', null],
+  ])('logs a customer whose record has %s out to the login screen, storing nothing', async (_case, record) => {
+    const app = await harness.openApp({
+      storage: signedInStorage(customer),
+      beforeLoad: (page) => answerWith(page, '/pos/me', record),
+    });
+    await app.page.locator('#content [data-screen="login"]').waitFor();
+    const stored = await app.storage();
+    expect(stored['LoggedIn']).toBe('out');
+    expect(stored['CardIdNumber']).toBeUndefined();
+    await app.close();
+  });
+
+  it('says "GPS is disabled" on a refused position, hides "Get there" and keeps the stored position', async () => {
+    const app = await harness.openApp({
+      device: { position: undefined },
+      storage: { ...guestStorage(LATER), current_latitude: '18.2', current_longitude: '-67.1' },
+      beforeLoad: (page) => page.addInitScript(refuseAfterFirstFix, IN_REGION),
+    });
+    const home = screenOf(app, 'home');
+    await home.locator('#nearest-name', { hasText: 'GPS is disabled' }).waitFor();
+    expect(await home.locator('#nearest-get-there').count()).toBe(0);
+    expect(requested(app, '/locations/nearest')).toBe(0);
+    expect(await app.storage()).toMatchObject({ current_latitude: '18.2', current_longitude: '-67.1' });
+    await app.close();
+  });
+
+  it('opens the maps application on the nearest dispensary and stores the position for the list', async () => {
+    const app = await openHome(await harness.openApp({ storage: guestStorage(LATER), device: { platform: 'android' } }));
+    const home = screenOf(app, 'home');
+    expect(await textsOf(home.locator('#nearest-name'))).toEqual(['Tamberly Old San Juan']);
+    await home.locator('#nearest-get-there').click();
+    const opened = (await app.calls()).filter((call) => call.port === 'external' && call.method === 'open');
+    expect(opened.map((call) => call.args[0])).toEqual(['geo:18.4655,-66.1166?q=18.4655%2C-66.1166&z=14']);
+    expect(await app.storage()).toMatchObject({ current_latitude: '18.4655', current_longitude: '-66.1057' });
+    await app.close();
+  });
+
+  it('opens a web advert in the in-app browser and an app-scheme advert’s screen; one without a link does nothing', async () => {
+    const app = await openHome(await harness.openApp({ storage: guestStorage(LATER) }));
+    const slides = screenOf(app, 'home').locator('#adverts-carousel .carousel__slide-button');
+    expect(await slides.evaluateAll((links) => links.map((link) => link.getAttribute('data-link')))).toEqual([
+      'https://www.tamberly.com/rewards',
+      'tamberly://offers',
+      '#',
+    ]);
+    await slides.nth(2).dispatchEvent('click');
+    expect(await shownScreen(app)).toBe('home');
+    expect((await app.calls()).some((call) => call.port === 'inAppBrowser')).toBe(false);
+    await slides.nth(0).dispatchEvent('click');
+    await app.page.locator('#in-app-browser').waitFor();
+    const opened = (await app.calls()).filter((call) => call.port === 'inAppBrowser' && call.method === 'open');
+    expect(opened.map((call) => call.args[0])).toEqual(['https://www.tamberly.com/rewards']);
+    await app.page.locator('#in-app-browser').getByRole('button', { name: 'Close' }).click();
+    await slides.nth(1).dispatchEvent('click');
+    await screenOf(app, 'offers').waitFor();
+    await app.close();
+  });
+
+  it('shows a refused medical ID request’s message and keeps the typed values; an accepted one clears them and confirms', async () => {
+    const app = await openHome(await harness.openApp({ storage: guestStorage(LATER) }));
+    const home = screenOf(app, 'home');
+    await home.getByLabel('Name').fill('Ana Cruz');
+    await home.getByRole('button', { name: 'Submit' }).click();
+    const message = home.locator('.home-license__message');
+    await message.getByText('Please tell us a phone number where we can reach you.').waitFor();
+    expect(await home.getByLabel('Name').inputValue()).toBe('Ana Cruz');
+
+    await home.getByLabel('Phone').fill('(787) 555-0100');
+    await home.getByRole('button', { name: 'Submit' }).click();
+    const dialog = app.page.locator('#license-request-submitted');
+    await dialog.waitFor();
+    expect(await textsOf(dialog.locator('.modal__title, .modal__text'))).toEqual([
+      'Your request has been submitted.',
+      'Your medical ID request was sent to Clínica Verde. Their team will call you within two business days to schedule your evaluation.',
+    ]);
+    expect([await home.getByLabel('Name').inputValue(), await home.getByLabel('Phone').inputValue()]).toEqual(['', '']);
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    expect(await dialog.isVisible()).toBe(false);
+    await app.close();
+  });
+
+  it('shows the common failure message once per failed request, and the rest of the screen still works', async () => {
+    const app = await harness.openApp({
+      storage: guestStorage(LATER),
+      beforeLoad: async (page) => {
+        await answerWith(page, '/offers', {}, 500);
+        await answerWith(page, '/adverts', {}, 500);
+      },
+    });
+    expect([await dismissAlert(app), await dismissAlert(app)]).toEqual([COMMON_FAILURE, COMMON_FAILURE]);
+    const home = screenOf(app, 'home');
+    await home.locator('.shop-strip__tile').first().waitFor();
+    expect(await home.locator('.carousel__slide').count()).toBe(0);
+    expect(await app.page.getByRole('alertdialog').count()).toBe(0);
+    await app.close();
+  });
+});

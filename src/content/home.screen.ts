@@ -1,0 +1,207 @@
+import { inAppMessage, isUserLoggedIn, requestBusiness } from '../core/business';
+import { COMMON_FAILURE_MESSAGE } from '../core/constants';
+import { formatURLMap } from '../core/geo';
+import { arrayField, field, isObject, textField } from '../core/json';
+import { KEYS, STORAGE } from '../core/local-store';
+import { showAlert } from '../core/notices';
+import { menuQuery } from '../core/session';
+import { posRequestPOSCategories } from '../menu/pos-requests';
+import { posRequestPOSLocations, storeIdOf, strainMenuManager } from '../menu/strain-menu-manager';
+import { checkMedicalCannabisLicenseExpired } from '../profile/renewal';
+import { platform } from '../platform';
+import { controller } from '../shell/controller';
+import { openDialog } from '../shell/dialogs';
+import { showAppScreen } from '../shell/page';
+import type { ScreenLifetime } from '../shell/screen-lifetime';
+import { openAdvertLink } from './advert-link';
+import { mountCarousel, type CarouselSettings } from './carousel';
+import { posRequestMe, requestAdverts, requestNearestLocation, requestOffers } from './content-requests';
+import { storeCustomerRecord } from './customer-record';
+import { homeView, type HomeHandlers, type HomeState } from './home.view';
+import { requestLicense } from './license-request';
+import { shopStrip } from './shop-strip.view';
+import { drawBarcode } from './reward-card';
+import './content.css';
+
+/** The barcode and the renewal check wait this long after the customer record is stored. */
+const AFTER_RECORD_MS = 200;
+
+interface Home {
+  state: HomeState;
+  lifetime: ScreenLifetime;
+  draw(): void;
+}
+
+function byId<T extends Element>(id: string, type: new () => T): T | null {
+  const element = document.getElementById(id);
+  return element instanceof type ? element : null;
+}
+
+function onCustomerRecord(home: Home, record: unknown): void {
+  const outcome = storeCustomerRecord(record);
+  if (outcome.kind === 'lapsed') {
+    controller.renderLoginView();
+    return;
+  }
+  home.state.greeting = { firstName: outcome.firstName, points: outcome.points };
+  home.draw();
+  home.lifetime.setTimeout(() => {
+    const barcode = byId('reward-card-barcode', SVGSVGElement);
+    if (barcode === null) return;
+    void drawBarcode(barcode, outcome.patientId).then(
+      home.lifetime.bind((drawn: boolean) => {
+        home.state.cardUnavailable = !drawn;
+        home.draw();
+      }),
+    );
+  }, AFTER_RECORD_MS);
+  // The check runs whether or not the home screen is still shown.
+  setTimeout(() => checkMedicalCannabisLicenseExpired('home'), AFTER_RECORD_MS);
+}
+
+function loadShop(home: Home): void {
+  posRequestPOSLocations(
+    (body) => {
+      strainMenuManager.setStores(body.locations);
+      // A business without stores has no categories to show: the placeholder tiles stay.
+      if (!strainMenuManager.hasStores()) return;
+      const storeId = storeIdOf(strainMenuManager.getStore());
+      if (storeId === undefined) return;
+      posRequestPOSCategories(
+        storeId,
+        home.lifetime.bind((categories) => {
+          home.state.shop = shopStrip(categories, (categoryId) => {
+            menuQuery.selectedPosCategory = categoryId;
+            controller.renderStrainsView(categoryId);
+          });
+          home.draw();
+        }),
+        () => undefined,
+        home.lifetime.signal,
+      );
+    },
+    () => showAlert(COMMON_FAILURE_MESSAGE),
+  );
+}
+
+function loadNearest(home: Home): void {
+  platform()
+    .geolocation.getCurrentPosition()
+    .then(
+      (position) => {
+        STORAGE.write(KEYS.currentLatitude, String(position.latitude));
+        STORAGE.write(KEYS.currentLongitude, String(position.longitude));
+        if (!home.lifetime.active) return;
+        requestNearestLocation(
+          position.latitude,
+          position.longitude,
+          home.lifetime.bind((location) => {
+            const [latitude, longitude] = arrayField(field(location, 'point'), 'coordinates');
+            if (latitude === undefined || longitude === undefined) return;
+            const name = textField(location, 'name') ?? '';
+            home.state.nearest = { kind: 'found', name, link: formatURLMap(latitude, longitude, name) };
+            home.draw();
+          }),
+        );
+      },
+      home.lifetime.bind(() => {
+        home.state.nearest = { kind: 'gps-disabled' };
+        home.draw();
+      }),
+    );
+}
+
+function submitLicense(home: Home, form: HTMLFormElement): void {
+  const values = new FormData(form);
+  const text = (name: string): string => {
+    const value = values.get(name);
+    return typeof value === 'string' ? value : '';
+  };
+  requestLicense(
+    text('fullName'),
+    text('phoneNumber'),
+    home.lifetime.bind((answer) => {
+      if (answer.accepted) {
+        form.reset();
+        byId('license-request-submitted', HTMLDialogElement)?.showModal();
+        return;
+      }
+      home.state.licenseMessage = answer.message;
+      home.draw();
+    }),
+  );
+}
+
+/** The taps of the screen; `current` gives the screen once it exists, before any tap can land. */
+function handlers(current: () => Home): HomeHandlers {
+  return {
+    checkIn: () => {
+      const home = current();
+      home.state.cardShown = !home.state.cardShown;
+      home.draw();
+    },
+    joinNow: () => controller.renderSignupView(),
+    submitLicense: (form) => submitLicense(current(), form),
+    closeLicenseDialog: (dialog) => dialog.close(),
+    openOrders: () => {
+      if (current().state.loggedIn) controller.renderProfileView('open-orders');
+      else openDialog('unclock-feature');
+    },
+    openAdvert: (link) => openAdvertLink(link),
+    openOffers: () => controller.renderOffersView(),
+    openMaps: (link) => platform().external.open(link),
+  };
+}
+
+function startCarousel(home: Home, id: string, settings: CarouselSettings): void {
+  const root = byId(id, HTMLElement);
+  if (root !== null) void mountCarousel(root, settings, home.lifetime);
+}
+
+/** The landing screen of signed-in users and guests; each answer fills its own block. */
+export function renderHomeView(): void {
+  const state: HomeState = {
+    loggedIn: isUserLoggedIn(),
+    shop: null,
+    greeting: null,
+    cardShown: false,
+    cardUnavailable: false,
+    medicalCenterImage: '',
+    licenseSubmittedText: '',
+    licenseMessage: null,
+    adverts: [],
+    offers: [],
+    nearest: { kind: 'unknown' },
+  };
+  const taps = handlers(() => home);
+  const home: Home = {
+    state,
+    lifetime: showAppScreen('home', homeView(state, taps)),
+    draw: () => home.lifetime.rerender(homeView(state, taps)),
+  };
+
+  requestBusiness(
+    home.lifetime.bind((business) => {
+      state.licenseSubmittedText = inAppMessage(business, 'licenseRequestSubmitted');
+      state.medicalCenterImage = textField(business, 'medicalCenterImage') ?? '';
+      home.draw();
+    }),
+  );
+  if (state.loggedIn) posRequestMe((record) => onCustomerRecord(home, record));
+  requestOffers(
+    home.lifetime.bind((body) => {
+      state.offers = arrayField(body, 'offers').filter(isObject);
+      home.draw();
+      startCarousel(home, 'offers-carousel', { loop: false, autoplay: false, dots: true });
+    }),
+  );
+  requestAdverts(
+    home.lifetime.bind((body) => {
+      state.adverts = arrayField(body, 'adverts').filter(isObject);
+      home.draw();
+      startCarousel(home, 'adverts-carousel', { loop: true, autoplay: true, dots: false });
+    }),
+  );
+  loadNearest(home);
+  loadShop(home);
+}

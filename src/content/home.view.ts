@@ -1,0 +1,197 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { textField } from '../core/json';
+import { richText } from '../ui/rich-text';
+import { contentIcons } from './content-icons';
+
+export type Nearest = { kind: 'unknown' } | { kind: 'found'; name: string; link: string } | { kind: 'gps-disabled' };
+
+export interface HomeState {
+  loggedIn: boolean;
+  /** The shop strip's tiles, or null while the placeholder shows. */
+  shop: TemplateResult | null;
+  greeting: { firstName: string; points: string } | null;
+  cardShown: boolean;
+  /** The card's barcode could not be drawn (no patient id, or one a barcode cannot hold). */
+  cardUnavailable: boolean;
+  medicalCenterImage: string;
+  licenseSubmittedText: string;
+  licenseMessage: string | null;
+  adverts: unknown[];
+  offers: unknown[];
+  nearest: Nearest;
+}
+
+export interface HomeHandlers {
+  checkIn(): void;
+  joinNow(): void;
+  submitLicense(form: HTMLFormElement): void;
+  closeLicenseDialog(dialog: HTMLDialogElement): void;
+  openOrders(): void;
+  openAdvert(link: string): void;
+  openOffers(): void;
+  openMaps(link: string): void;
+}
+
+/** Five grey tiles until the categories arrive. */
+export function shopPlaceholder(): TemplateResult {
+  return html`<div class="shop-placeholder" role="status">
+    <span class="visually-hidden">Loading</span>
+    ${Array.from({ length: 5 }, () => html`<div class="shimmer shop-placeholder__tile"></div>`)}
+  </div>`;
+}
+
+function pointsBlock(state: HomeState, handlers: HomeHandlers): TemplateResult {
+  const greeting = state.greeting;
+  return html`<section class="card home-points" aria-label="Reward points">
+    <span class="home-points__icon">${contentIcons.star()}</span>
+    <p class="home-points__greeting" aria-live="polite">
+      ${greeting === null
+        ? html`<span class="shimmer shimmer--line"></span>`
+        : html`Hi ${greeting.firstName} you<br>have <strong>${greeting.points}</strong> points`}
+    </p>
+    <button type="button" class="btn btn-primary home-points__check-in" aria-expanded=${state.cardShown ? 'true' : 'false'}
+      aria-controls="reward-card" @click=${handlers.checkIn}>Check-in</button>
+  </section>`;
+}
+
+function signupBlock(handlers: HomeHandlers): TemplateResult {
+  return html`<section class="card home-signup" aria-label="Join Tamberly">
+    <p>Register and receive access to special offers and rewards</p>
+    <button type="button" class="btn" @click=${handlers.joinNow}>Join Now</button>
+  </section>`;
+}
+
+/** Drawn from the start so that the barcode can go into it; hidden until "Check-in". */
+function rewardCard(state: HomeState): TemplateResult {
+  return html`<section class="card home-card" id="reward-card" aria-label="Reward card" ?hidden=${!state.cardShown}>
+    <p class="home-card__label">Your <strong>Reward</strong> card</p>
+    <svg class="home-card__barcode" id="reward-card-barcode" role="img" aria-label="Reward card barcode" ?hidden=${state.cardUnavailable}></svg>
+    ${state.cardUnavailable ? html`<p class="home-card__empty">Your reward card number is not on file yet. Ask us at the counter.</p>` : nothing}
+  </section>`;
+}
+
+function licenseBlock(state: HomeState, handlers: HomeHandlers): TemplateResult {
+  const logo = state.medicalCenterImage;
+  const logoImage = logo === '' ? nothing : html`<img class="home-license__logo" src=${logo} alt="Medical centre" width="120" height="72">`;
+  return html`<section class="card home-license" aria-labelledby="license-title">
+    ${logoImage}
+    <h2 class="home-license__title" id="license-title">Contact us to obtain or renew your medicinal cannabis ID today</h2>
+    <form class="home-license__form" novalidate
+      @submit=${(event: SubmitEvent) => {
+        event.preventDefault();
+        if (event.currentTarget instanceof HTMLFormElement) handlers.submitLicense(event.currentTarget);
+      }}>
+      <div class="form-group">
+        <label class="visually-hidden" for="license-name">Name</label>
+        <input class="form-control" id="license-name" name="fullName" type="text" placeholder="Name" autocomplete="name">
+      </div>
+      <div class="form-group">
+        <label class="visually-hidden" for="license-phone">Phone</label>
+        <input class="form-control" id="license-phone" name="phoneNumber" type="tel" placeholder="Phone" autocomplete="tel">
+      </div>
+      <button type="submit" class="btn btn-primary btn-block">Submit</button>
+    </form>
+    <div class="home-license__message rich-text" role="alert" ?hidden=${state.licenseMessage === null}>${richText(state.licenseMessage ?? '')}</div>
+    <dialog class="modal" id="license-request-submitted" aria-labelledby="license-submitted-title"
+      @click=${(event: MouseEvent) => {
+        if (event.target instanceof HTMLDialogElement) handlers.closeLicenseDialog(event.target);
+      }}>
+      <div class="modal__content">
+        ${logo === '' ? nothing : html`<img class="modal__picture" src=${logo} alt="" width="120" height="120">`}
+        <h2 class="modal__title" id="license-submitted-title">Your request has been submitted.</h2>
+        <p class="modal__text">${state.licenseSubmittedText}</p>
+        <div class="modal__actions">
+          <button type="button" class="btn btn-primary btn-block"
+            @click=${(event: Event) => {
+              const dialog = event.target instanceof Element ? event.target.closest('dialog') : null;
+              if (dialog !== null) handlers.closeLicenseDialog(dialog);
+            }}>Close</button>
+        </div>
+      </div>
+    </dialog>
+  </section>`;
+}
+
+function ordersTile(state: HomeState, handlers: HomeHandlers): TemplateResult {
+  return html`<button type="button" class="home-orders ${state.loggedIn ? '' : 'is-locked'}" id="orders-tile" @click=${handlers.openOrders}
+    aria-label=${state.loggedIn ? 'Your Orders' : 'Your Orders (create an account to unlock)'}>
+    ${state.loggedIn ? contentIcons.bag() : contentIcons.lock()}
+    <span>Your<br>Orders</span>
+  </button>`;
+}
+
+function advertsCarousel(state: HomeState, handlers: HomeHandlers): TemplateResult {
+  return html`<section class="carousel carousel--adverts" id="adverts-carousel" aria-label="Adverts" data-screen-handled>
+    <div class="carousel__viewport">
+      <div class="carousel__container">
+        ${state.adverts.map((advert, index) => {
+          const link = (textField(advert, 'uriLink') ?? '').trim() || '#';
+          return html`<div class="carousel__slide">
+            <a class="carousel__slide-button" href=${link} data-link=${link} aria-label=${`Advert ${index + 1}`}
+              @click=${(event: Event) => {
+                event.preventDefault();
+                handlers.openAdvert(link);
+              }}>
+              <img src=${textField(advert, 'image') ?? ''} alt="" width="800" height="400" loading=${index === 0 ? 'eager' : 'lazy'} decoding="async">
+            </a>
+          </div>`;
+        })}
+      </div>
+    </div>
+  </section>`;
+}
+
+function nearestBlock(state: HomeState, handlers: HomeHandlers): TemplateResult {
+  const nearest = state.nearest;
+  const name = nearest.kind === 'found' ? nearest.name : nearest.kind === 'gps-disabled' ? 'GPS is disabled' : '';
+  return html`<section class="card home-nearest" aria-labelledby="nearest-label">
+    <span class="home-nearest__icon">${contentIcons.map()}</span>
+    <p class="home-nearest__label" id="nearest-label">Nearest Dispensary</p>
+    <p class="home-nearest__name" id="nearest-name" aria-live="polite">${name}</p>
+    ${nearest.kind === 'found'
+      ? html`<a class="home-nearest__link" id="nearest-get-there" href=${nearest.link} data-screen-handled
+          @click=${(event: Event) => {
+            event.preventDefault();
+            handlers.openMaps(nearest.link);
+          }}>Get there</a>`
+      : nothing}
+  </section>`;
+}
+
+function offersCarousel(state: HomeState, handlers: HomeHandlers): TemplateResult {
+  return html`<section class="home-block home-offers" aria-labelledby="home-offers-title">
+    <h2 class="home-block__title" id="home-offers-title">Latest Offers</h2>
+    <div class="carousel carousel--offers" id="offers-carousel">
+      <div class="carousel__viewport">
+        <div class="carousel__container">
+          ${state.offers.map(
+            (offer) => html`<div class="carousel__slide">
+              <button type="button" class="carousel__slide-button" @click=${handlers.openOffers}>
+                <img src=${textField(offer, 'image') ?? ''} alt="" width="800" height="450" loading="lazy" decoding="async">
+                <span class="carousel__caption">${textField(offer, 'title') ?? ''}</span>
+              </button>
+            </div>`,
+          )}
+        </div>
+      </div>
+      <div class="carousel__dots"></div>
+    </div>
+  </section>`;
+}
+
+export function homeView(state: HomeState, handlers: HomeHandlers): TemplateResult {
+  return html`<section class="screen home" data-screen="home" aria-label="Home">
+    <h1 class="visually-hidden">Home</h1>
+    <section class="home-block home-shop" aria-labelledby="shop-title">
+      <h2 class="home-block__title" id="shop-title">Shop</h2>
+      ${state.shop ?? shopPlaceholder()}
+    </section>
+    ${state.loggedIn ? pointsBlock(state, handlers) : signupBlock(handlers)}
+    ${state.loggedIn ? rewardCard(state) : nothing}
+    ${licenseBlock(state, handlers)}
+    ${ordersTile(state, handlers)}
+    ${advertsCarousel(state, handlers)}
+    ${nearestBlock(state, handlers)}
+    ${offersCarousel(state, handlers)}
+  </section>`;
+}

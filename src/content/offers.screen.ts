@@ -1,0 +1,72 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { arrayField, isObject, textField } from '../core/json';
+import { showAppScreen } from '../shell/page';
+import { richText } from '../ui/rich-text';
+import { requestCategories, requestOffers } from './content-requests';
+import { contentScreen, entryShimmer, picture } from './content.view';
+import './content.css';
+
+interface OffersState {
+  categories: Record<string, unknown>[];
+  /** The drop-down's value: empty for every category. */
+  picked: string;
+  /** Null while the offers of `picked` load. */
+  offers: unknown[] | null;
+}
+
+function offerEntry(offer: unknown): TemplateResult {
+  const description = textField(offer, 'description') ?? '';
+  return html`<article class="card offer-entry">
+    ${picture(textField(offer, 'image') ?? '', textField(offer, 'title') ?? '', 'offer-entry__picture', 800, 450)}
+    ${description.trim() === '' ? nothing : html`<div class="offer-entry__description rich-text">${richText(description)}</div>`}
+  </article>`;
+}
+
+function offersView(state: OffersState, onPick: (categoryId: string) => void): TemplateResult {
+  const body = html`<div class="form-group offers-filter">
+      <label class="visually-hidden" for="offers-category">Offer category</label>
+      <select class="form-control" id="offers-category" name="categoryId"
+        @change=${(event: Event) => {
+          if (event.target instanceof HTMLSelectElement) onPick(event.target.value);
+        }}>
+        <option value="" ?selected=${state.picked === ''}>Filter Offers</option>
+        ${state.categories.map((category) => {
+          const id = textField(category, 'id') ?? '';
+          return html`<option value=${id} ?selected=${state.picked === id}>${textField(category, 'name') ?? ''}</option>`;
+        })}
+      </select>
+    </div>
+    ${state.offers === null ? entryShimmer(3) : html`<div class="entry-list offers-list">${state.offers.map(offerEntry)}</div>`}`;
+  return contentScreen('offers', 'LATEST OFFERS', 'Stay up to date with our specials!', body);
+}
+
+/** The current specials, filterable by offer category; only the category picked last is ever shown. */
+export function renderOffersView(): void {
+  const state: OffersState = { categories: [], picked: '', offers: null };
+  const draw = (): void => lifetime.rerender(offersView(state, load));
+  const lifetime = showAppScreen('offers', offersView(state, load));
+
+  function load(categoryId: string): void {
+    state.picked = categoryId;
+    state.offers = null;
+    draw();
+    requestOffers(
+      lifetime.bind((body) => {
+        // A slower answer for a category the user has since left is dropped.
+        if (state.picked !== categoryId) return;
+        state.offers = arrayField(body, 'offers');
+        draw();
+      }),
+      categoryId,
+    );
+  }
+
+  requestCategories(
+    'OFFER',
+    lifetime.bind((body) => {
+      state.categories = arrayField(body, 'categories').filter(isObject);
+      draw();
+    }),
+  );
+  load('');
+}

@@ -1,0 +1,22 @@
+import { html, type TemplateResult } from 'lit-html';
+import { arrayField } from '../core/json';
+import { showAppScreen } from '../shell/page';
+import { requestPublicNotifications } from './content-requests';
+import { contentScreen, entryShimmer } from './content.view';
+import { notificationEntry } from './notification-entry.view';
+import './content.css';
+
+/** Null while loading. */
+function alertsView(notifications: unknown[] | null): TemplateResult {
+  const body = notifications === null ? entryShimmer(2) : html`<div class="entry-list alerts-list">${notifications.map(notificationEntry)}</div>`;
+  return contentScreen('public-alerts', 'Latest alerts', 'Don’t miss our important notifications!', body);
+}
+
+/** The business's messages for people who are not signed in; a failure leaves the list empty. */
+export function renderPublicAlerts(): void {
+  const lifetime = showAppScreen('public-alerts', alertsView(null));
+  requestPublicNotifications(
+    lifetime.bind((body) => lifetime.rerender(alertsView(arrayField(body, 'notifications')))),
+    lifetime.bind(() => lifetime.rerender(alertsView([]))),
+  );
+}
