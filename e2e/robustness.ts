@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import type { Page, Route } from 'playwright-core';
 import { expect } from 'vitest';
-import { answerPlan, mutate, type AnswerPlan } from './hostile-answers-gen';
+import { answerPlan, mutate, scramble, type AnswerPlan } from './hostile-answers-gen';
 import type { AppHarness, OpenAppOptions } from './harness';
 import { shownScreen } from './page-reads';
 
@@ -15,6 +15,8 @@ export interface HostileTarget {
   /** The `data-value` of the chrome control that opens the screen, or a function that opens it. */
   open: string | ((page: Page) => Promise<unknown>);
   options: OpenAppOptions;
+  /** Runs with the platform's real answers before each run, e.g. to show the list a detail opens from. */
+  prepare?: (page: Page) => Promise<unknown>;
 }
 
 type Json = Parameters<typeof mutate>[0];
@@ -33,13 +35,15 @@ async function answer(route: Route, plan: AnswerPlan): Promise<void> {
       return route.fulfill({ status: plan.status, json: plan.body });
     case 'random-json':
       return route.fulfill({ status: 200, json: plan.body });
-    case 'mutated': {
+    case 'mutated':
+    case 'scrambled': {
       const response = await route.fetch();
       const real = await response.json().then(
         (body: unknown) => body as Json,
         () => null,
       );
-      return route.fulfill({ status: 200, json: mutate(real, plan.mutations) });
+      const json = plan.kind === 'mutated' ? mutate(real, plan.mutations) : scramble(real, plan.seed, plan.rate);
+      return route.fulfill({ status: 200, json });
     }
   }
 }
@@ -94,6 +98,11 @@ export async function checkScreenAgainstHostileAnswers(harness: AppHarness, targ
     fc.asyncProperty(fc.array(answerPlan, { minLength: 1, maxLength: 6 }), async (generated) => {
       runs += 1;
       await closeEveryDialog(page);
+      if (target.prepare) {
+        armed = false;
+        await target.prepare(page);
+        await expect.poll(() => inFlight, { timeout: 10_000 }).toBe(0);
+      }
       plans = generated;
       next = 0;
       armed = true;
