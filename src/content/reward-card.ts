@@ -1,4 +1,5 @@
 /** The reward card's barcode: Code 128 of the patient id, as a till's scanner reads it. */
+import { drawBars } from './barcode-svg';
 
 export interface BarcodeOptions {
   format: 'CODE128';
@@ -29,9 +30,10 @@ export function isDrawable(patientId: string): boolean {
 export async function drawBarcode(target: SVGSVGElement, patientId: string): Promise<boolean> {
   if (!isDrawable(patientId)) return false;
   try {
-    const { default: JsBarcode } = await import('jsbarcode');
+    // The Code 128 encoder alone: the library's other symbologies and renderers stay out of the build.
+    const { default: Code128 } = await import('jsbarcode/src/barcodes/CODE128/CODE128_AUTO.js');
     if (!target.isConnected) return false;
-    JsBarcode(target, patientId, barcodeOptions(patientId));
+    drawBars(target, new Code128(patientId, {}).encode().data, barcodeOptions(patientId));
     return true;
   } catch (failure) {
     console.error('The reward card barcode could not be drawn', failure);
