@@ -40,6 +40,7 @@ export interface Mutation {
 export type AnswerPlan =
   | { kind: 'real' }
   | { kind: 'mutated'; mutations: Mutation[] }
+  | { kind: 'scrambled'; seed: number; rate: number }
   | { kind: 'status'; status: number; body: Json }
   | { kind: 'not-json'; body: string }
   | { kind: 'empty-204' }
@@ -53,6 +54,14 @@ export const answerPlan: fc.Arbitrary<AnswerPlan> = fc.oneof(
     arbitrary: fc
       .array(fc.record({ node: fc.nat(), value: hostileValue }), { minLength: 1, maxLength: 8 })
       .map((mutations) => ({ kind: 'mutated' as const, mutations })),
+  },
+  {
+    weight: 4,
+    arbitrary: fc.record({
+      kind: fc.constant('scrambled' as const),
+      seed: fc.integer(),
+      rate: fc.constantFrom(0.1, 0.3, 0.6, 1),
+    }),
   },
   {
     weight: 1,
@@ -112,6 +121,36 @@ export function mutate(real: Json, mutations: readonly Mutation[]): Json {
     const value = mutation.value === undefined ? undefined : structuredClone(mutation.value);
     if (setter) setter(value);
     else answer = value ?? null;
+  }
+  return answer;
+}
+
+/** Wrong-typed stand-ins, so that every field of an answer can be hit in one run. */
+const STAND_INS: ReadonlyArray<Json | undefined> = [
+  null, undefined, 0, -1, 1e21, 0.1, '', 'x', '12', XSS_CORPUS[0] ?? '', true, false, {}, [], [null], '2026-13-45T99:99:99',
+];
+
+/** A small seeded generator, so a scrambled answer is the same in a rerun with the printed seed. */
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let mixed = Math.imul(state ^ (state >>> 15), 1 | state);
+    mixed ^= mixed + Math.imul(mixed ^ (mixed >>> 7), 61 | mixed);
+    return ((mixed ^ (mixed >>> 14)) >>> 0) / 4_294_967_296;
+  };
+}
+
+/** The real answer with a share of its fields, picked by the seed, replaced by wrong-typed values. */
+export function scramble(real: Json, seed: number, rate: number): Json {
+  const answer: Json = structuredClone(real);
+  const next = random(seed);
+  const setters: Array<(value: Json | undefined) => void> = [];
+  walk(answer, (set) => setters.push(set));
+  for (const set of setters) {
+    if (next() >= rate) continue;
+    const value = STAND_INS[Math.floor(next() * STAND_INS.length)];
+    set(value === undefined ? undefined : structuredClone(value));
   }
   return answer;
 }

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import type { Page, Route } from 'playwright-core';
 import { expect } from 'vitest';
-import { answerPlan, mutate, type AnswerPlan } from './hostile-answers-gen';
+import { answerPlan, mutate, scramble, type AnswerPlan } from './hostile-answers-gen';
 import type { AppHarness, OpenAppOptions } from './harness';
 import { shownScreen } from './page-reads';
 
@@ -33,13 +33,15 @@ async function answer(route: Route, plan: AnswerPlan): Promise<void> {
       return route.fulfill({ status: plan.status, json: plan.body });
     case 'random-json':
       return route.fulfill({ status: 200, json: plan.body });
-    case 'mutated': {
+    case 'mutated':
+    case 'scrambled': {
       const response = await route.fetch();
       const real = await response.json().then(
         (body: unknown) => body as Json,
         () => null,
       );
-      return route.fulfill({ status: 200, json: mutate(real, plan.mutations) });
+      const json = plan.kind === 'mutated' ? mutate(real, plan.mutations) : scramble(real, plan.seed, plan.rate);
+      return route.fulfill({ status: 200, json });
     }
   }
 }

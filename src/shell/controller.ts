@@ -29,8 +29,7 @@ export interface Controller {
   renderPublicAlerts(): void;
   renderCartView(): void;
   renderSingleMenuView(productId: string | null, locationId: string | null): void;
-  /** `requestHypurPAC` asks the customer for the order's Hypur PAC. */
-  renderSingleOrderView(orderId: string | null, locationId: string | null, requestHypurPAC?: boolean): void;
+  renderSingleOrderView(orderId: string | null, locationId: string | null): void;
   /** The order waits for the customer's Hypur PAC. */
   renderHypurPACView(orderId: string | null, locationId: string | null): void;
   renderMenuOptionModal(): void;

@@ -17,11 +17,6 @@ export interface PushSdk {
   User: { pushSubscription: { optIn(): void; optOut(): void } };
 }
 
-/** A notification that arrives while the app is open; it is still shown to the user. */
-export interface ForegroundReceipt {
-  setNotificationReceivedHandler(handler: (additionalData: NotificationData) => void): void;
-}
-
 function dataOf(notification: PushNotification | undefined): NotificationData {
   const data = notification?.additionalData;
   return isObject(data) ? data : null;
@@ -48,7 +43,7 @@ export function isPushSdk(value: unknown): value is PushSdk {
  * The push client. The SDK is looked up when the app id is set, after the ready event. Nothing
  * reaches it before it has an application id, and nothing at all when the build has none.
  */
-export function createNativePush(findSdk: () => PushSdk | null): PushPort & ForegroundReceipt {
+export function createNativePush(findSdk: () => PushSdk | null): PushPort {
   let sdk: PushSdk | null = null;
   const whenStarted = (run: (client: PushSdk) => void): void => {
     if (sdk !== null) run(sdk);
