@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_CUSTOMER, signIn, type SignedInAccount } from './api';
+import { DEMO_CUSTOMER, signIn, signedInStorage, type SignedInAccount } from './api';
 import { startHarness, type AppHarness, type AppPage } from './harness';
 import { DAY_MS, SCREENSHOTS, customerStorage, gate, openFromMenu, openWithStoredRecord, readAlerts, requestsTo, screen, shownTab } from './profile-support';
 
@@ -141,6 +141,37 @@ describe('renewal reminder, no reminder cases', () => {
     await expect.poll(() => profile.locator('.profile-alert').count()).toBeGreaterThan(0);
     expect(renewalCode).toEqual([]);
     expect(await screen(app, 'renewal').count()).toBe(0);
+    await app.close();
+  });
+});
+
+describe('renewal reminder raised by the home screen', () => {
+  const MARIA = { email: 'maria@tamberly.test', password: 'Renewal2026!' };
+
+  async function remindedAtHome(): Promise<{ app: AppPage; account: SignedInAccount }> {
+    const account = await signIn(harness, MARIA.email, MARIA.password);
+    const app = await harness.openApp({ storage: { ...signedInStorage(account), renewNotification: 'disable' } });
+    await screen(app, 'renewal').waitFor();
+    return { app, account };
+  }
+
+  it('comes once the customer record shows the card within 30 days; Skip returns home and holds it back', async () => {
+    const { app, account } = await remindedAtHome();
+    expect(Number((await app.storage()).unixExpireDate)).toBeLessThan(Date.now() + 30 * DAY_MS);
+    await screen(app, 'renewal').getByRole('button', { name: 'Skip' }).click();
+    await screen(app, 'home').waitFor();
+    expect((await app.storage())[`${account.id}skipped`]).toBe('yes');
+    await app.close();
+  });
+
+  it('Close in the confirmation leads home', async () => {
+    const { app } = await remindedAtHome();
+    await screen(app, 'renewal').getByRole('button', { name: 'Renew' }).click();
+    const dialog = app.page.locator('#renewal-submitted');
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await screen(app, 'home').waitFor();
+    expect((await app.storage()).renewNotification).toBe('enable');
     await app.close();
   });
 });
