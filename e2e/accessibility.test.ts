@@ -76,6 +76,22 @@ const SCREENS: ScreenCase[] = [
     },
   },
   {
+    screen: 'location-detail',
+    options: () => ({ storage: signedInStorage(customer) }),
+    reach: async (app) => {
+      await tap(app, '#locations');
+      await app.page.locator('.location-card .btn-primary').first().click();
+    },
+  },
+  {
+    screen: 'news-article',
+    options: () => ({ storage: signedInStorage(customer) }),
+    reach: async (app) => {
+      await tap(app, '#news');
+      await app.page.locator('.news-entry__title-button').first().click();
+    },
+  },
+  {
     screen: 'cart',
     options: () => ({ storage: signedInStorage(customer) }),
     reach: async (app) => {

@@ -18,6 +18,12 @@ afterAll(async () => {
 
 const HOUR = 3_600_000;
 
+/** Shows a list with the platform's real answers, so that a run can open its first entry. */
+async function openFromList(page: Page, tab: string, entry: string): Promise<void> {
+  await page.evaluate((value) => document.querySelector<HTMLElement>(`[data-value="${value}"]`)?.click(), tab);
+  await page.locator(entry).first().waitFor();
+}
+
 /** As if the phone handed the app an address or the user opened a notification. */
 function device(page: Page, method: 'openUrl' | 'openNotification', argument: unknown): Promise<void> {
   return page.evaluate(
@@ -54,6 +60,24 @@ const TARGETS: Array<[string, () => HostileTarget]> = [
   asCustomer('cart', 'cart'),
   asCustomer('product detail', (page) => device(page, 'openUrl', 'tamberly://product?productId=101&locationId=1001')),
   asCustomer('menu from a link', (page) => device(page, 'openUrl', 'tamberly://menu?categoryId=2&locationId=1001')),
+  [
+    'location detail (customer)',
+    () => ({
+      screen: 'location-detail',
+      options: { storage: signedInStorage(customer) },
+      prepare: (page) => openFromList(page, '#locations', '.location-card .btn-primary'),
+      open: (page) => page.locator('.location-card .btn-primary').first().click(),
+    }),
+  ],
+  [
+    'news article (customer)',
+    () => ({
+      screen: 'news-article',
+      options: { storage: signedInStorage(customer) },
+      prepare: (page) => openFromList(page, '#news', '.news-entry__title-button'),
+      open: (page) => page.locator('.news-entry__title-button').first().click(),
+    }),
+  ],
   asCustomer('order detail', (page) => device(page, 'openNotification', { orderId: '1', location: '1001' })),
   asCustomer('Hypur PAC', (page) => device(page, 'openNotification', { orderId: '1', location: '1001', requestHypurPAC: 'true' })),
 ];

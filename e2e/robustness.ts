@@ -15,6 +15,8 @@ export interface HostileTarget {
   /** The `data-value` of the chrome control that opens the screen, or a function that opens it. */
   open: string | ((page: Page) => Promise<unknown>);
   options: OpenAppOptions;
+  /** Runs with the platform's real answers before each run, e.g. to show the list a detail opens from. */
+  prepare?: (page: Page) => Promise<unknown>;
 }
 
 type Json = Parameters<typeof mutate>[0];
@@ -96,6 +98,11 @@ export async function checkScreenAgainstHostileAnswers(harness: AppHarness, targ
     fc.asyncProperty(fc.array(answerPlan, { minLength: 1, maxLength: 6 }), async (generated) => {
       runs += 1;
       await closeEveryDialog(page);
+      if (target.prepare) {
+        armed = false;
+        await target.prepare(page);
+        await expect.poll(() => inFlight, { timeout: 10_000 }).toBe(0);
+      }
       plans = generated;
       next = 0;
       armed = true;
