@@ -13,7 +13,7 @@ import { startSandbox, type SandboxHandle } from '../sandbox/server';
 import { LIGHTHOUSE_TARGETS, runLighthouse } from './bench/lighthouse';
 import type { BenchContext, BenchRow } from './bench/section';
 import { builtFiles, entryFiles, kilobytes, totalOf, type BuiltFile } from './bench/sizes';
-import { filledAfterThirdTrip, median, recordStart, roundTrip, type StartRecord } from './bench/startup';
+import { allShown, median, recordStart, roundTrip, type StartRecord } from './bench/startup';
 import { allWithinBudget, formatTable } from './bench/table';
 import { requireChromium } from './chromium';
 
@@ -26,6 +26,8 @@ const STARTS = 7;
 const SETTLE_MS = 500;
 const BUDGETS = { firstScreenJs: 50, allJs: 100, startRatio: 1.1 };
 const DEMO = { email: 'demo@tamberly.test', password: 'Tamberly2026!' };
+/** The home blocks that the third round trip fills (nearest dispensary, adverts, offers), by the home screen's own ids. */
+const HOME_THIRD_TRIP = ['#nearest-name:not(:empty)', '#adverts-carousel .carousel__slide', '#offers-carousel .carousel__slide'];
 
 async function signedInStorage(sandbox: SandboxHandle): Promise<Record<string, string>> {
   const login = await fetch(`${sandbox.url}/api/user/login`, {
@@ -73,52 +75,65 @@ function startRows(scenario: Scenario, trip: number, entry: readonly string[]): 
   const firstScreens = scenario.starts.map((start) => start.firstScreen);
   const first = median(firstScreens);
   const typical = scenario.starts.find((start) => start.firstScreen === first) ?? scenario.starts[0];
-  const before = typical === undefined ? [] : typical.api.filter((entryRequest) => entryRequest.start < typical.firstScreen);
+  const before = typical === undefined ? [] : typical.api.filter((request) => request.end <= typical.firstScreen);
   const label = `start-up, ${scenario.name}: first screen (${typical?.screen ?? '?'})`;
   return [
     {
       label,
       value: first,
       unit: 'ms',
-      note: `${before.length} requests before it: ${before.map((request) => endpointName(request.path)).join(', ')}; first request sent at ${Math.round(median(scenario.starts.map((start) => start.api[0]?.start ?? 0)))} ms`,
+      note: `${before.length} requests answered before it: ${before.map((request) => endpointName(request.path)).join(', ')}; first request sent at ${Math.round(median(scenario.starts.map((start) => start.api[0]?.start ?? 0)))} ms`,
     },
     ratioRow(label, firstScreens, scenario.starts, 2, trip, entry),
   ];
 }
 
 function homeRows(scenario: Scenario, trip: number, entry: readonly string[]): BenchRow[] {
-  const label = 'start-up, signed in: home filled after the third round trip';
-  const filled = scenario.starts.map(filledAfterThirdTrip).filter((value): value is number => value !== null);
-  if (!scenario.starts.every((start) => start.screen === 'home') || filled.length === 0) {
-    return [{ label, value: null, unit: 'ms', budget: { max: 0 }, note: 'no home screen to measure' }];
+  const label = 'start-up, signed in: nearest dispensary, adverts and offers shown';
+  const filled = scenario.starts.map((start) => allShown(start, HOME_THIRD_TRIP));
+  const measured = filled.filter((value): value is number => value !== null);
+  if (measured.length < filled.length) {
+    return [{ label, value: null, unit: 'ms', budget: { max: 0 }, note: `the home never showed all of ${HOME_THIRD_TRIP.join(', ')}` }];
   }
-  return [{ label, value: median(filled), unit: 'ms' }, ratioRow(label, filled, scenario.starts, 3, trip, entry)];
+  return [{ label, value: median(measured), unit: 'ms' }, ratioRow(label, measured, scenario.starts, 3, trip, entry)];
 }
 
-/** The files the page fetched before its first screen showed, over every start. */
-function loadedBeforeFirstScreen(scenarios: readonly Scenario[]): Set<string> {
+/** The files the page fetched before its first screen showed, over every start of a scenario. */
+function loadedBeforeFirstScreen(scenario: Scenario): Set<string> {
   const paths = new Set<string>();
-  for (const start of scenarios.flatMap((scenario) => scenario.starts)) {
+  for (const start of scenario.starts) {
     for (const file of start.files) if (file.start < start.firstScreen) paths.add(file.path.replace(/^\//, '').split('?', 1)[0] ?? '');
   }
   return paths;
 }
 
-function sizeRows(files: readonly BuiltFile[], firstScreen: ReadonlySet<string>, entry: readonly string[]): BenchRow[] {
-  const lazy = files.filter((file) => !firstScreen.has(file.path));
-  return [
-    {
-      label: 'first screen JS (gzip)',
-      value: kilobytes(totalOf(files, '.js', firstScreen)),
-      unit: 'KB',
-      budget: { max: BUDGETS.firstScreenJs },
-      note: `index.html names ${entry.length} files; ${[...firstScreen].filter((path) => path.endsWith('.js')).length} JS files load before the first screen`,
-    },
-    { label: 'first screen CSS (gzip)', value: kilobytes(totalOf(files, '.css', firstScreen)), unit: 'KB' },
+function sizeRows(files: readonly BuiltFile[], scenarios: readonly Scenario[], onDemand: readonly BuiltFile[]): BenchRow[] {
+  const rows: BenchRow[] = [];
+  for (const scenario of scenarios) {
+    const loaded = loadedBeforeFirstScreen(scenario);
+    const screen = scenario.starts[0]?.screen ?? '?';
+    rows.push(
+      {
+        label: `first screen JS (gzip), ${scenario.name} (${screen})`,
+        value: kilobytes(totalOf(files, '.js', loaded)),
+        unit: 'KB',
+        budget: { max: BUDGETS.firstScreenJs },
+        note: `${[...loaded].filter((path) => path.endsWith('.js')).length} JS files`,
+      },
+      { label: `first screen CSS (gzip), ${scenario.name} (${screen})`, value: kilobytes(totalOf(files, '.css', loaded)), unit: 'KB' },
+    );
+  }
+  rows.push(
     { label: 'all JS (gzip)', value: kilobytes(totalOf(files, '.js')), unit: 'KB', budget: { max: BUDGETS.allJs } },
     { label: 'all CSS (gzip)', value: kilobytes(totalOf(files, '.css')), unit: 'KB' },
-    { label: 'files loaded on demand', value: lazy.length, unit: 'count', note: `${kilobytes(lazy.reduce((sum, file) => sum + file.gzipBytes, 0)).toFixed(1)} KB gzip` },
-  ];
+    {
+      label: 'files no start loads (on demand)',
+      value: onDemand.length,
+      unit: 'count',
+      note: `${kilobytes(onDemand.reduce((sum, file) => sum + file.gzipBytes, 0)).toFixed(1)} KB gzip`,
+    },
+  );
+  return rows;
 }
 
 async function measureStarts(browser: Browser, sandbox: SandboxHandle): Promise<Scenario[]> {
@@ -130,7 +145,7 @@ async function measureStarts(browser: Browser, sandbox: SandboxHandle): Promise<
   const storages = [{}, signedIn];
   for (let run = 0; run < STARTS; run += 1) {
     for (const [index, scenario] of scenarios.entries()) {
-      scenario.starts.push(await recordStart(browser, sandbox, storages[index] ?? {}, SETTLE_MS));
+      scenario.starts.push(await recordStart(browser, sandbox, storages[index] ?? {}, HOME_THIRD_TRIP, SETTLE_MS));
     }
   }
   return scenarios;
@@ -157,12 +172,12 @@ async function sectionRows(context: BenchContext): Promise<BenchRow[]> {
   return rows;
 }
 
-function chunkListing(files: readonly BuiltFile[], firstScreen: ReadonlySet<string>): string {
-  const lines = ['| file | gzip | loads |', '|---|---:|---|'];
-  const ordered = [...files].sort((a, b) => Number(firstScreen.has(b.path)) - Number(firstScreen.has(a.path)));
-  for (const file of ordered) {
-    const when = firstScreen.has(file.path) ? 'before the first screen' : 'on demand';
-    lines.push(`| ${file.path.replace(/^assets\//, '')} | ${kilobytes(file.gzipBytes).toFixed(1)} KB | ${when} |`);
+function chunkListing(files: readonly BuiltFile[], scenarios: readonly Scenario[]): string {
+  const loads = scenarios.map((scenario) => ({ name: scenario.name, loaded: loadedBeforeFirstScreen(scenario) }));
+  const lines = ['| file | gzip | loaded before the first screen of |', '|---|---:|---|'];
+  for (const file of files) {
+    const starts = loads.filter((load) => load.loaded.has(file.path)).map((load) => load.name);
+    lines.push(`| ${file.path.replace(/^assets\//, '')} | ${kilobytes(file.gzipBytes).toFixed(1)} KB | ${starts.join(', ') || 'no start: on demand'} |`);
   }
   return lines.join('\n');
 }
@@ -188,9 +203,9 @@ async function main(): Promise<void> {
     rmSync(dataDir, { recursive: true, force: true });
   }
   const [fresh, signedIn] = scenarios;
-  const firstScreen = loadedBeforeFirstScreen(scenarios);
+  const onDemand = files.filter((file) => scenarios.every((scenario) => !loadedBeforeFirstScreen(scenario).has(file.path)));
   const rows: BenchRow[] = [
-    ...sizeRows(files, firstScreen, entry),
+    ...sizeRows(files, scenarios, onDemand),
     { label: `one platform round trip (+${ANSWER_DELAY_MS} ms added)`, value: trip, unit: 'ms' },
     ...(fresh === undefined ? [] : startRows(fresh, trip, entry)),
     ...(signedIn === undefined ? [] : [...startRows(signedIn, trip, entry), ...homeRows(signedIn, trip, entry)]),
@@ -200,7 +215,7 @@ async function main(): Promise<void> {
   for (const [id, target] of Object.entries(LIGHTHOUSE_TARGETS)) {
     rows.push({ label: `Lighthouse ${id} (mobile)`, value: lighthouse.scores.get(id) ?? null, unit: 'score', budget: { min: target } });
   }
-  console.info(`\n${formatTable(rows)}\n\n${chunkListing(files, firstScreen)}\n\nLighthouse report: ${lighthouse.report}`);
+  console.info(`\n${formatTable(rows)}\n\n${chunkListing(files, scenarios)}\n\nLighthouse report: ${lighthouse.report}`);
   if (!allWithinBudget(rows)) process.exitCode = 1;
 }
 

@@ -1,47 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { withinBudget, type BenchRow } from './section';
-import { filledAfterThirdTrip, median, thirdRoundTrip, type StartRecord } from './startup';
+import { allShown, median, type StartRecord } from './startup';
 
-const request = (path: string, start: number, end: number) => ({ path, start, end });
-
-/** A signed-in start, its requests in the order they were sent: business, verify-region, then four requests side by side, one of which leads to a fourth trip. */
-function start(contentChanges: number[]): StartRecord {
-  return {
-    firstScreen: 330,
-    contentChanges,
-    files: [],
-    screen: 'home',
-    api: [
-      request('/api/business?businessId=52', 20, 175),
-      request('/api/business/52/verify-region?lat=1&lon=2', 177, 330),
-      request('/api/user/likes/pos-product/52', 331, 484),
-      request('/api/adverts?businessId=52', 332, 485),
-      request('/api/offers?businessId=52', 333, 490),
-      request('/api/pos/locations?businessId=52', 334, 487),
-      request('/api/pos/categories?businessId=52&locationId=1', 488, 640),
-    ],
-  };
+function start(shown: Record<string, number>): StartRecord {
+  return { firstScreen: 330, shown, files: [], api: [], screen: 'home' };
 }
 
 describe('the start-up measures', () => {
-  it('takes the requests sent side by side after verify-region as the third trip', () => {
-    expect(thirdRoundTrip(start([])).map((entry) => entry.path.split('?')[0])).toEqual([
-      '/api/user/likes/pos-product/52',
-      '/api/adverts',
-      '/api/offers',
-      '/api/pos/locations',
-    ]);
-  });
-
   it.each([
-    ['the last draw after the third trip, not the fourth trip’s', [331, 486, 492, 641], 492],
-    ['the last answer when nothing was drawn after it', [331, 470], 490],
-  ])('counts the home filled at %s', (_case, changes, filled) => {
-    expect(filledAfterThirdTrip(start(changes))).toBe(filled);
-  });
-
-  it('has no third trip without a verify-region answer', () => {
-    expect(filledAfterThirdTrip({ ...start([400]), api: [request('/api/business?businessId=52', 20, 175)] })).toBeNull();
+    ['the last of the blocks to show', { '#a': 480, '#b': 512, '#c': 495 }, 512],
+    ['nothing while one block never showed', { '#a': 480, '#c': 495 }, null],
+  ])('counts the home filled at %s', (_case, shown, filled) => {
+    expect(allShown(start(shown), ['#a', '#b', '#c'])).toBe(filled);
   });
 
   it.each([

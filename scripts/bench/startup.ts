@@ -15,37 +15,37 @@ export interface TimedResource {
 export interface StartRecord {
   /** When `#content` first held a screen (`[data-screen]`), in ms from navigation start. */
   firstScreen: number;
-  /** When `#content` changed, in ms from navigation start, in order. */
-  contentChanges: number[];
+  /** When each watched selector first matched, in ms from navigation start; absent when it never did. */
+  shown: Record<string, number>;
   api: TimedResource[];
   /** The app's own JS and CSS files, by path. */
   files: TimedResource[];
   screen: string;
 }
 
-/** Runs in the page before its scripts: stamps the first screen and every change of the content area. */
-function watchContent(): void {
-  const stamps = { firstScreen: -1, contentChanges: [] as number[] };
+/** Runs in the page before its scripts: stamps the first screen and the first match of each selector. */
+function watchContent(selectors: readonly string[]): void {
+  const stamps = { firstScreen: -1, shown: {} as Record<string, number> };
   Object.assign(window, { benchStamps: stamps });
   const observer = new MutationObserver(() => {
     const now = performance.now();
-    const content = document.getElementById('content');
-    if (content === null) return;
-    stamps.contentChanges.push(now);
-    if (stamps.firstScreen < 0 && content.querySelector('[data-screen]') !== null) stamps.firstScreen = now;
+    if (stamps.firstScreen < 0 && document.querySelector('#content [data-screen]') !== null) stamps.firstScreen = now;
+    for (const selector of selectors) {
+      if (stamps.shown[selector] === undefined && document.querySelector(selector) !== null) stamps.shown[selector] = now;
+    }
   });
   observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
 }
 
 interface PageStamps {
   firstScreen: number;
-  contentChanges: number[];
+  shown: Record<string, number>;
   resources: { name: string; startTime: number; responseEnd: number }[];
   screen: string;
 }
 
 function readStamps(): PageStamps {
-  const stamps = (window as unknown as { benchStamps: { firstScreen: number; contentChanges: number[] } }).benchStamps;
+  const stamps = (window as unknown as { benchStamps: { firstScreen: number; shown: Record<string, number> } }).benchStamps;
   const resources = performance
     .getEntriesByType('resource')
     .map((entry) => ({ name: entry.name, startTime: entry.startTime, responseEnd: (entry as PerformanceResourceTiming).responseEnd }));
@@ -53,11 +53,15 @@ function readStamps(): PageStamps {
   return { ...stamps, resources, screen };
 }
 
-/** One cold start: a fresh browser context (empty cache), the given stored keys, until the page has been quiet for `settleMs`. */
+/**
+ * One cold start: a fresh browser context (empty cache) with the given stored keys, watched until
+ * the network has been quiet for `settleMs`.
+ */
 export async function recordStart(
   browser: Browser,
   sandbox: SandboxHandle,
   storage: Record<string, string>,
+  selectors: readonly string[],
   settleMs: number,
 ): Promise<StartRecord> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
@@ -70,7 +74,7 @@ export async function recordStart(
       },
       [{ platform: 'ios', position: IN_REGION }, storage] as const,
     );
-    await page.addInitScript(watchContent);
+    await page.addInitScript(watchContent, selectors);
     await page.goto(`${sandbox.url}/`);
     await page.locator('#content [data-screen]').first().waitFor({ timeout: 30_000 });
     await page.waitForLoadState('networkidle');
@@ -82,7 +86,7 @@ export async function recordStart(
     });
     return {
       firstScreen: stamps.firstScreen,
-      contentChanges: stamps.contentChanges,
+      shown: stamps.shown,
       api: timed.filter((entry) => entry.path.startsWith('/api/')).sort((a, b) => a.start - b.start),
       files: timed.filter((entry) => /\.(js|css)$/.test(entry.path.split('?', 1)[0] ?? '')),
       screen: stamps.screen,
@@ -92,27 +96,10 @@ export async function recordStart(
   }
 }
 
-/** The requests sent side by side once verify-region answered: the third round trip. */
-export function thirdRoundTrip(record: StartRecord): TimedResource[] {
-  const verify = record.api.find((entry) => entry.path.includes('/verify-region'));
-  if (verify === undefined) return [];
-  const after = record.api.filter((entry) => entry.start >= verify.end);
-  const firstAnswer = Math.min(...after.map((entry) => entry.end));
-  return after.filter((entry) => entry.start < firstAnswer);
-}
-
-/**
- * When the blocks that the third round trip fills were drawn: the last change of the content area
- * after the last of its answers and before any answer to a request that one of them led to.
- */
-export function filledAfterThirdTrip(record: StartRecord): number | null {
-  const trip = thirdRoundTrip(record);
-  if (trip.length === 0) return null;
-  const lastAnswer = Math.max(...trip.map((entry) => entry.end));
-  const later = record.api.filter((entry) => !trip.includes(entry) && entry.start >= Math.min(...trip.map((item) => item.end)));
-  const nextAnswer = later.length === 0 ? Number.POSITIVE_INFINITY : Math.min(...later.map((entry) => entry.end));
-  const draws = record.contentChanges.filter((stamp) => stamp >= lastAnswer && stamp < nextAnswer);
-  return draws.length === 0 ? lastAnswer : Math.max(...draws);
+/** When every selector had matched; null when one never did. */
+export function allShown(record: StartRecord, selectors: readonly string[]): number | null {
+  const stamps = selectors.map((selector) => record.shown[selector]);
+  return stamps.every((stamp): stamp is number => stamp !== undefined) ? Math.max(...stamps) : null;
 }
 
 export const median = (values: readonly number[]): number => {

@@ -1,4 +1,4 @@
-import { readDate } from '../core/format';
+import { readDate } from '../core/read-date';
 import { field, isObject, textField } from '../core/json';
 import { KEYS, STORAGE } from '../core/local-store';
 

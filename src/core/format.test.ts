@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { INVALID_DATE_TEXT } from './constants';
+import { readDate } from './read-date';
 import {
   formatLongDate,
   formatMoney,
@@ -7,7 +8,6 @@ import {
   formatPhoneNumber,
   formatTimeOfDay,
   formatYear,
-  readDate,
   titleCase,
 } from './format';
 

@@ -1,5 +1,6 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { format } from 'date-fns';
 import { INVALID_DATE_TEXT } from './constants';
+import { readDate } from './read-date';
 
 /** "555-123-4567" from any text holding 10 digits, or 11 with a leading country code 1; else empty. */
 export function formatPhoneNumber(value: unknown): string {
@@ -19,15 +20,6 @@ export function titleCase(text: unknown): string {
     .toLowerCase()
     .replace(/_/g, ' ')
     .replace(/(^|\s)(\S)/g, (_match, before: string, letter: string) => `${before}${letter.toUpperCase()}`);
-}
-
-/** A date from ISO 8601 text, a Date or epoch milliseconds; null when absent or unreadable. */
-export function readDate(value: unknown): Date | null {
-  let date: Date | null = null;
-  if (value instanceof Date) date = new Date(value.getTime());
-  else if (typeof value === 'number' && Number.isFinite(value)) date = new Date(value);
-  else if (typeof value === 'string' && value.trim() !== '') date = parseISO(value.trim());
-  return date !== null && isValid(date) ? date : null;
 }
 
 function formatDate(value: unknown, pattern: string): string {

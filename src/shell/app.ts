@@ -52,9 +52,9 @@ function requestPositionAndVerify(): void {
     .then(verifyRegion, blockRegion);
 }
 
-/** Picks the first screen from the stored age answer and session kind. */
-export function routeFirstScreen(): void {
-  const row = chooseFirstScreen(
+/** The routing row of the stored age answer and session kind, as of now. */
+function storedRow(): FirstScreenRow {
+  return chooseFirstScreen(
     {
       ageVerification: STORAGE.read(KEYS.ageVerification),
       loggedIn: STORAGE.read(KEYS.loggedIn),
@@ -62,6 +62,11 @@ export function routeFirstScreen(): void {
     },
     Date.now(),
   );
+}
+
+/** Picks the first screen from the stored age answer and session kind. */
+export function routeFirstScreen(): void {
+  const row = storedRow();
   showFirstScreen(row);
   releaseWaitingAddresses(row !== 'first-run' && row !== 'intro');
 }
@@ -156,7 +161,7 @@ function onDeviceReady(): void {
     () => startApp(),
   );
   // After the request has left, so that fetching screen code does not hold it back.
-  setUp('screen code', preloadFirstScreens);
+  setUp('screen code', () => preloadFirstScreens(storedRow()));
 }
 
 /** How long start-up may wait in silence before the splash says it is still trying. */

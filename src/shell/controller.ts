@@ -1,5 +1,6 @@
 import { loadErrorView } from '../ui/load-error';
 import { showView } from './page';
+import type { FirstScreenRow } from './routing';
 import { renderNotAllowedRegion } from './region-block';
 
 /** The profile screen's tabs. */
@@ -143,7 +144,16 @@ export const actions: FeatureActions = {
     void features.storeSelection().then((m) => m.selectStoreFromList(locationId, selected, failed), failed),
 };
 
-/** Fetches the code of the likely first screens while start-up waits for its answers. */
-export function preloadFirstScreens(): void {
-  for (const feature of ['account', 'likes', 'home'] as const) run(feature, () => undefined);
+/** The code each routing row's first screen needs. */
+const FIRST_SCREEN_CODE: Readonly<Record<FirstScreenRow, readonly Feature[]>> = {
+  'first-run': ['account'],
+  intro: ['account'],
+  'signed-out': ['account'],
+  'signed-in': ['likes', 'home'],
+  guest: ['home'],
+};
+
+/** Fetches the code of the first screen that the stored state leads to, while start-up waits for its answers. */
+export function preloadFirstScreens(row: FirstScreenRow): void {
+  for (const feature of FIRST_SCREEN_CODE[row]) run(feature, () => undefined);
 }
