@@ -62,7 +62,7 @@ describe('home screen', () => {
     await unlock.waitFor();
     expect(await textsOf(unlock.locator('.modal__text'))).toEqual(['Create an account to unlock this feature.']);
     await unlock.getByRole('button', { name: 'Create an account' }).click();
-    expect(await shownScreen(app)).toBe('signup');
+    await screenOf(app, 'signup').waitFor();
     expect(await unlock.isVisible()).toBe(false);
     await app.close();
   });
