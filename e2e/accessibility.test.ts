@@ -1,22 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_CUSTOMER, guestStorage, signIn, signedInStorage, type SignedInAccount } from './api';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_CUSTOMER, guestStorage, signedInStorage } from './api';
 import { cartApi, PRODUCTS, type CartApi } from './cart-support';
 import { seriousViolations } from './a11y';
-import { OUT_OF_REGION, startHarness, type AppHarness, type AppPage, type OpenAppOptions } from './harness';
+import { OUT_OF_REGION, type AppPage, type OpenAppOptions } from './harness';
 import { shownScreen } from './page-reads';
+import { useHarness } from './use-harness';
 
-let harness: AppHarness;
-let customer: SignedInAccount;
+const { harness, customer } = useHarness({ signInDemo: true });
 let cart: CartApi;
 
 beforeAll(async () => {
-  harness = await startHarness();
-  customer = await signIn(harness, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
   cart = await cartApi(harness);
-});
-
-afterAll(async () => {
-  await harness.close();
 });
 
 const SIGNED_OUT = { ageVerification: 'true', LoggedIn: 'out' };

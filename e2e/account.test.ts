@@ -1,18 +1,11 @@
 import type { Locator } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_CUSTOMER, REVIEW_ACCOUNT, signIn, signedInStorage } from './api';
-import { startHarness, type AppHarness, type AppPage, type RecordedRequest } from './harness';
+import type { AppPage, RecordedRequest } from './harness';
 import { bodyMarks, dismissAlert, shownScreen } from './page-reads';
+import { useHarness } from './use-harness';
 
-let harness: AppHarness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-
-afterAll(async () => {
-  await harness.close();
-});
+const { harness } = useHarness();
 
 /** Every test starts from the seeded tenant settings. */
 afterEach(() => {

@@ -1,19 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO_CUSTOMER, guestStorage, signIn, signedInStorage, type SignedInAccount } from './api';
-import { startHarness, type AppHarness, type AppPage } from './harness';
+import { guestStorage, signedInStorage } from './api';
+import type { AppPage } from './harness';
+import { useHarness } from './use-harness';
 
-let harness: AppHarness;
-let customer: SignedInAccount;
-
-beforeAll(async () => {
-  harness = await startHarness();
-  customer = await signIn(harness, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
-});
-
-afterAll(async () => {
-  await harness.close();
-});
+const { harness, customer } = useHarness({ signInDemo: true });
 
 const FAR_FUTURE = Date.now() + 40 * 3_600_000;
 

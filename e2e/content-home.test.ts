@@ -1,20 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_CUSTOMER, guestStorage, signIn, signedInStorage, type SignedInAccount } from './api';
+import { describe, expect, it } from 'vitest';
+import { guestStorage, signedInStorage } from './api';
 import { answerWith, decodeCode128, screenOf, screenshot, textsOf } from './content-support';
-import { IN_REGION, startHarness, type AppHarness, type AppPage } from './harness';
+import { IN_REGION, type AppPage } from './harness';
 import { dismissAlert, shownScreen } from './page-reads';
+import { useHarness } from './use-harness';
 
-let harness: AppHarness;
-let customer: SignedInAccount;
-
-beforeAll(async () => {
-  harness = await startHarness();
-  customer = await signIn(harness, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
-});
-
-afterAll(async () => {
-  await harness.close();
-});
+const { harness, customer } = useHarness({ signInDemo: true });
 
 const LATER = Date.now() + 40 * 3_600_000;
 const COMMON_FAILURE = 'We are unable to load this section, please check your internet connection and try again.';

@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { guestStorage } from './api';
 import { answerWith, screenOf, screenshot, textsOf } from './content-support';
-import { startHarness, type AppHarness, type AppPage } from './harness';
+import type { AppHarness, AppPage } from './harness';
+import { useHarness } from './use-harness';
 
-let harness: AppHarness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-
-afterAll(async () => {
-  await harness.close();
-});
+const { harness } = useHarness();
 
 const LATER = Date.now() + 40 * 3_600_000;
 

@@ -1,21 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_CUSTOMER } from './api';
 import { E2E_DIST } from './global-setup';
-import { startHarness, type AppHarness, type AppPage } from './harness';
+import type { AppPage } from './harness';
 import { shownScreen } from './page-reads';
+import { useHarness } from './use-harness';
 
-let harness: AppHarness;
 const logLines: string[] = [];
-
-beforeAll(async () => {
-  harness = await startHarness({ logStream: { write: (line) => void logLines.push(line) } });
-});
-
-afterAll(async () => {
-  await harness.close();
-});
+const { harness } = useHarness({ logStream: { write: (line) => void logLines.push(line) } });
 
 function policyOf(html: string): Map<string, string[]> {
   const content = /<meta http-equiv="Content-Security-Policy" content="([^"]+)">/.exec(html)?.[1] ?? '';

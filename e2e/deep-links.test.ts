@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_CUSTOMER, guestStorage, signIn, signedInStorage, type SignedInAccount } from './api';
-import { startHarness, type AppHarness, type AppPage, type OpenAppOptions } from './harness';
+import { describe, expect, it } from 'vitest';
+import { guestStorage, signedInStorage } from './api';
+import type { AppPage, OpenAppOptions } from './harness';
 import { dismissAlert, shownScreen } from './page-reads';
 import {
   openNotification,
@@ -14,18 +14,9 @@ import {
   selectedStoreId,
   waitForScreen,
 } from './deep-links-support';
+import { useHarness } from './use-harness';
 
-let harness: AppHarness;
-let customer: SignedInAccount;
-
-beforeAll(async () => {
-  harness = await startHarness();
-  customer = await signIn(harness, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
-});
-
-afterAll(async () => {
-  await harness.close();
-});
+const { harness, customer } = useHarness({ signInDemo: true });
 
 const FAR_FUTURE = Date.now() + 40 * 3_600_000;
 const COMMON_FAILURE = 'We are unable to load this section, please check your internet connection and try again.';

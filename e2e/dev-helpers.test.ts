@@ -1,20 +1,19 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startHarness, type AppHarness } from './harness';
+import { useHarness } from './use-harness';
 
 const OLD_PASSWORD = 'Sunrise-2026';
 const NEW_PASSWORD = 'Moonrise 2027';
 const CHANGED = 'Your password has been changed. You can log in with it in the app.';
 
-let harness: AppHarness;
+const { harness } = useHarness();
 let foreignSite: Server;
 let foreignOrigin: string;
 /** The page the other site serves, set by each test. */
 let foreignPage = '';
 
 beforeAll(async () => {
-  harness = await startHarness();
   foreignSite = createServer((_request, response) => {
     response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(foreignPage);
   });
@@ -24,7 +23,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   foreignSite.close();
-  await harness.close();
 });
 
 let accounts = 0;

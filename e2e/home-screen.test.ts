@@ -1,16 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { startHarness, type AppHarness } from './harness';
+import { expect, it } from 'vitest';
+import { useHarness } from './use-harness';
 
-let harness: AppHarness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-
-afterAll(async () => {
-  await harness.close();
-});
+const { harness } = useHarness();
 
 const PRIMARY = /--color-primary:\s*(#[0-9a-f]{6});/i.exec(readFileSync('src/styles/tokens.css', 'utf8'))?.[1];
 const PNG_SIGNATURE = '89504e470d0a1a0a';

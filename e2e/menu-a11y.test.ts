@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { seriousViolations } from './a11y';
-import { startHarness, type AppHarness } from './harness';
 import { openDetail, openMenu, type Visitor } from './menu-support';
+import { useHarness } from './use-harness';
 
-let harness: AppHarness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-
-afterAll(async () => {
-  await harness.close();
-});
+const { harness } = useHarness();
 
 it.each<Visitor>(['customer', 'guest'])('the menu, its filter panel and a product detail meet WCAG 2.2 AA for a %s', async (visitor) => {
   const app = await openMenu(harness, visitor);

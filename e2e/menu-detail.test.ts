@@ -1,17 +1,10 @@
 import type { Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startHarness, type AppHarness, type AppPage } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { AppPage } from './harness';
 import { openDetail, openMenu, waitUntil, type Visitor } from './menu-support';
+import { useHarness } from './use-harness';
 
-let harness: AppHarness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-
-afterAll(async () => {
-  await harness.close();
-});
+const { harness } = useHarness();
 
 interface Variant {
   id: number;

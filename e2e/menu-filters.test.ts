@@ -1,17 +1,10 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startHarness, type AppHarness, type AppPage } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { AppPage } from './harness';
 import { openMenu, pageRequests, waitForPageRequests } from './menu-support';
+import { useHarness } from './use-harness';
 
-let harness: AppHarness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-
-afterAll(async () => {
-  await harness.close();
-});
+const { harness } = useHarness();
 
 const panel = (page: Page) => page.locator('#filter-panel');
 const box = (page: Page, name: string, label: string) => panel(page).locator(`input[name="${name}"]`).locator('xpath=..').filter({ hasText: label }).locator('input');

@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { dismissAlert } from './page-reads';
-import { startHarness, type AppHarness } from './harness';
 import { cardItems, openDetail, openMenu, pageRequests, waitForCards, waitForPageRequests, waitUntil, type Visitor } from './menu-support';
+import { useHarness } from './use-harness';
 
-let harness: AppHarness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-
-afterAll(async () => {
-  await harness.close();
-});
+const { harness } = useHarness();
 
 describe('menu cards by visitor', () => {
   it.each<[Visitor, number, number, number]>([

@@ -1,19 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_CUSTOMER, signIn, signedInStorage, type SignedInAccount } from './api';
-import { startHarness, type AppHarness } from './harness';
+import { describe, expect, it } from 'vitest';
+import { signedInStorage } from './api';
 import { shownScreen } from './page-reads';
+import { useHarness } from './use-harness';
 
-let harness: AppHarness;
-let customer: SignedInAccount;
-
-beforeAll(async () => {
-  harness = await startHarness();
-  customer = await signIn(harness, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
-});
-
-afterAll(async () => {
-  await harness.close();
-});
+const { harness, customer } = useHarness({ signInDemo: true });
 
 describe('the session token', () => {
   it('does not follow a redirect out of the API', async () => {

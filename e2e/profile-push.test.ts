@@ -1,20 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_CUSTOMER, signIn, type SignedInAccount } from './api';
-import { startHarness, type AppHarness } from './harness';
+import { describe, expect, it } from 'vitest';
 import { bodyMarks } from './page-reads';
 import { customerStorage, devicePushIds, gate, openNotification, requestsTo, screen, tapPush } from './profile-support';
+import { useHarness } from './use-harness';
 
-let harness: AppHarness;
-let demo: SignedInAccount;
-
-beforeAll(async () => {
-  harness = await startHarness();
-  demo = await signIn(harness, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
-});
-
-afterAll(async () => {
-  await harness.close();
-});
+const { harness, customer: demo } = useHarness({ signInDemo: true });
 
 interface MovedOrder {
   order: { id: number; locationId: string };

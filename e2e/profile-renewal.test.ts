@@ -1,20 +1,11 @@
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_CUSTOMER, signIn, signedInStorage, type SignedInAccount } from './api';
-import { startHarness, type AppHarness, type AppPage } from './harness';
+import { describe, expect, it } from 'vitest';
+import { signIn, signedInStorage, type SignedInAccount } from './api';
+import type { AppPage } from './harness';
 import { DAY_MS, SCREENSHOTS, customerStorage, gate, openFromMenu, openWithStoredRecord, readAlerts, requestsTo, screen, shownTab } from './profile-support';
+import { useHarness } from './use-harness';
 
-let harness: AppHarness;
-let demo: SignedInAccount;
-
-beforeAll(async () => {
-  harness = await startHarness();
-  demo = await signIn(harness, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
-});
-
-afterAll(async () => {
-  await harness.close();
-});
+const { harness, customer: demo } = useHarness({ signInDemo: true });
 
 const SKIP_MS = 432_000_000;
 

@@ -1,8 +1,8 @@
 import { join } from 'node:path';
 import type { Locator } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_CUSTOMER, REVIEW_ACCOUNT, signIn, type SignedInAccount } from './api';
-import { startHarness, type AppHarness, type AppPage } from './harness';
+import { describe, expect, it } from 'vitest';
+import { REVIEW_ACCOUNT, signIn } from './api';
+import type { AppPage } from './harness';
 import {
   SCREENSHOTS,
   alertCount,
@@ -16,18 +16,9 @@ import {
   shownTab,
   openWithStoredRecord,
 } from './profile-support';
+import { useHarness } from './use-harness';
 
-let harness: AppHarness;
-let demo: SignedInAccount;
-
-beforeAll(async () => {
-  harness = await startHarness();
-  demo = await signIn(harness, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
-});
-
-afterAll(async () => {
-  await harness.close();
-});
+const { harness, customer: demo } = useHarness({ signInDemo: true });
 
 async function openApp(storage: Record<string, string>): Promise<AppPage> {
   return openWithStoredRecord(harness, { storage });

@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { DEMO_CUSTOMER, signIn, signedInStorage } from './api';
-import { OUT_OF_REGION, startHarness, type AppHarness, type AppPage } from './harness';
+import { OUT_OF_REGION, type AppPage } from './harness';
+import { useHarness } from './use-harness';
 
-let harness: AppHarness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-
-afterAll(async () => {
-  await harness.close();
-});
+const { harness } = useHarness();
 
 const COMMON_FAILURE = 'We are unable to load this section, please check your internet connection and try again.';
 const LOCATION_OFF = "In order to use this application please enable your device's location and try again.";

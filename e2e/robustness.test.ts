@@ -1,20 +1,10 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_CUSTOMER, guestStorage, signIn, signedInStorage, type SignedInAccount } from './api';
-import { startHarness, type AppHarness } from './harness';
+import { describe, expect, it } from 'vitest';
+import { guestStorage, signedInStorage } from './api';
 import { checkScreenAgainstHostileAnswers, RUNS, type HostileTarget } from './robustness';
+import { useHarness } from './use-harness';
 
-let harness: AppHarness;
-let customer: SignedInAccount;
-
-beforeAll(async () => {
-  harness = await startHarness();
-  customer = await signIn(harness, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
-});
-
-afterAll(async () => {
-  await harness.close();
-});
+const { harness, customer } = useHarness({ signInDemo: true });
 
 const HOUR = 3_600_000;
 

@@ -1,20 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Route } from 'playwright-core';
-import { DEMO_CUSTOMER, signIn, signedInStorage, type SignedInAccount } from './api';
-import { startHarness, type AppHarness, type AppPage } from './harness';
+import { signedInStorage } from './api';
+import type { AppPage } from './harness';
 import { shownScreen } from './page-reads';
+import { useHarness } from './use-harness';
 
-let harness: AppHarness;
-let customer: SignedInAccount;
-
-beforeAll(async () => {
-  harness = await startHarness();
-  customer = await signIn(harness, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
-});
-
-afterAll(async () => {
-  await harness.close();
-});
+const { harness, customer } = useHarness({ signInDemo: true });
 
 /** A gate that holds a routed request until the test opens it. */
 function gate(): { held: Promise<void>; open: () => void } {
