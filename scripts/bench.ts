@@ -1,6 +1,7 @@
 /**
  * `npm run bench`: builds the app once and prints one table of its sizes, start-up times over a
- * slow network, every feature's bench section (`scripts/bench-*.ts`) and Lighthouse's scores.
+ * slow network (the sandbox adds 150 ms to every answer and is reached over HTTP/2), every
+ * feature's bench section (`scripts/bench-*.ts`) and Lighthouse's scores.
  * Exits with 1 when a figure misses its budget.
  */
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
@@ -10,6 +11,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import { startSandbox, type SandboxHandle } from '../sandbox/server';
+import { startHttp2Front } from './bench/h2-proxy';
 import { LIGHTHOUSE_TARGETS, runLighthouse } from './bench/lighthouse';
 import type { BenchContext, BenchRow } from './bench/section';
 import { builtFiles, entryFiles, kilobytes, totalOf, type BuiltFile } from './bench/sizes';
@@ -136,19 +138,22 @@ function sizeRows(files: readonly BuiltFile[], scenarios: readonly Scenario[], o
   return rows;
 }
 
-async function measureStarts(browser: Browser, sandbox: SandboxHandle): Promise<Scenario[]> {
-  const signedIn = await signedInStorage(sandbox);
-  const scenarios: Scenario[] = [
-    { name: 'fresh install', starts: [] },
-    { name: 'signed in', starts: [] },
-  ];
-  const storages = [{}, signedIn];
+/** Cold starts of each scenario, taken in turns so that a busy spell of the machine hits all alike. */
+async function measureStarts(browser: Browser, baseUrl: string, scenarios: readonly { name: string; storage: Record<string, string> }[]): Promise<Scenario[]> {
+  const measured: Scenario[] = scenarios.map((scenario) => ({ name: scenario.name, starts: [] }));
   for (let run = 0; run < STARTS; run += 1) {
     for (const [index, scenario] of scenarios.entries()) {
-      scenario.starts.push(await recordStart(browser, sandbox, storages[index] ?? {}, HOME_THIRD_TRIP, SETTLE_MS));
+      measured[index]?.starts.push(await recordStart(browser, baseUrl, scenario.storage, HOME_THIRD_TRIP, SETTLE_MS));
     }
   }
-  return scenarios;
+  return measured;
+}
+
+/** The home's third-trip blocks with the sandbox reached over HTTP/1.1, where the browser opens six connections at most. */
+function http1Row(scenario: Scenario, trip: number, entry: readonly string[]): BenchRow[] {
+  return homeRows(scenario, trip, entry)
+    .filter((row) => row.unit === 'ratio')
+    .map((row) => ({ ...row, label: row.label.replace('start-up, signed in', 'start-up, signed in, over HTTP/1.1'), budget: undefined }));
 }
 
 /** Every `scripts/bench-<area>.ts`, run one after another; a section that fails gives one row saying why. */
@@ -191,14 +196,27 @@ async function main(): Promise<void> {
 
   const dataDir = mkdtempSync(join(tmpdir(), 'tamberly-bench-'));
   const sandbox = await startSandbox({ host: '127.0.0.1', port: 0, dbPath: join(dataDir, 'sandbox.db'), staticDir: DIST, answerDelayMs: ANSWER_DELAY_MS });
-  const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  const front = await startHttp2Front(sandbox.url);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    headless: true,
+    // The HTTP/2 front's certificate is made for this run.
+    args: ['--disable-gpu', '--no-first-run', '--ignore-certificate-errors'],
+  });
   let scenarios: Scenario[];
+  let overHttp1: Scenario[];
   let trip: number;
   try {
-    trip = await roundTrip(sandbox, 5);
-    scenarios = await measureStarts(browser, sandbox);
+    trip = await roundTrip(sandbox.url, 5);
+    const signedIn = await signedInStorage(sandbox);
+    scenarios = await measureStarts(browser, front.url, [
+      { name: 'fresh install', storage: {} },
+      { name: 'signed in', storage: signedIn },
+    ]);
+    overHttp1 = await measureStarts(browser, sandbox.url, [{ name: 'signed in', storage: signedIn }]);
   } finally {
     await browser.close();
+    await front.close();
     await sandbox.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
@@ -206,9 +224,15 @@ async function main(): Promise<void> {
   const onDemand = files.filter((file) => scenarios.every((scenario) => !loadedBeforeFirstScreen(scenario).has(file.path)));
   const rows: BenchRow[] = [
     ...sizeRows(files, scenarios, onDemand),
-    { label: `one platform round trip (+${ANSWER_DELAY_MS} ms added)`, value: trip, unit: 'ms' },
+    {
+      label: `one platform round trip (+${ANSWER_DELAY_MS} ms added)`,
+      value: trip,
+      unit: 'ms',
+      note: 'the starts below reach the app and the sandbox over HTTP/2, as a production host serves them, unless marked HTTP/1.1',
+    },
     ...(fresh === undefined ? [] : startRows(fresh, trip, entry)),
     ...(signedIn === undefined ? [] : [...startRows(signedIn, trip, entry), ...homeRows(signedIn, trip, entry)]),
+    ...overHttp1.flatMap((scenario) => http1Row(scenario, trip, entry)),
     ...(await sectionRows({ distDir: resolve(DIST), chromiumPath })),
   ];
   const lighthouse = await runLighthouse(DIST, chromiumPath);

@@ -1,5 +1,4 @@
 import type { Browser } from 'playwright-core';
-import type { SandboxHandle } from '../../sandbox/server';
 
 /** Inside the demo region (San Juan). */
 const IN_REGION = { latitude: 18.4655, longitude: -66.1057 };
@@ -59,7 +58,7 @@ function readStamps(): PageStamps {
  */
 export async function recordStart(
   browser: Browser,
-  sandbox: SandboxHandle,
+  baseUrl: string,
   storage: Record<string, string>,
   selectors: readonly string[],
   settleMs: number,
@@ -75,7 +74,7 @@ export async function recordStart(
       [{ platform: 'ios', position: IN_REGION }, storage] as const,
     );
     await page.addInitScript(watchContent, selectors);
-    await page.goto(`${sandbox.url}/`);
+    await page.goto(`${baseUrl}/`);
     await page.locator('#content [data-screen]').first().waitFor({ timeout: 30_000 });
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(settleMs);
@@ -109,11 +108,11 @@ export const median = (values: readonly number[]): number => {
 };
 
 /** One platform round trip as a client on loopback sees it, with the sandbox's added delay: the median of a few. */
-export async function roundTrip(sandbox: SandboxHandle, count: number): Promise<number> {
+export async function roundTrip(baseUrl: string, count: number): Promise<number> {
   const times: number[] = [];
   for (let index = 0; index < count; index += 1) {
     const started = performance.now();
-    const answer = await fetch(`${sandbox.url}/api/business/52/verify-region?lat=${IN_REGION.latitude}&lon=${IN_REGION.longitude}`);
+    const answer = await fetch(`${baseUrl}/api/business/52/verify-region?lat=${IN_REGION.latitude}&lon=${IN_REGION.longitude}`);
     await answer.text();
     times.push(performance.now() - started);
   }
