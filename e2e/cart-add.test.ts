@@ -1,21 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { cartApi, cartLine, cartScreen, formOf, requestsTo, waitForRequests, type CartApi } from './cart-support';
+import { describe, expect, it } from 'vitest';
+import { cartLine, cartScreen, formOf, requestsTo, waitForRequests, useCartHarness } from './cart-support';
 import { openDetail, openMenu } from './menu-support';
-import { startHarness, type AppHarness } from './harness';
 
-let harness: AppHarness;
-let api: CartApi;
-
-beforeAll(async () => {
-  harness = await startHarness();
-  api = await cartApi(harness);
-});
-afterAll(async () => {
-  await harness.close();
-});
-beforeEach(async () => {
-  await api.empty();
-});
+const { harness, api } = useCartHarness();
 
 describe('adding to the cart', () => {
   it('adds from a menu line with the quick form and views the cart without asking again', async () => {

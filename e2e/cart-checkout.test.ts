@@ -1,24 +1,10 @@
 import { format, parseISO } from 'date-fns';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { cartApi, cartScreen, formOf, openCart, PRODUCTS, requestsTo, waitForRequests, type CartApi } from './cart-support';
-import { startHarness, type AppHarness } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { cartScreen, formOf, openCart, PRODUCTS, requestsTo, waitForRequests, useCartHarness } from './cart-support';
 
-let harness: AppHarness;
-let api: CartApi;
-
-beforeAll(async () => {
-  harness = await startHarness();
-  api = await cartApi(harness);
-});
-afterAll(async () => {
-  await harness.close();
-});
+const { harness, api } = useCartHarness();
 beforeEach(async () => {
-  await api.empty();
   await api.add(PRODUCTS.guava, 1);
-});
-afterEach(() => {
-  harness.sandbox.setTenantSettings({ posType: 'BLAZE' });
 });
 
 const CUSTOMER = {

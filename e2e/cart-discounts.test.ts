@@ -1,24 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { cartApi, cartScreen, formOf, openCart, PRODUCTS, requestsTo, summaryRows, waitForRequests, type CartApi } from './cart-support';
-import { startHarness, type AppHarness } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { cartScreen, formOf, openCart, PRODUCTS, requestsTo, summaryRows, waitForRequests, useCartHarness } from './cart-support';
 import { dismissAlert } from './page-reads';
 
-let harness: AppHarness;
-let api: CartApi;
-
-beforeAll(async () => {
-  harness = await startHarness();
-  api = await cartApi(harness);
-});
-afterAll(async () => {
-  await harness.close();
-});
+const { harness, api } = useCartHarness();
 beforeEach(async () => {
-  await api.empty();
   await api.add(PRODUCTS.guava, 2);
-});
-afterEach(() => {
-  harness.sandbox.setTenantSettings({ posType: 'BLAZE', loyaltyEnabled: true });
 });
 
 /** The demo customer's balance on the point-of-sale record, which the home screen stores. */

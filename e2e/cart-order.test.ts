@@ -1,25 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { cartApi, cartScreen, formOf, PRODUCTS, requestsTo, STORE, waitForRequests, type CartApi } from './cart-support';
+import { describe, expect, it } from 'vitest';
+import { cartScreen, formOf, PRODUCTS, requestsTo, STORE, waitForRequests, useCartHarness } from './cart-support';
 import { signedInStorage } from './api';
-import { startHarness, type AppHarness, type AppPage } from './harness';
+import type { AppPage } from './harness';
 import { dismissAlert } from './page-reads';
 
-let harness: AppHarness;
-let api: CartApi;
-
-beforeAll(async () => {
-  harness = await startHarness();
-  api = await cartApi(harness);
-});
-afterAll(async () => {
-  await harness.close();
-});
-beforeEach(async () => {
-  await api.empty();
-});
-afterEach(() => {
-  harness.sandbox.setTenantSettings({ posType: 'BLAZE' });
-});
+const { harness, api } = useCartHarness();
 
 /** A submitted order of two lines, 100 points redeemed. */
 async function submittedOrder(): Promise<string> {

@@ -1,7 +1,8 @@
 import type { Locator } from 'playwright-core';
-import { expect } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { DEMO_CUSTOMER, signIn, signedInStorage, type SignedInAccount } from './api';
 import type { AppHarness, AppPage, OpenAppOptions, RecordedRequest } from './harness';
+import { useHarness } from './use-harness';
 
 /** The first store of the demo business (offers both menus; the recreational one is in force) and its products. */
 export const STORE = { locationId: '1001', cartType: 'REC' };
@@ -52,6 +53,45 @@ export async function cartApi(harness: AppHarness, credentials = DEMO_CUSTOMER):
         if (!Array.isArray(items) || items.length === 0) return;
         await post('/cart/delete-item', { ...STORE, index: '0' });
       }
+    },
+  };
+}
+
+/** The demo business's seeded settings that cart tests change; each test starts from them. */
+const SEEDED_SETTINGS = { posType: 'BLAZE', loyaltyEnabled: true, allowDeliveryPickupSelection: true } as const;
+
+/**
+ * A harness with the demo customer's cart API for a file's tests: every test starts from an empty
+ * cart and the seeded settings. What it returns stands for what the hooks start.
+ */
+export function useCartHarness(): { harness: AppHarness; api: CartApi } {
+  const { harness } = useHarness();
+  let opened: CartApi | undefined;
+  const ready = (): CartApi => {
+    if (opened === undefined) throw new Error('the cart API is read before its beforeAll has signed in');
+    return opened;
+  };
+
+  beforeAll(async () => {
+    opened = await cartApi(harness);
+  });
+  beforeEach(async () => {
+    await ready().empty();
+  });
+  afterEach(() => {
+    harness.sandbox.setTenantSettings(SEEDED_SETTINGS);
+  });
+
+  return {
+    harness,
+    api: {
+      get account() {
+        return ready().account;
+      },
+      post: (path, fields) => ready().post(path, fields),
+      get: (path) => ready().get(path),
+      add: (product, quantity) => ready().add(product, quantity),
+      empty: () => ready().empty(),
     },
   };
 }

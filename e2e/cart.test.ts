@@ -1,25 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { cartApi, cartLine, cartScreen, formOf, openCart, PRODUCTS, requestsTo, summaryRows, waitForRequests, type CartApi } from './cart-support';
+import { describe, expect, it } from 'vitest';
+import { cartLine, cartScreen, formOf, openCart, PRODUCTS, requestsTo, summaryRows, waitForRequests, useCartHarness } from './cart-support';
 import { signedInStorage } from './api';
-import { startHarness, type AppHarness } from './harness';
 import { dismissAlert } from './page-reads';
 
-let harness: AppHarness;
-let api: CartApi;
-
-beforeAll(async () => {
-  harness = await startHarness();
-  api = await cartApi(harness);
-});
-afterAll(async () => {
-  await harness.close();
-});
-beforeEach(async () => {
-  await api.empty();
-});
-afterEach(() => {
-  harness.sandbox.setTenantSettings({ posType: 'BLAZE', loyaltyEnabled: true, allowDeliveryPickupSelection: true });
-});
+const { harness, api } = useCartHarness();
 
 describe('cart screen', () => {
   it('shows the platform’s lines and amounts with pickup windows', async () => {

@@ -13,7 +13,7 @@ const COMMON_FAILURE = 'We are unable to load this section, please check your in
 /** The home screen once every block has had its answer. */
 async function openHome(app: AppPage): Promise<AppPage> {
   const home = screenOf(app, 'home');
-  await home.locator('.shop-strip__tile').first().waitFor();
+  await home.locator('.categories-carousel__item .category-tile').first().waitFor();
   await home.locator('#adverts-carousel img').first().waitFor();
   await home.locator('#offers-carousel .carousel__dot').first().waitFor();
   await home.locator('#nearest-name:not(:empty)').waitFor();
@@ -53,8 +53,18 @@ describe('home screen', () => {
     await unlock.waitFor();
     expect(await textsOf(unlock.locator('.modal__text'))).toEqual(['Create an account to unlock this feature.']);
     await unlock.getByRole('button', { name: 'Create an account' }).click();
-    expect(await shownScreen(app)).toBe('signup');
+    await screenOf(app, 'signup').waitFor();
     expect(await unlock.isVisible()).toBe(false);
+    await app.close();
+  });
+
+  it('opens the menu on a category tile’s category', async () => {
+    const app = await openHome(await harness.openApp({ storage: guestStorage(LATER) }));
+    const tile = screenOf(app, 'home').locator('.categories-carousel__item .category-tile').nth(1);
+    const categoryId = await tile.getAttribute('data-category-id');
+    await tile.click();
+    await screenOf(app, 'menu').waitFor();
+    await expect.poll(() => app.apiRequests.some((request) => request.url.pathname === '/api/pos/products' && request.url.searchParams.get('categoryId') === categoryId)).toBe(true);
     await app.close();
   });
 
@@ -175,7 +185,7 @@ describe('home screen', () => {
     });
     expect([await dismissAlert(app), await dismissAlert(app)]).toEqual([COMMON_FAILURE, COMMON_FAILURE]);
     const home = screenOf(app, 'home');
-    await home.locator('.shop-strip__tile').first().waitFor();
+    await home.locator('.categories-carousel__item .category-tile').first().waitFor();
     expect(await home.locator('.carousel__slide').count()).toBe(0);
     expect(await app.page.getByRole('alertdialog').count()).toBe(0);
     await app.close();

@@ -1,40 +1,23 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './browser';
+import { openRoutedBuild, serveStatic, type StaticServer } from './static-server';
 
 const API = 'https://example.test/api';
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
 /** Texts found only in the native plugins' code: the Capacitor bridge, the geolocation codes, the crash SDK. */
 const NATIVE_MARKERS = ['registerPlugin', 'OS-PLUG-GLOC', 'sentry.io', 'OneSignal'];
 
 const builds: Record<'web' | 'native', string> = { web: '', native: '' };
-let server: Server;
+let server: StaticServer;
 let browser: Browser;
-let origin: string;
 
 function assetTexts(dir: string): Map<string, string> {
   const assets = join(dir, 'assets');
   return new Map(readdirSync(assets).map((name) => [name, readFileSync(join(assets, name), 'utf8')]));
-}
-
-function serveStatic(root: string): Server {
-  return createServer((request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
-    try {
-      const file = join(root, path === '/' ? 'index.html' : path);
-      const body = readFileSync(file);
-      response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-      response.end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
 }
 
 beforeAll(async () => {
@@ -47,9 +30,7 @@ beforeAll(async () => {
   }
   if (previous === undefined) delete process.env.API_BASE_URI;
   else process.env.API_BASE_URI = previous;
-  server = serveStatic(builds.native);
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await serveStatic(builds.native);
   browser = await launchChromium();
 }, 180_000);
 
@@ -74,14 +55,7 @@ describe('the native build mode', () => {
   });
 
   it('runs on the simulated device when opened in a browser', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    await page.addInitScript(() => Object.assign(window, { TAMBERLY_DEVICE: { platform: 'android', position: { latitude: 18.4, longitude: -66.1 } } }));
-    await page.route(`${API}/**`, (route) => {
-      const body = new URL(route.request().url()).pathname.endsWith('/verify-region') ? { isValid: true } : { inAppMessages: {} };
-      return route.fulfill({ status: 200, json: body, headers: { 'Access-Control-Allow-Origin': '*' } });
-    });
-    await page.goto(`${origin}/`);
+    const { page, context } = await openRoutedBuild(browser, server.origin, API, 'android');
     await page.locator('#content [data-screen="intro"]').waitFor();
     expect(await page.evaluate(() => 'tamberlyDevice' in window)).toBe(true);
     await context.close();

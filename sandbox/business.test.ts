@@ -1,12 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestSandbox } from './test-support';
-import type { TestSandbox } from './test-support';
+import { describe, expect, it } from 'vitest';
+import { useTestSandbox } from './test-support';
 
-let t: TestSandbox;
-beforeAll(async () => {
-  t = await startTestSandbox();
-});
-afterAll(() => t.close());
+const t = useTestSandbox();
 
 const IN_APP_MESSAGE_KEYS = [
   'ageVerificationText',

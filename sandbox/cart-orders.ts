@@ -1,4 +1,4 @@
-import { offersMenu, type CartStore, type CartType, type Catalogue } from './cart-catalogue';
+import { offersMenu, type CartStore, type CartType, type Catalogue, type CatalogueItem } from './cart-catalogue';
 import {
   CART_TEXTS,
   couponMinimumText,
@@ -28,6 +28,7 @@ import {
   setLineQuantity,
   setRedeemedPoints,
   setStatus,
+  type LineRow,
   type OrderRow,
 } from './cart-store';
 import type { Db } from './db';
@@ -98,6 +99,26 @@ export function getCart(context: CartContext, fields: Fields): Outcome<OrderRow 
   return accepted(findOpenCart(context.db, context.user.id, scope.value.store.id, scope.value.cartType) ?? null);
 }
 
+/** The cart's line of an item's product and weight, if it has one. */
+function lineOfItem(db: Db, cartId: number, item: CatalogueItem): LineRow | undefined {
+  return linesOf(db, cartId).find((line) => line.product_id === item.productId && line.variant_id === item.variantId);
+}
+
+/** Puts an item on the cart as a new line under the given name, at the catalogue's prices. */
+function appendItem(db: Db, cartId: number, item: CatalogueItem, productName: string, quantity: number): void {
+  appendLine(db, cartId, {
+    productId: item.productId,
+    variantId: item.variantId,
+    productName,
+    productImage: item.productImage,
+    weightUOM: item.weightUOM,
+    quantity,
+    unitPriceCents: item.unitPriceCents,
+    unitDiscountCents: item.unitDiscountCents,
+    taxIncluded: item.taxIncluded,
+  });
+}
+
 export function addToCart(context: CartContext, fields: Fields): Outcome<OrderRow> {
   const scope = scopeOf(context, fields);
   if (!scope.ok) return scope;
@@ -113,23 +134,11 @@ export function addToCart(context: CartContext, fields: Fields): Outcome<OrderRo
   const name = item.variantName === '' ? item.productName : `${item.productName} ${item.variantName}`;
   return inTransaction(context, () => {
     const cart = openCart(context.db, context.user.tenant_id, context.user.id, store.id, cartType);
-    const same = linesOf(context.db, cart.id).find((line) => line.product_id === item.productId && line.variant_id === item.variantId);
+    const same = lineOfItem(context.db, cart.id, item);
     const wanted = (same?.quantity ?? 0) + quantity;
     if (wanted > item.stock) return fail('quantity', stockText(name, item.stock, same?.quantity ?? 0));
     if (same) setLineQuantity(context.db, cart.id, same.position, wanted);
-    else {
-      appendLine(context.db, cart.id, {
-        productId: item.productId,
-        variantId: item.variantId,
-        productName: name,
-        productImage: item.productImage,
-        weightUOM: item.weightUOM,
-        quantity,
-        unitPriceCents: item.unitPriceCents,
-        unitDiscountCents: item.unitDiscountCents,
-        taxIncluded: item.taxIncluded,
-      });
-    }
+    else appendItem(context.db, cart.id, item, name, quantity);
     return accepted(settle(context, cart));
   });
 }
@@ -383,22 +392,10 @@ export function cloneOrder(context: CartContext, fields: Fields): Outcome<OrderR
     if (store === undefined || available.length === 0 || order.status === 'OPEN') return fail('id', CART_TEXTS.nothingAvailable);
     const cart = openCart(context.db, tenantId, context.user.id, store.id, order.cart_type);
     for (const { line, item } of available) {
-      const same = linesOf(context.db, cart.id).find((entry) => entry.product_id === item.productId && entry.variant_id === item.variantId);
+      const same = lineOfItem(context.db, cart.id, item);
       const quantity = Math.min((same?.quantity ?? 0) + line.quantity, item.stock);
       if (same) setLineQuantity(context.db, cart.id, same.position, Math.max(quantity, same.quantity));
-      else {
-        appendLine(context.db, cart.id, {
-          productId: item.productId,
-          variantId: item.variantId,
-          productName: line.product_name,
-          productImage: item.productImage,
-          weightUOM: item.weightUOM,
-          quantity,
-          unitPriceCents: item.unitPriceCents,
-          unitDiscountCents: item.unitDiscountCents,
-          taxIncluded: item.taxIncluded,
-        });
-      }
+      else appendItem(context.db, cart.id, item, line.product_name, quantity);
     }
     return accepted(settle(context, cart));
   });

@@ -1,18 +1,14 @@
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO, REVIEW, startTestSandbox, type Answer, type FormFields, type TestSandbox } from './test-support';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO, REVIEW, type Answer, type FormFields, useTestSandbox } from './test-support';
 
-let t: TestSandbox;
+const t = useTestSandbox();
 let demo: string;
 let review: string;
 
 beforeAll(async () => {
-  t = await startTestSandbox();
   demo = await t.login(DEMO.email, DEMO.password);
   review = await t.login(REVIEW.email, REVIEW.password);
-});
-afterAll(async () => {
-  await t.close();
 });
 
 const SAN_JUAN = { locationId: '1001', cartType: 'REC' };

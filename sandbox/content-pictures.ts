@@ -60,7 +60,7 @@ function draw(picture: Picture): string {
   <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${picture.from}"/><stop offset="1" stop-color="${picture.to}"/></linearGradient></defs>
   <rect width="${width}" height="${height}" fill="url(#g)"/>
   <circle cx="${width * 0.9}" cy="${height * 0.1}" r="${height * 0.45}" fill="#ffffff" fill-opacity="0.08"/>
-  <g transform="translate(${motifX} ${motifY}) scale(${scale})" fill="${picture.ink}" fill-opacity="0.9">${MOTIFS[picture.motif]}</g>
+  <g transform="translate(${motifX} ${motifY}) scale(${scale})" fill="${picture.ink}" fill-opacity="0.3">${MOTIFS[picture.motif]}</g>
   <text x="${width * 0.07}" y="${height * 0.48}" font-family="Helvetica, Arial, sans-serif" font-size="${height * 0.13}" font-weight="700" fill="${picture.ink}">${escapeXml(picture.title)}</text>
   <text x="${width * 0.07}" y="${height * 0.64}" font-family="Helvetica, Arial, sans-serif" font-size="${height * 0.07}" fill="${picture.ink}" fill-opacity="0.9">${escapeXml(picture.subtitle)}</text>
 </svg>

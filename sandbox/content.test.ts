@@ -1,16 +1,13 @@
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { RENEWAL_ACCOUNT } from './content-content';
 import { milesBetween } from './content-store';
-import { DEMO, addTenant, startTestSandbox } from './test-support';
-import type { TestSandbox } from './test-support';
+import { DEMO, addTenant, useTestSandbox } from './test-support';
 
-let t: TestSandbox;
-beforeAll(async () => {
-  t = await startTestSandbox();
+const t = useTestSandbox();
+beforeAll(() => {
   addTenant(t.dbPath, 77);
 });
-afterAll(() => t.close());
 
 const DAY_MS = 86_400_000;
 const PONCE = { lat: 18.01, lng: -66.61 };

@@ -3,10 +3,9 @@ import { get } from 'node:http';
 import type { IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { contentSecurityPolicy } from './static-site';
-import { startTestSandbox } from './test-support';
-import type { TestSandbox } from './test-support';
+import { useTestSandbox } from './test-support';
 
 const BUILT_POLICY = "default-src 'self'; img-src 'self' data: https://pictures.example";
 const INDEX_HTML = `<!doctype html><head>\n    <meta http-equiv="Content-Security-Policy" content="${BUILT_POLICY}"><title>Tamberly</title></head><div id="content"></div>`;
@@ -18,12 +17,8 @@ cpSync('public', siteDir, { recursive: true });
 const BUNDLE = 'console.info("a line of the app");\n'.repeat(80);
 writeFileSync(join(siteDir, 'bundle.js'), BUNDLE);
 
-let t: TestSandbox;
-beforeAll(async () => {
-  t = await startTestSandbox({ staticDir: siteDir });
-});
-afterAll(async () => {
-  await t.close();
+const t = useTestSandbox({ staticDir: siteDir });
+afterAll(() => {
   rmSync(siteDir, { recursive: true, force: true });
 });
 

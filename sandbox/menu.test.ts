@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO, REVIEW, startTestSandbox } from './test-support';
-import type { TestSandbox } from './test-support';
+import { describe, expect, it } from 'vitest';
+import { DEMO, REVIEW, useTestSandbox } from './test-support';
 
 interface Price {
   price: number;
@@ -41,11 +40,7 @@ interface Page {
   products: Product[];
 }
 
-let t: TestSandbox;
-beforeAll(async () => {
-  t = await startTestSandbox();
-});
-afterAll(() => t.close());
+const t = useTestSandbox();
 
 const BASE = '/api/pos/products?businessId=52';
 

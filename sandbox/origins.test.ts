@@ -1,18 +1,14 @@
 import { request as httpRequest } from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FOREIGN_ORIGIN } from './dev-origins';
 import { readPublicUrl } from './public-address';
-import { DEMO, encodeForm, startTestSandbox } from './test-support';
-import type { Answer, FormFields, TestSandbox } from './test-support';
+import { DEMO, encodeForm, startTestSandbox, useTestSandbox } from './test-support';
+import type { Answer, FormFields } from './test-support';
 
 const APP_ORIGIN = 'http://127.0.0.1:5173';
 const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
 
-let t: TestSandbox;
-beforeAll(async () => {
-  t = await startTestSandbox({ appOrigins: [APP_ORIGIN] });
-});
-afterAll(() => t.close());
+const t = useTestSandbox({ appOrigins: [APP_ORIGIN] });
 
 const postFrom = (origin: string, path: string, fields: FormFields): Promise<Answer> =>
   t.send(path, { method: 'POST', headers: { origin, 'content-type': FORM }, body: encodeForm(fields) });

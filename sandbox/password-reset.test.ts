@@ -1,17 +1,13 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildApp } from './app';
 import { openDatabase } from './db';
 import { redactUrl, serializeRequest } from './logging';
 import { listOutbox } from './mail';
 import { escapeHtml, resetFormPage } from './reset-page';
-import { startTestSandbox } from './test-support';
-import type { Answer, FormFields, TestSandbox } from './test-support';
+import { useTestSandbox } from './test-support';
+import type { Answer, FormFields } from './test-support';
 
-let t: TestSandbox;
-beforeAll(async () => {
-  t = await startTestSandbox();
-});
-afterAll(() => t.close());
+const t = useTestSandbox();
 afterEach(() => {
   vi.useRealTimers();
 });

@@ -1,13 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
-import { DEMO, REVIEW, startTestSandbox } from './test-support';
-import type { TestSandbox } from './test-support';
+import { DEMO, REVIEW, useTestSandbox } from './test-support';
 
-let t: TestSandbox;
-beforeAll(async () => {
-  t = await startTestSandbox();
-});
-afterAll(() => t.close());
+const t = useTestSandbox();
 
 const UNAUTHORIZED = { status: 401, body: { errors: { message: expect.any(String) } } };
 

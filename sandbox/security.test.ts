@@ -1,16 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO, REVIEW, startTestSandbox, type Answer, type TestSandbox } from './test-support';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { DEMO, REVIEW, type Answer, useTestSandbox } from './test-support';
 
-let t: TestSandbox;
+const t = useTestSandbox();
 let demo: string;
 let review: string;
 
 beforeAll(async () => {
-  t = await startTestSandbox();
   demo = await t.login(DEMO.email, DEMO.password);
   review = await t.login(REVIEW.email, REVIEW.password);
 });
-afterAll(() => t.close());
 
 const SAN_JUAN = { locationId: '1001', cartType: 'REC' };
 

@@ -1,18 +1,13 @@
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { isSessionAlive } from './auth';
-import { DEMO, REVIEW, startTestSandbox } from './test-support';
-import type { TestSandbox } from './test-support';
+import { DEMO, REVIEW, useTestSandbox } from './test-support';
 
 const SECOND = 1000;
 const SETTINGS = { sessionIdleMs: 60 * SECOND, sessionLifetimeMs: 300 * SECOND, sessionsPerAccount: 3 };
 
 const clock = { now: Date.parse('2026-12-24T09:00:00.000Z') };
-let t: TestSandbox;
-beforeAll(async () => {
-  t = await startTestSandbox({ settings: SETTINGS, now: () => clock.now });
-});
-afterAll(() => t.close());
+const t = useTestSandbox({ settings: SETTINGS, now: () => clock.now });
 
 const status = async (token: string): Promise<number> => (await t.get('/api/user/me', token)).status;
 

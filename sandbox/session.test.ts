@@ -1,12 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO, addTenant, startTestSandbox } from './test-support';
-import type { TestSandbox } from './test-support';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { DEMO, addTenant, useTestSandbox } from './test-support';
 
-let t: TestSandbox;
-beforeAll(async () => {
-  t = await startTestSandbox();
-});
-afterAll(() => t.close());
+const t = useTestSandbox();
 
 const WRONG_CREDENTIALS = [{ field: '__all__', description: 'Incorrect username or password.' }];
 const UNAUTHORIZED = { errors: { message: expect.any(String) } };

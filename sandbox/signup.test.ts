@@ -1,12 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO, REVIEW, startTestSandbox } from './test-support';
-import type { FormFields, TestSandbox } from './test-support';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DEMO, REVIEW, useTestSandbox } from './test-support';
+import type { FormFields } from './test-support';
 
-let t: TestSandbox;
-beforeAll(async () => {
-  t = await startTestSandbox();
-});
-afterAll(() => t.close());
+const t = useTestSandbox();
 afterEach(() => t.sandbox.setTenantSettings({ posType: 'BLAZE' }));
 
 const valid = (overrides: FormFields = {}): FormFields => ({

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { afterAll, beforeAll } from 'vitest';
 import { startSandbox } from './server';
 import type { SandboxHandle, SandboxOptions } from './server';
 
@@ -95,4 +96,35 @@ export function addTenant(dbPath: string, id: number): void {
   } finally {
     db.close();
   }
+}
+
+/**
+ * Starts a test sandbox before the file's tests and closes it after them. What it returns stands for the
+ * sandbox the hook starts, so a file can name it at its top and use it in its tests.
+ */
+export function useTestSandbox(options: Partial<SandboxOptions> = {}): TestSandbox {
+  let started: TestSandbox | undefined;
+  beforeAll(async () => {
+    started = await startTestSandbox(options);
+  });
+  afterAll(async () => {
+    await started?.close();
+  });
+  const running = (): TestSandbox => {
+    if (started === undefined) throw new Error('the test sandbox is read before its beforeAll has started it');
+    return started;
+  };
+  return {
+    get sandbox() {
+      return running().sandbox;
+    },
+    get dbPath() {
+      return running().dbPath;
+    },
+    get: (path, token) => running().get(path, token),
+    post: (path, fields, token) => running().post(path, fields, token),
+    send: (path, init) => running().send(path, init),
+    login: (username, password) => running().login(username, password),
+    close: () => running().close(),
+  };
 }

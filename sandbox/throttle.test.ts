@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO, REVIEW, startTestSandbox } from './test-support';
-import type { Answer, TestSandbox } from './test-support';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DEMO, REVIEW, useTestSandbox } from './test-support';
+import type { Answer } from './test-support';
 import { SlidingWindow } from './throttle';
 
 const MINUTE = 60_000;
@@ -9,11 +9,7 @@ const SETTINGS = { loginFailuresPerAccount: 3, loginFailuresPerClient: 6, loginW
 const WRONG_CREDENTIALS = [{ field: '__all__', description: 'Incorrect username or password.' }];
 
 const clock = { now: Date.parse('2026-12-24T09:00:00.000Z') };
-let t: TestSandbox;
-beforeAll(async () => {
-  t = await startTestSandbox({ settings: SETTINGS, now: () => clock.now });
-});
-afterAll(() => t.close());
+const t = useTestSandbox({ settings: SETTINGS, now: () => clock.now });
 // Each case starts after every window of the one before has passed.
 beforeEach(() => {
   clock.now += 2 * HOUR;

@@ -22,7 +22,7 @@ const BLOCKS = [
   { name: 'nearest dispensary', selector: '#nearest-name:not(:empty)', roundTrips: 3 },
   { name: 'adverts', selector: '#adverts-carousel .carousel__slide', roundTrips: 3 },
   { name: 'latest offers', selector: '#offers-carousel .carousel__slide', roundTrips: 3 },
-  { name: 'category tiles', selector: '.shop-strip__tile', roundTrips: 4 },
+  { name: 'category tiles', selector: '.categories-carousel__item .category-tile', roundTrips: 4 },
 ] as const;
 
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;

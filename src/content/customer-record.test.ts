@@ -1,21 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { KEYS, STORAGE } from '../core/local-store';
+import { CUSTOMER_RECORD_KEYS, KEYS, STORAGE } from '../core/local-store';
 import { storeCustomerRecord } from './customer-record';
 
-const RECORD_KEYS = [
-  KEYS.userFirstName,
-  KEYS.userLastName,
-  KEYS.userFullName,
-  KEYS.userPhone,
-  KEYS.cardIdNumber,
-  KEYS.userPoints,
-  KEYS.cardExpires,
-  KEYS.cardCreated,
-  KEYS.userBirthdate,
-  KEYS.unixExpireDate,
-];
-
-const stored = (): Record<string, string | null> => Object.fromEntries(RECORD_KEYS.map((key) => [key, STORAGE.read(key)]));
+const stored = (): Record<string, string | null> => Object.fromEntries(CUSTOMER_RECORD_KEYS.map((key) => [key, STORAGE.read(key)]));
 
 const customer = {
   firstName: 'María',
@@ -29,7 +16,7 @@ const customer = {
 };
 
 beforeEach(() => {
-  for (const key of RECORD_KEYS) STORAGE.write(key, 'earlier');
+  for (const key of CUSTOMER_RECORD_KEYS) STORAGE.write(key, 'earlier');
   STORAGE.write(KEYS.loggedIn, 'in');
 });
 

@@ -5,6 +5,8 @@ import { arrayField, field, isObject, textField } from '../core/json';
 import { KEYS, STORAGE } from '../core/local-store';
 import { showAlert } from '../core/notices';
 import { menuQuery } from '../core/session';
+import { categoriesCarouselView, type CategoryTile } from '../menu/categories-carousel.view';
+import { CategoryViewModel } from '../menu/category-view-model';
 import { posRequestPOSCategories } from '../menu/pos-requests';
 import { posRequestPOSLocations, storeIdOf, strainMenuManager } from '../menu/strain-menu-manager';
 import { checkMedicalCannabisLicenseExpired } from '../profile/renewal';
@@ -19,8 +21,8 @@ import { posRequestMe, requestAdverts, requestNearestLocation, requestOffers } f
 import { storeCustomerRecord } from './customer-record';
 import { homeView, type HomeHandlers, type HomeState } from './home.view';
 import { requestLicense } from './license-request';
-import { shopStrip } from './shop-strip.view';
 import { drawBarcode } from './reward-card';
+import '../menu/menu.css';
 import './content.css';
 
 /** The barcode and the renewal check wait this long after the customer record is stored. */
@@ -59,6 +61,15 @@ function onCustomerRecord(home: Home, record: unknown): void {
   setTimeout(() => checkMedicalCannabisLicenseExpired('home'), AFTER_RECORD_MS);
 }
 
+/** The categories as tiles, in the order received; a category without an id leads nowhere and is left out. */
+function categoryTiles(categories: readonly unknown[]): CategoryTile[] {
+  return categories.flatMap((category) => {
+    const model = new CategoryViewModel(category);
+    const id = model.getId();
+    return id === undefined ? [] : [{ id, name: model.getName(), image: model.getDefaultProductImage() }];
+  });
+}
+
 function loadShop(home: Home): void {
   posRequestPOSLocations(
     (body) => {
@@ -70,7 +81,7 @@ function loadShop(home: Home): void {
       posRequestPOSCategories(
         storeId,
         home.lifetime.bind((categories) => {
-          home.state.shop = shopStrip(categories, (categoryId) => {
+          home.state.shop = categoriesCarouselView('style-1', categoryTiles(categories), (categoryId) => {
             menuQuery.selectedPosCategory = categoryId;
             controller.renderStrainsView(categoryId);
           });

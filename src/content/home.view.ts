@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { textField } from '../core/json';
+import { categoriesCarouselShimmer } from '../menu/categories-carousel.view';
 import { richText } from '../ui/rich-text';
 import { contentIcons } from './content-icons';
 
@@ -30,14 +31,6 @@ export interface HomeHandlers {
   openAdvert(link: string): void;
   openOffers(): void;
   openMaps(link: string): void;
-}
-
-/** Five grey tiles until the categories arrive. */
-export function shopPlaceholder(): TemplateResult {
-  return html`<div class="shop-placeholder" role="status">
-    <span class="visually-hidden">Loading</span>
-    ${Array.from({ length: 5 }, () => html`<div class="shimmer shop-placeholder__tile"></div>`)}
-  </div>`;
 }
 
 function pointsBlock(state: HomeState, handlers: HomeHandlers): TemplateResult {
@@ -184,7 +177,7 @@ export function homeView(state: HomeState, handlers: HomeHandlers): TemplateResu
     <h1 class="visually-hidden">Home</h1>
     <section class="home-block home-shop" aria-labelledby="shop-title">
       <h2 class="home-block__title" id="shop-title">Shop</h2>
-      ${state.shop ?? shopPlaceholder()}
+      ${state.shop ?? categoriesCarouselShimmer()}
     </section>
     ${state.loggedIn ? pointsBlock(state, handlers) : signupBlock(handlers)}
     ${state.loggedIn ? rewardCard(state) : nothing}

@@ -35,8 +35,8 @@ export const KEYS = {
 
 export type StoreKey = (typeof KEYS)[keyof typeof KEYS];
 
-/** What one account's customer record leaves on the phone; another account must never see it. */
-export const PERSONAL_KEYS: readonly StoreKey[] = [
+/** What the customer record of the platform is stored under. */
+export const CUSTOMER_RECORD_KEYS: readonly StoreKey[] = [
   KEYS.userFirstName,
   KEYS.userLastName,
   KEYS.userFullName,
@@ -47,8 +47,10 @@ export const PERSONAL_KEYS: readonly StoreKey[] = [
   KEYS.cardCreated,
   KEYS.userBirthdate,
   KEYS.unixExpireDate,
-  KEYS.userAddress,
 ];
+
+/** What one account's customer record leaves on the phone; another account must never see it. */
+export const PERSONAL_KEYS: readonly StoreKey[] = [...CUSTOMER_RECORD_KEYS, KEYS.userAddress];
 
 /** Suffixes of the keys kept per account, after the stored "UserWP". */
 export const PER_USER_SUFFIXES = { skipped: 'skipped', reminderDate: 'reminderDate' } as const;
