@@ -43,6 +43,19 @@ export default tseslint.config(
     },
   },
   {
+    // A test that cannot run must fail and say what is missing, never skip itself.
+    files: ['**/*.test.ts', '**/*.case.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        ...['it', 'test', 'describe', 'suite'].flatMap((object) =>
+          ['todo', 'skipIf', 'runIf'].map((property) => ({ object, property, message: 'Tests never skip themselves.' })),
+        ),
+        { property: 'skip', message: 'Tests never skip themselves.' },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.ts'],
     plugins: { 'import-x': importX },
     settings: {

@@ -34,7 +34,6 @@ describe('the closing line of a test run', () => {
     ['a closing hook that fails after every test passed', 'closing-hook.case.ts', 1, '1 passed, 1 failed'],
     ['a file that cannot load', 'import-fails.case.ts', 1, '0 passed, 1 failed'],
     ['a filter that matches no file', 'no-such-file', 1, '0 passed, 1 failed'],
-    ['tests skipped on purpose', 'skipped-on-purpose.case.ts', 0, '1 passed, 0 failed, 2 skipped'],
   ])('%s', async (_name, file, code, closingLine) => {
     const run = await runVitest(['--config', CASES_CONFIG, file], { PATH: process.env.PATH });
     expect({ code: run.code, closingLine: run.closingLine }).toEqual({ code, closingLine });

@@ -18,8 +18,9 @@ function keptFromRunning(test: TestCase): boolean {
 
 /**
  * Closes the run with one plain "N passed, N failed" line that any CI log reader understands.
- * A file or hook that failed counts as failed, and so does every test it kept from running:
- * only tests skipped on purpose are reported as skipped.
+ * A file or hook that failed counts as failed, and so does every test it kept from running.
+ * Tests never skip themselves (lint refuses it); only a name filter leaves tests out, and those
+ * are reported as skipped.
  */
 export default class SummaryReporter implements Reporter {
   onTestRunEnd(testModules: ReadonlyArray<TestModule>, unhandledErrors: ReadonlyArray<SerializedError>, reason: TestRunEndReason): void {
