@@ -1,7 +1,8 @@
 import { html, render } from 'lit-html';
 import { icons } from '../ui/icons';
 import { cutToReadable, READABLE_LENGTH } from '../core/readable';
-import { richText, sanitizeHtml } from '../ui/rich-text';
+import { topModalDialog } from '../ui/focus-trap';
+import { richText, sanitizeHtml, textOf } from '../ui/rich-text';
 
 /** How long a banner stays up unless closed earlier. */
 export const TOAST_LIFETIME_MS = 3500;
@@ -52,20 +53,13 @@ function region(): HTMLElement | null {
   return document.getElementById('toasts');
 }
 
-function topModalDialog(): HTMLDialogElement | null {
-  const open = [...document.querySelectorAll('dialog[open]')].filter(
-    (dialog): dialog is HTMLDialogElement => dialog instanceof HTMLDialogElement && dialog.matches(':modal'),
-  );
-  return open.at(-1) ?? null;
-}
-
 /**
  * The banner area is a manual popover, so it is drawn in the top layer above open dialogs. A modal
  * dialog makes everything outside it inert, so the area also moves inside the topmost one, where
  * its close button takes taps; it moves back when that dialog closes.
  */
 function raise(area: HTMLElement): void {
-  const host = topModalDialog() ?? document.body;
+  const host = topModalDialog(document) ?? document.body;
   if (area.parentElement !== host) {
     host.append(area);
     if (host instanceof HTMLDialogElement) host.addEventListener('close', () => lowerFrom(area, host), { once: true });
@@ -99,7 +93,7 @@ const READ_AT_MOST = READABLE_LENGTH * 4;
 /** Simple markup stays; a message too long to read is shown as its cut plain text. */
 function bannerMessage(message: string): ReturnType<typeof richText> | string {
   const safe = sanitizeHtml(message.length > READ_AT_MOST ? message.slice(0, READ_AT_MOST) : message);
-  const text = new DOMParser().parseFromString(safe, 'text/html').body.textContent ?? '';
+  const text = textOf(safe);
   return message.length > READ_AT_MOST || text.length > READABLE_LENGTH ? cutToReadable(text) : richText(safe);
 }
 

@@ -8,7 +8,8 @@ const FOCUSABLE = [
   '[tabindex]:not([tabindex="-1"])',
 ].join(',');
 
-function topModalDialog(doc: Document): HTMLDialogElement | null {
+/** The modal dialog on top, the one that takes input while the rest of the page is inert. */
+export function topModalDialog(doc: Document): HTMLDialogElement | null {
   const open = [...doc.querySelectorAll('dialog[open]')].filter(
     (dialog): dialog is HTMLDialogElement => dialog instanceof HTMLDialogElement && dialog.matches(':modal'),
   );

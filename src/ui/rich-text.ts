@@ -20,12 +20,15 @@ export function sanitizeHtml(html: unknown): string {
   return typeof html === 'string' ? DOMPurify.sanitize(html) : '';
 }
 
+/** The words of already sanitised HTML, without its markup. */
+export function textOf(safeHtml: string): string {
+  if (safeHtml.trim() === '') return '';
+  return new DOMParser().parseFromString(safeHtml, 'text/html').body.textContent ?? '';
+}
+
 /** Whether platform HTML still shows any words once sanitised (an image or a blank space alone shows none). */
 export function hasVisibleText(html: unknown): boolean {
-  const safe = sanitizeHtml(html);
-  if (safe.trim() === '') return false;
-  const text = new DOMParser().parseFromString(safe, 'text/html').body.textContent ?? '';
-  return text.trim() !== '';
+  return textOf(sanitizeHtml(html)).trim() !== '';
 }
 
 /** Platform HTML (descriptions, about text, messages) rendered after sanitising. */
