@@ -26,9 +26,12 @@ export class EndlessList {
     lifetime.signal.addEventListener('abort', () => this.observer?.disconnect(), { once: true });
   }
 
-  /** Asks again when the end is still near, as after a short page. */
+  /**
+   * Asks again when the end is still near, as after a short page. Observing anew reports the
+   * sentinel in the next frame, once its layout is done anyway, instead of forcing one now.
+   */
   check(): void {
-    const top = this.sentinel.getBoundingClientRect().top;
-    if (top < window.innerHeight + AHEAD_PX) this.loadMore();
+    this.observer?.unobserve(this.sentinel);
+    this.observer?.observe(this.sentinel);
   }
 }

@@ -3,8 +3,11 @@ import type { ScreenLifetime } from '../shell/screen-lifetime';
 import type { ProductCard } from './product-card-model';
 import { productCardView, type CardHandlers } from './product-card.view';
 
-/** Pages further than this from the screen give up their cards and keep only their height. */
-const KEEP_PX = 2500;
+/**
+ * Pages further than this from the screen give up their cards and keep only their height. Every
+ * card kept is painted again whenever scrolling moves the painted area, so the margin is short.
+ */
+const KEEP_PX = 1200;
 
 /** One page of cards, drawn while near the screen; its item numbers stay on the element either way. */
 export class PageChunk {
@@ -31,10 +34,13 @@ export class PageChunk {
     this.draw();
   }
 
-  /** Keeps the page's height, so the scroll position stays where it is; a page holding focus stays. */
-  hide(): void {
+  /**
+   * Keeps the page's height, so the scroll position stays where it is; a page holding focus stays.
+   * The height comes from the observer's entry: reading it from the page after another page was
+   * put away would lay the list out again for each page.
+   */
+  hide(height: number): void {
     if (!this.drawn || this.element.contains(document.activeElement)) return;
-    const height = this.element.getBoundingClientRect().height;
     if (height === 0) return;
     this.element.style.height = `${height}px`;
     render(nothing, this.element);
@@ -63,7 +69,7 @@ export class ProductPages {
         for (const entry of entries) {
           const page = this.byElement.get(entry.target);
           if (entry.isIntersecting) page?.show();
-          else page?.hide();
+          else page?.hide(entry.boundingClientRect.height);
         }
       }),
       { rootMargin: `${KEEP_PX}px 0px` },
