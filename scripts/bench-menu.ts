@@ -1,5 +1,5 @@
 /** The menu's figures: card appends and a long list in a throttled Chromium, request counts, the catalogue query time. */
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -19,9 +19,11 @@ const SCROLL_LIMIT_MS = 300_000;
 const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'blink.user_timing'];
 /** `BENCH_PLANT_MS=60 npm run bench` plants a slow append and slow taps, to see the rows fail. */
 const PLANT_MS = Number(process.env.BENCH_PLANT_MS ?? '0') || 0;
+/** `BENCH_TRACE_FILE=menu.json` keeps the trace of the scroll to 1,000 products, for Chromium's performance panel. */
+const TRACE_FILE = process.env.BENCH_TRACE_FILE ?? '';
 const LISTED_SCRIPT = `window.benchListed = () => [...document.querySelectorAll('.product-page')].reduce((sum, page) => sum + (page.dataset.items || '').split(' ').length, 0);`;
 const QUERY_BUDGET_MS = 10;
-const LIST_TARGET = 1000;
+const LIST_TARGET = Number(process.env.BENCH_LIST_TARGET ?? "1000");
 const IN_REGION = { latitude: 18.4655, longitude: -66.1057 };
 
 const rows: BenchRow[] = [];
@@ -139,6 +141,7 @@ async function listFigures(page: Page, browser: Browser): Promise<void> {
   } finally {
     traced = await browser.stopTracing();
   }
+  if (TRACE_FILE !== '') writeFileSync(TRACE_FILE, traced);
   const listed = await cards(page);
   const reached = await pageNow(page);
   const events = (JSON.parse(traced.toString('utf8')) as TraceFile).traceEvents;
