@@ -27,11 +27,11 @@ export class EndlessList {
   }
 
   /**
-   * Asks again when the end is still near, as after a short page. Observing anew reports the
-   * sentinel in the next frame, once its layout is done anyway, instead of forcing one now.
+   * Asks again when the end is still near, as after a short page. Reading the position lays the
+   * new page out here, in the answer's task, which leaves the next frame only its paint.
    */
   check(): void {
-    this.observer?.unobserve(this.sentinel);
-    this.observer?.observe(this.sentinel);
+    const top = this.sentinel.getBoundingClientRect().top;
+    if (top < window.innerHeight + AHEAD_PX) this.loadMore();
   }
 }
