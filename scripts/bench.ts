@@ -12,6 +12,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import { startSandbox } from '../sandbox/server';
 import { signedInStorage } from './bench/accounts';
+import { chunkContentsPlugin, holdsText, type ChunkContents } from './bench/chunk-contents';
 import { startHttp2Front } from './bench/h2-proxy';
 import { watchLoad } from './bench/load';
 import { LIGHTHOUSE_TARGETS, runLighthouse } from './bench/lighthouse';
@@ -168,12 +169,14 @@ async function sectionRows(context: BenchContext, only: readonly string[]): Prom
   return rows;
 }
 
-function chunkListing(files: readonly BuiltFile[], scenarios: readonly Scenario[]): string {
+/** Every file with its size, the starts that load it and its largest modules (KB before minifying). */
+function chunkListing(files: readonly BuiltFile[], scenarios: readonly Scenario[], contents: readonly ChunkContents[]): string {
   const loads = scenarios.map((scenario) => ({ name: scenario.name, loaded: loadedBeforeFirstScreen(scenario) }));
-  const lines = ['| file | gzip | loaded before the first screen of |', '|---|---:|---|'];
-  for (const file of files) {
+  const lines = ['| file | gzip | loaded before the first screen of | holds (KB before minifying) |', '|---|---:|---|---|'];
+  for (const file of [...files].sort((a, b) => b.gzipBytes - a.gzipBytes)) {
     const starts = loads.filter((load) => load.loaded.has(file.path)).map((load) => load.name);
-    lines.push(`| ${file.path.replace(/^assets\//, '')} | ${kilobytes(file.gzipBytes).toFixed(1)} KB | ${starts.join(', ') || 'no start: on demand'} |`);
+    const holds = holdsText(contents.find((chunk) => chunk.path === file.path));
+    lines.push(`| ${file.path.replace(/^assets\//, '')} | ${kilobytes(file.gzipBytes).toFixed(1)} KB | ${starts.join(', ') || 'no start: on demand'} | ${holds} |`);
   }
   return lines.join('\n');
 }
@@ -181,7 +184,8 @@ function chunkListing(files: readonly BuiltFile[], scenarios: readonly Scenario[
 async function main(): Promise<void> {
   const chromiumPath = requireChromium();
   delete process.env.API_BASE_URI;
-  await build({ logLevel: 'warn' });
+  const contents: ChunkContents[] = [];
+  await build({ logLevel: 'warn', plugins: [chunkContentsPlugin(contents)] });
   const files = builtFiles(DIST);
   const entry = entryFiles(DIST);
   const only = process.argv.slice(2);
@@ -190,7 +194,7 @@ async function main(): Promise<void> {
     const load = watchLoad();
     const rows = [...sizeRows(files, [], []), ...(await sectionRows({ distDir: resolve(DIST), chromiumPath }, only))];
     rows.push(load.stop(`the sections ${only.join(', ')}`));
-    console.info(`\n${formatTable(rows)}`);
+    console.info(`\n${formatTable(rows)}\n\n${chunkListing(files, [], contents)}`);
     if (!allWithinBudget(rows)) process.exitCode = 1;
     return;
   }
@@ -245,7 +249,7 @@ async function main(): Promise<void> {
   for (const [id, target] of Object.entries(LIGHTHOUSE_TARGETS)) {
     rows.push({ label: `Lighthouse ${id} (mobile)`, value: lighthouse.scores.get(id) ?? null, unit: 'score', budget: { min: target } });
   }
-  console.info(`\n${formatTable(rows)}\n\n${chunkListing(files, scenarios)}\n\nLighthouse report: ${lighthouse.report}`);
+  console.info(`\n${formatTable(rows)}\n\n${chunkListing(files, scenarios, contents)}\n\nLighthouse report: ${lighthouse.report}`);
   if (!allWithinBudget(rows)) process.exitCode = 1;
 }
 
