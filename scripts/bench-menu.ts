@@ -16,7 +16,7 @@ const FRAME_MS = 16;
 const FLICK_PX = 350;
 const BACK_FLICKS = 80;
 const SCROLL_LIMIT_MS = 300_000;
-const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'blink.user_timing'];
+const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'blink.user_timing', 'v8.execute'];
 /** `BENCH_PLANT_MS=60 npm run bench` plants a slow append and slow taps, to see the rows fail. */
 const PLANT_MS = Number(process.env.BENCH_PLANT_MS ?? '0') || 0;
 /** `BENCH_TRACE_FILE=menu.json` keeps the trace of the scroll to 1,000 products, for Chromium's performance panel. */
@@ -89,7 +89,7 @@ interface TraceFile {
   traceEvents: TraceEvent[];
 }
 
-/** The longest task of each appended page, from its append to the frame after it, in the trace. */
+/** The longest task of each appended page, from its append to the frame after it is full, in the trace. */
 function appendCosts(events: readonly TraceEvent[]): TaskCost[] {
   const thread = markThread(events, APPEND_MARK);
   if (thread === null) return [];

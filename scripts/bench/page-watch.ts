@@ -1,7 +1,7 @@
 /**
  * What the bench puts into a page before the app runs: the page's own long-task and Event Timing
  * observers, and a mark in the trace at every page of cards appended to the menu list and at the
- * frame after it. With `plantMs` above 0 every page append and every tap first busy-waits that
+ * frame after the page is full. With `plantMs` above 0 every page append and every tap first busy-waits that
  * long: a planted fault that shows the rows can fail.
  */
 export interface PageWatch {
@@ -32,10 +32,16 @@ export function pageWatchScript(plantMs: number): string {
       const n = ++appended;
       const at = performance.now();
       performance.mark('${APPEND_MARK}' + n);
-      requestAnimationFrame(() => setTimeout(() => {
-        performance.mark('${DRAWN_MARK}' + n);
-        watch.appends.push({ n, at, drawn: performance.now() });
-      }, 0));
+      const items = (node.dataset.items || '').split(' ').length;
+      const full = () => node.querySelectorAll('.product-card').length >= items || !node.isConnected;
+      const afterFrame = () => requestAnimationFrame(() => {
+        if (!full()) { afterFrame(); return; }
+        setTimeout(() => {
+          performance.mark('${DRAWN_MARK}' + n);
+          watch.appends.push({ n, at, drawn: performance.now() });
+        }, 0);
+      });
+      afterFrame();
     }
   }).observe(document.body, { childList: true, subtree: true });
   if (document.body) startWatching(); else document.addEventListener('DOMContentLoaded', startWatching);

@@ -32,6 +32,28 @@ function kindOf(name: string): WorkKind | null {
 }
 
 const isTask = (event: TraceEvent): boolean => event.ph === 'X' && (event.name === 'RunTask' || event.name === 'ThreadControllerImpl::RunTask');
+/** Promise callbacks (a fetch's answer, say) run in a checkpoint recorded beside the task, not inside it. */
+const isCheckpoint = (event: TraceEvent): boolean => event.ph === 'X' && event.name === 'BlinkScheduler_PerformMicrotaskCheckpoint';
+/** A checkpoint this close after a task's end belongs to it. */
+const CHECKPOINT_GAP_US = 1000;
+
+/** Tasks with the microtask checkpoints that follow them folded in, as the long-task API counts them. */
+function wholeTasks(sorted: readonly TraceEvent[]): TraceEvent[] {
+  const tasks: TraceEvent[] = [];
+  for (const event of sorted) {
+    const last = tasks[tasks.length - 1];
+    const lastEnd = last === undefined ? 0 : last.ts + (last.dur ?? 0);
+    if (isTask(event)) {
+      if (last !== undefined && event.ts < lastEnd) continue;
+      tasks.push({ ...event, name: 'RunTask' });
+    } else if (isCheckpoint(event) && event.ts >= lastEnd - 1) {
+      const end = event.ts + (event.dur ?? 0);
+      if (last !== undefined && event.ts - lastEnd <= CHECKPOINT_GAP_US) last.dur = end - last.ts;
+      else tasks.push({ ...event, name: 'RunTask' });
+    }
+  }
+  return tasks;
+}
 
 /** The thread that wrote the page's marks: its main thread. */
 export function markThread(events: readonly TraceEvent[], markPrefix: string): { pid: number; tid: number } | null {
@@ -98,8 +120,8 @@ export class MainThread {
 
   constructor(events: readonly TraceEvent[], thread: { pid: number; tid: number }) {
     const own = events.filter((event) => event.pid === thread.pid && event.tid === thread.tid && event.ph === 'X').sort((a, b) => a.ts - b.ts);
-    this.tasks = own.filter(isTask);
-    this.work = own.filter((event) => !isTask(event));
+    this.tasks = wholeTasks(own);
+    this.work = own.filter((event) => !isTask(event) && !isCheckpoint(event));
   }
 
   /** The tasks that overlap the span from `from` to `to` (trace µs), each with its cost. */
