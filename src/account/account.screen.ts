@@ -1,6 +1,6 @@
 import { inAppMessage, isCartOffered, requestBusiness, requireFullNameToSignUp } from '../core/business';
 import { endpointPath } from '../core/endpoints';
-import { COMMON_FAILURE_MESSAGE, GUEST_SESSION_MS } from '../core/constants';
+import { GUEST_SESSION_MS } from '../core/constants';
 import { formDataParams, getFormData } from '../core/form-data';
 import { textField } from '../core/json';
 import { KEYS, STORAGE } from '../core/local-store';
@@ -29,6 +29,7 @@ import {
 } from './account-outcomes';
 import { holdDisabled } from '../ui/held-control';
 import { requestUserFavoriteBudtenderReviews, requestUserFavoritePOSProducts } from '../menu/likes';
+import { t } from '../i18n/texts';
 
 const SIGNUP_RULES: ValidationRules = {
   name: { required: true },
@@ -111,7 +112,7 @@ export function renderIntroView(): void {
         openDialog('age-verification');
       }),
       lifetime.bind(() => {
-        showAlert(COMMON_FAILURE_MESSAGE);
+        showAlert(t().common.loadFailure);
         failed = true;
         lifetime.rerender(view());
       }),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { INVALID_DATE_TEXT } from './constants';
+import { en } from '../i18n/en';
 import { readDate } from './read-date';
 import {
   formatLongDate,
@@ -101,10 +101,10 @@ describe('date and time display formats', () => {
     ['an object', { date: '2024-01-05' }],
   ])('shows "Not Available" for %s in every format', (_name, value) => {
     expect([formatLongDate(value), formatMonthYear(value), formatYear(value), formatTimeOfDay(value)]).toEqual([
-      INVALID_DATE_TEXT,
-      INVALID_DATE_TEXT,
-      INVALID_DATE_TEXT,
-      INVALID_DATE_TEXT,
+      en.common.notAvailable,
+      en.common.notAvailable,
+      en.common.notAvailable,
+      en.common.notAvailable,
     ]);
   });
 

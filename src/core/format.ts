@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
-import { INVALID_DATE_TEXT } from './constants';
 import { readDate } from './read-date';
+import { t } from '../i18n/texts';
 
 /** "555-123-4567" from any text holding 10 digits, or 11 with a leading country code 1; else empty. */
 export function formatPhoneNumber(value: unknown): string {
@@ -24,7 +24,7 @@ export function titleCase(text: unknown): string {
 
 function formatDate(value: unknown, pattern: string): string {
   const date = readDate(value);
-  return date === null ? INVALID_DATE_TEXT : format(date, pattern);
+  return date === null ? t().common.notAvailable : format(date, pattern);
 }
 
 /** "Jan 05, 2024" */

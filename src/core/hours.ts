@@ -1,7 +1,8 @@
 import { isValid, parse } from 'date-fns';
-import { DAYS, INVALID_DATE_TEXT } from './constants';
+import { DAYS } from './constants';
 import { formatTimeOfDay } from './format';
 import { isObject, textField, type JsonObject } from './json';
+import { t } from '../i18n/texts';
 
 /** Times of day as the platform writes them; seconds are tolerated. */
 const TIME_PATTERNS = ['HH:mm', 'HH:mm:ss'] as const;
@@ -23,7 +24,7 @@ function entriesOf(openHours: unknown, dayCode: string): JsonObject[] {
 
 function timeText(text: string | undefined): string {
   const time = timeOn(text, new Date(2000, 0, 1));
-  return time === null ? INVALID_DATE_TEXT : formatTimeOfDay(time);
+  return time === null ? t().common.notAvailable : formatTimeOfDay(time);
 }
 
 /** The day's opening hours, "09:00 am - 12:00 pm, 01:00 pm - 05:00 pm", or "Closed". */

@@ -1,6 +1,5 @@
 import './menu.css';
 import { isCartOffered, isUserLoggedIn, requestBusiness, type Business } from '../core/business';
-import { COMMON_FAILURE_MESSAGE } from '../core/constants';
 import { field, textField, type JsonObject } from '../core/json';
 import { showAlert } from '../core/notices';
 import { sendRequest } from '../core/rest-client';
@@ -30,6 +29,7 @@ import { ProductPages } from './product-pages';
 import { ProductPaging, type ArrivedPage } from './product-query';
 import { posRequestPOSLocations, storeIdOf, strainMenuManager } from './strain-menu-manager';
 import { strainsView, type CategoryTab, type StrainsHandlers, type StrainsState } from './strains.view';
+import { t } from '../i18n/texts';
 
 const SEARCH_PAUSE_MS = 500;
 const RESTORE_SCROLL_DELAY_MS = 150;
@@ -105,7 +105,7 @@ class MenuScreen {
         });
         this.drawPanel();
       },
-      () => showAlert(COMMON_FAILURE_MESSAGE),
+      () => showAlert(t().common.loadFailure),
       lifetime.signal,
     );
     posRequestPOSLocations(
@@ -114,7 +114,7 @@ class MenuScreen {
         this.state.categories = [];
         this.state.status = 'failed';
         this.draw();
-        showAlert(COMMON_FAILURE_MESSAGE);
+        showAlert(t().common.loadFailure);
       }),
     );
   }
@@ -176,7 +176,7 @@ class MenuScreen {
         this.state.categories = [];
         this.state.status = 'idle';
         this.draw();
-        showAlert(COMMON_FAILURE_MESSAGE);
+        showAlert(t().common.loadFailure);
       },
       this.lifetime.signal,
     );

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { COMMON_FAILURE_MESSAGE } from '../core/constants';
+import { en } from '../i18n/en';
 import { installAlertSink } from '../core/notices';
 import { setTransport, type TransportRequest, type TransportResponse } from '../core/rest-client';
 import { API_BASE_URI } from '../core/settings';
@@ -25,9 +25,9 @@ describe('posRequestPOSOrders', () => {
   const cases: Array<[string, TransportResponse | null, number, string[]]> = [
     ['a list of orders', { status: 200, text: '{"orders":[{"id":1},{"id":2},"odd"]}' }, 1, []],
     ['an empty list', { status: 200, text: '{"orders":[]}' }, 0, []],
-    ['an answer without a list', { status: 200, text: '{"orders":null}' }, 0, [COMMON_FAILURE_MESSAGE]],
-    ['a refusal', { status: 401, text: '{"errors":{"message":"no"}}' }, 0, [COMMON_FAILURE_MESSAGE]],
-    ['no answer', null, 0, [COMMON_FAILURE_MESSAGE]],
+    ['an answer without a list', { status: 200, text: '{"orders":null}' }, 0, [en.common.loadFailure]],
+    ['a refusal', { status: 401, text: '{"errors":{"message":"no"}}' }, 0, [en.common.loadFailure]],
+    ['no answer', null, 0, [en.common.loadFailure]],
   ];
   it.each(cases)('%s', async (_case, answer, calls, shown) => {
     reply = answer;

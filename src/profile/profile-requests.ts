@@ -1,5 +1,4 @@
 import { readApiErrorList } from '../core/api-errors';
-import { COMMON_FAILURE_MESSAGE } from '../core/constants';
 import { endpointPath } from '../core/endpoints';
 import { formatLongDate } from '../core/format';
 import { arrayField, field, isObject, textField, type JsonObject } from '../core/json';
@@ -7,6 +6,7 @@ import { showAlert } from '../core/notices';
 import { sendRequest, type RequestFailure } from '../core/rest-client';
 import { BUSINESS_ID } from '../core/settings';
 import { ORDER_STATUS_LABELS, knownStatus } from '../cart/order-status';
+import { t } from '../i18n/texts';
 
 export const PROFILE_MESSAGES = {
   passwordChanged: 'Password changed successfully',
@@ -32,11 +32,11 @@ export function posRequestPOSOrders(
     success: (body) => {
       if (signal?.aborted) return;
       const orders = arrayField(body, 'orders').filter(isObject);
-      if (!isObject(body) || !Array.isArray(body.orders)) showAlert(COMMON_FAILURE_MESSAGE);
+      if (!isObject(body) || !Array.isArray(body.orders)) showAlert(t().common.loadFailure);
       else if (orders.length > 0) callback(orders, locationId);
     },
     error: () => {
-      if (!signal?.aborted) showAlert(COMMON_FAILURE_MESSAGE);
+      if (!signal?.aborted) showAlert(t().common.loadFailure);
     },
   });
 }
@@ -48,10 +48,10 @@ export function requestNotifications(callback: (notifications: JsonObject[]) => 
     success: (body) => {
       if (signal?.aborted) return;
       if (isObject(body) && Array.isArray(body.notifications)) callback(arrayField(body, 'notifications').filter(isObject));
-      else showAlert(COMMON_FAILURE_MESSAGE);
+      else showAlert(t().common.loadFailure);
     },
     error: () => {
-      if (!signal?.aborted) showAlert(COMMON_FAILURE_MESSAGE);
+      if (!signal?.aborted) showAlert(t().common.loadFailure);
     },
   });
 }

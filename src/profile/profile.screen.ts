@@ -1,5 +1,4 @@
 import { getUserPoints, inAppMessage, isCartOffered, requestBusiness } from '../core/business';
-import { COMMON_FAILURE_MESSAGE, INVALID_DATE_TEXT } from '../core/constants';
 import { formatMonthYear, formatYear } from '../core/format';
 import { objectField, textField } from '../core/json';
 import { KEYS, STORAGE } from '../core/local-store';
@@ -35,6 +34,7 @@ import {
   type StoreChoice,
 } from './profile.view';
 import './profile.css';
+import { t } from '../i18n/texts';
 
 const BARCODE_DELAY_MS = 200;
 
@@ -52,7 +52,7 @@ function storedCard(): CardData {
   return {
     fullName: STORAGE.read(KEYS.userFullName) ?? '',
     patientSince: formatYear(created),
-    cardId: STORAGE.read(KEYS.cardIdNumber) || INVALID_DATE_TEXT,
+    cardId: STORAGE.read(KEYS.cardIdNumber) || t().common.notAvailable,
     registered: formatMonthYear(created),
     expires: formatMonthYear(STORAGE.read(KEYS.cardExpires)),
   };
@@ -221,7 +221,7 @@ export function renderProfileView(front?: ProfileTab): void {
       draw();
       if (data.selectedStore !== null) loadOrders(data, draw, lifetime, data.selectedStore);
     }),
-    lifetime.bind(() => showAlert(COMMON_FAILURE_MESSAGE)),
+    lifetime.bind(() => showAlert(t().common.loadFailure)),
   );
 
   requestNotifications((notifications) => {

@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { en } from './en';
+import { es } from './es';
+import { currentLocale, languageOf, pageLanguage, t, useLanguage } from './texts';
+
+/** Every text of a catalogue by its dotted key: a string, or the number of values a function takes. */
+function leaves(catalogue: object, prefix = ''): Map<string, string | number> {
+  const found = new Map<string, string | number>();
+  for (const [key, value] of Object.entries(catalogue)) {
+    const path = `${prefix}${key}`;
+    if (typeof value === 'string') found.set(path, value);
+    else if (typeof value === 'function') found.set(path, value.length);
+    else if (typeof value === 'object' && value !== null) for (const [inner, leaf] of leaves(value, `${path}.`)) found.set(inner, leaf);
+  }
+  return found;
+}
+
+describe('the catalogues', () => {
+  const english = leaves(en);
+  const spanish = leaves(es);
+
+  it('give Spanish every key of English, each of the same kind', () => {
+    const missing = [...english.keys()].filter((key) => !spanish.has(key));
+    expect(missing).toEqual([]);
+    const mismatched = [...english].filter(([key, value]) => typeof value !== typeof spanish.get(key) || (typeof value === 'number' && value !== spanish.get(key)));
+    expect(mismatched).toEqual([]);
+  });
+
+  it('leave no Spanish text empty', () => {
+    expect([...spanish].filter(([, value]) => value === '')).toEqual([]);
+  });
+});
+
+describe('the language of the phone', () => {
+  it.each([
+    ['es-PR', 'es'],
+    ['es', 'es'],
+    ['ES-us', 'es'],
+    ['es_419', 'es'],
+    ['en-US', 'en'],
+    ['fr-CA', 'en'],
+    ['et', 'en'],
+    ['esu', 'en'],
+    ['', 'en'],
+  ])('%s is spoken as %s', (tag, language) => {
+    expect(languageOf(tag)).toBe(language);
+  });
+
+  it('switches the texts, the locale and the page language, and back', async () => {
+    await useLanguage('es-PR');
+    expect([t(), currentLocale(), pageLanguage()]).toEqual([es, 'es-PR', 'es-PR']);
+    await useLanguage('de-DE');
+    expect([t(), currentLocale(), pageLanguage()]).toEqual([en, 'en-US', 'en']);
+  });
+});
