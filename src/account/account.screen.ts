@@ -19,7 +19,6 @@ import { LOGIN_FORM_ID, loginView } from './login.view';
 import { LOST_PASSWORD_FORM_ID, lostPasswordView } from './lostpassword.view';
 import { SIGNUP_FORM_ID, signupView } from './signup.view';
 import {
-  ACCOUNT_MESSAGES,
   forgotPasswordRefusal,
   isWebAddress,
   loginToken,
@@ -167,7 +166,7 @@ export function posRequestSignup(form: HTMLFormElement): void {
     path: endpointPath('signup'),
     params,
     success: () => {
-      showAlert(ACCOUNT_MESSAGES.userCreated);
+      showAlert(t().account.userCreated);
       posRequestLogin(form);
     },
     error: (failure) => {
@@ -197,10 +196,10 @@ function requestProfile(release: () => void): void {
     path: endpointPath('me'),
     success: (body) => {
       const profile = readProfile(body);
-      if (profile === null) showAlert(ACCOUNT_MESSAGES.profileFailed);
+      if (profile === null) showAlert(t().account.profileFailed);
       else startSession(profile);
     },
-    error: () => showAlert(ACCOUNT_MESSAGES.profileFailed),
+    error: () => showAlert(t().account.profileFailed),
     complete: release,
   });
 }
@@ -208,7 +207,7 @@ function requestProfile(release: () => void): void {
 export function posRequestLogin(form: HTMLFormElement): void {
   const release = holdDisabled(submitButton(form));
   const refused = (): void => {
-    showAlert(ACCOUNT_MESSAGES.loginFailed);
+    showAlert(t().account.loginFailed);
     release();
   };
   sendRequest({
@@ -244,7 +243,7 @@ export function posRequestForgotPassword(form: HTMLFormElement): void {
       ['email', fieldValue(form, 'email')],
     ],
     success: () => {
-      showAlert(ACCOUNT_MESSAGES.resetSent);
+      showAlert(t().account.resetSent);
       clearField(form, 'email');
     },
     error: (failure) => {
@@ -276,7 +275,7 @@ export function submitDeleteAccount(form: HTMLFormElement): void {
       closeDialog('confirm-delete-account-modal');
       logout();
     },
-    error: () => showAlert(ACCOUNT_MESSAGES.deleteFailed),
+    error: () => showAlert(t().account.deleteFailed),
     complete: release,
   });
 }
