@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setBusinessClock } from '../core/business';
+import { en } from '../i18n/en';
 import { KEYS, STORAGE } from '../core/local-store';
 import { setTransport, type TransportRequest, type TransportResponse } from '../core/rest-client';
 import { session } from '../core/session';
 import { API_BASE_URI } from '../core/settings';
 import {
-  STORE_UNAVAILABLE_MESSAGE,
   StrainMenuManager,
   locationName,
   posRequestPOSLocations,
@@ -101,7 +101,7 @@ describe('StrainMenuManager stores', () => {
       () => manager.isMedRecAvailable(),
       () => manager.getDeliveryManager(),
     ];
-    for (const operation of operations) expect(operation).toThrow(STORE_UNAVAILABLE_MESSAGE);
+    for (const operation of operations) expect(operation).toThrow(en.menu.storeUnavailable);
     expect(manager.hasStores()).toBe(false);
   });
 

@@ -38,9 +38,9 @@ const RESTORE_SCROLL_TOP_PX = 96;
 const CATEGORY_SCROLL_MS = 200;
 
 function menuLabel(menu: string | null): string {
-  if (menu === 'MED') return 'MEDICAL MENU';
-  if (menu === 'REC') return 'RECREATIONAL MENU';
-  return 'MENU';
+  if (menu === 'MED') return t().menu.medicalMenu;
+  if (menu === 'REC') return t().menu.recreationalMenu;
+  return t().menu.menuBar;
 }
 
 class MenuScreen {
@@ -184,7 +184,7 @@ class MenuScreen {
 
   private categoriesArrived(categories: JsonObject[]): void {
     const open = this.openCategory;
-    const tabs: CategoryTab[] = [{ id: '', name: 'All', active: open === '' }];
+    const tabs: CategoryTab[] = [{ id: '', name: t().menu.all, active: open === '' }];
     for (const category of categories) {
       const id = categoryIdOf(category);
       if (id !== undefined) tabs.push({ id, name: textField(category, 'name') ?? '', active: open !== '' && sameCategory(id, open) });
@@ -279,7 +279,7 @@ class MenuScreen {
   }
 
   private pageArrived(page: ArrivedPage): void {
-    this.state.count = `${String(page.total)} products`;
+    this.state.count = t().menu.productCount(String(page.total));
     if (page.products.length > 0) this.pages?.append(page.products.map((product) => productCard(product, this.cardContext(product))));
     this.state.noResults = page.noResults;
     this.state.status = this.paging.hasMore ? 'idle' : page.noResults ? 'idle' : 'end';
