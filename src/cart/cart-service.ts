@@ -11,8 +11,8 @@ import { openDialog } from '../shell/dialogs';
 import { toast } from '../shell/toast';
 import { holdBusy } from './busy-button';
 import { errorMessage, firstValidationDescription } from './cart-errors';
-import { CART_MESSAGES } from './cart-messages';
 import { handleDutchieSubmitCartSuccess } from './dutchie-checkout';
+import { t } from '../i18n/texts';
 
 export type Order = JsonObject;
 
@@ -44,7 +44,7 @@ export function requestAddToCart(fields: Params): void {
     success: (body) => {
       const next = acceptedCart(body, 'cart');
       if (next === null) {
-        toast('danger', CART_MESSAGES.transactionError);
+        toast('danger', t().cart.transactionError);
         return;
       }
       session.cart = next;
@@ -52,7 +52,7 @@ export function requestAddToCart(fields: Params): void {
     },
     error: (failure) => {
       const message = failure.status === 400 ? errorMessage(failure.body) : null;
-      toast('danger', message ?? CART_MESSAGES.transactionError);
+      toast('danger', message ?? t().cart.transactionError);
     },
     complete: release,
   });
@@ -79,7 +79,7 @@ export function requestGetCart(): void {
       strainMenuManager.setStores(body.locations);
       requestCartOf(selectedCart());
     },
-    () => showAlert(CART_MESSAGES.locationsError),
+    () => showAlert(t().cart.locationsError),
   );
 }
 
@@ -89,7 +89,7 @@ export function requestGetCart(): void {
  */
 export function requestCartOf(selection: CartSelection | null): void {
   if (selection === null) {
-    showAlert(CART_MESSAGES.noStores);
+    showAlert(t().cart.noStores);
     return;
   }
   sendRequest({
@@ -109,7 +109,7 @@ export function requestCartOf(selection: CartSelection | null): void {
     },
     error: (failure) => {
       if (failure.status === 204) openDialog('add-products');
-      else showAlert(CART_MESSAGES.transactionError);
+      else showAlert(t().cart.transactionError);
     },
   });
 }
@@ -126,7 +126,7 @@ export function requestDeleteItemFromCart(index: number, locationId: string, car
     success: (body) => {
       const next = acceptedCart(body, 'cart');
       if (next === null) {
-        showAlert(CART_MESSAGES.transactionError);
+        showAlert(t().cart.transactionError);
         return;
       }
       session.cart = next;
@@ -134,7 +134,7 @@ export function requestDeleteItemFromCart(index: number, locationId: string, car
     },
     error: (failure) => {
       const description = failure.status === 400 ? firstValidationDescription(failure.body) : null;
-      showAlert(description ?? CART_MESSAGES.transactionError);
+      showAlert(description ?? t().cart.transactionError);
     },
   });
 }
@@ -174,9 +174,9 @@ export function requestUpdateItemQtyFromCart(
 
 /** The toast text of a refused quantity change, in its order of preference. */
 export function quantityRefusalMessage(refusal: QuantityRefusal): string {
-  if (refusal.kind === 'answer') return CART_MESSAGES.transactionError;
+  if (refusal.kind === 'answer') return t().cart.transactionError;
   const body = refusal.failure.body;
-  return firstValidationDescription(body) ?? errorMessage(body) ?? CART_MESSAGES.transactionError;
+  return firstValidationDescription(body) ?? errorMessage(body) ?? t().cart.transactionError;
 }
 
 export interface CartSubmission {
@@ -205,7 +205,7 @@ export function getHandlerSubmitCartSuccess(): SubmitCartSuccessHandler {
 /** The alerts of a refused submission: one per field error, in order; the generic one otherwise. */
 export function submitRefusalAlerts(failure: RequestFailure): string[] {
   const entries = failure.status === 400 ? readApiErrorList(failure.body) : null;
-  if (entries === null || entries.length === 0) return [CART_MESSAGES.submitError];
+  if (entries === null || entries.length === 0) return [t().cart.submitError];
   return entries.map((entry) => `Error: ${entry.field === '__all__' ? '' : entry.field} ${entry.description}`);
 }
 

@@ -20,8 +20,7 @@ import { cartDate, cartLines, cartSummary, hasLines, menuLabel } from './cart-vi
 import { cartView, closeRemoveDialog, openRemoveDialog, type CartViewState, type DiscountTab, type DiscountView, type ListOption, type OrderType } from './cart.view';
 import { DeliveryManager } from './delivery-manager';
 import { isPlaceInRange, storedAddressInRange, suggestAddresses } from './delivery-address';
-import { DISCOUNT_MESSAGES, readPoints, requestRedeemCoupon, requestRedeemPoints, requestRemoveCoupon, requestRemovePoints } from './discount-requests';
-import { OUTSIDE_DELIVERY_RANGE } from './place-check';
+import { readPoints, requestRedeemCoupon, requestRedeemPoints, requestRemoveCoupon, requestRemovePoints } from './discount-requests';
 import {
   PICKUP_END_HOUR,
   PICKUP_MINUTE_STEP,
@@ -35,8 +34,8 @@ import {
   windowValue,
 } from './schedule';
 import './cart.css';
+import { t } from '../i18n/texts';
 
-export const REQUIRED_FIELD = 'Required field.';
 /** Taps on the quantity buttons are gathered for this long, so a burst sends one request. */
 export const QUANTITY_PAUSE_MS = 500;
 /** Typing settles this long before the places service is asked. */
@@ -69,7 +68,7 @@ function allowsOrderTypeChoice(business: unknown): boolean {
 
 function pickupOptions(now: Date): ListOption[] {
   return [
-    { value: '', label: 'Select pickup time', disabled: false },
+    { value: '', label: t().cart.selectPickupTime, disabled: false },
     ...getPickupTimeOptions(PICKUP_START_HOUR, PICKUP_END_HOUR, PICKUP_MINUTE_STEP, now).map((window) => ({
       value: windowValue(window),
       label: pickupLabel(window, now),
@@ -81,7 +80,7 @@ function pickupOptions(now: Date): ListOption[] {
 function deliveryOptions(now: Date): ListOption[] {
   const schedules = selectedDeliveryManager().getSchedules();
   return [
-    { value: '', label: 'Select date and time', disabled: false },
+    { value: '', label: t().cart.selectDateTime, disabled: false },
     ...getDeliveryTimeOptions(now).map((window) => ({
       value: windowValue(window),
       label: deliveryLabel(window),
@@ -168,7 +167,7 @@ class CartScreen {
     void storedAddressInRange(selectedDeliveryManager().getZipCodes()).then(
       lifetime.bind((inRange) => {
         if (inRange !== false || version !== this.addressVersion) return;
-        this.addressError = OUTSIDE_DELIVERY_RANGE;
+        this.addressError = t().cart.outsideDeliveryRange;
         this.draw();
       }),
     );
@@ -282,7 +281,7 @@ class CartScreen {
 
   readonly onDateChange = (value: string): void => {
     this.deliveryValue = value;
-    this.dateError = value === '' ? REQUIRED_FIELD : null;
+    this.dateError = value === '' ? t().common.requiredField : null;
     this.draw();
   };
 
@@ -290,7 +289,7 @@ class CartScreen {
     this.address = text;
     this.addressVersion += 1;
     // An emptied field forgets the place and its mark, as the clear button does.
-    if (text === '' || this.addressError === REQUIRED_FIELD) this.addressError = null;
+    if (text === '' || this.addressError === t().common.requiredField) this.addressError = null;
     if (text.trim() === '') this.suggestions = [];
     this.draw();
     const version = this.addressVersion;
@@ -335,7 +334,7 @@ class CartScreen {
     void isPlaceInRange(suggestion.placeId, selectedDeliveryManager().getZipCodes()).then(
       this.bind((inRange) => {
         if (version !== this.addressVersion) return;
-        this.addressError = inRange ? null : OUTSIDE_DELIVERY_RANGE;
+        this.addressError = inRange ? null : t().cart.outsideDeliveryRange;
         this.draw();
       }),
     );
@@ -367,12 +366,12 @@ class CartScreen {
     const discount = this.discount;
     if (discount === null || discount.pointsBusy) return;
     if (cartSummary(this.shown).coupon !== null) {
-      showAlert(DISCOUNT_MESSAGES.pointsAfterCoupon);
+      showAlert(t().cart.pointsAfterCoupon);
       return;
     }
     const points = readPoints(text);
     if (points <= 0) {
-      showAlert(DISCOUNT_MESSAGES.pointsAmount);
+      showAlert(t().cart.pointsAmount);
       return;
     }
     discount.pointsBusy = true;
@@ -406,7 +405,7 @@ class CartScreen {
     const discount = this.discount;
     if (discount === null || discount.couponBusy) return;
     if (cartSummary(this.shown).redeemedPoints > 0) {
-      showAlert(DISCOUNT_MESSAGES.couponAfterPoints);
+      showAlert(t().cart.couponAfterPoints);
       return;
     }
     discount.couponBusy = true;
@@ -442,11 +441,11 @@ class CartScreen {
     if (choiceAllowed && type === 'DELIVERY') {
       let valid = true;
       if (this.address.trim() === '') {
-        this.addressError = REQUIRED_FIELD;
+        this.addressError = t().common.requiredField;
         valid = false;
       } else if (this.addressError !== null) valid = false;
       if (this.deliveryValue === '') {
-        this.dateError = REQUIRED_FIELD;
+        this.dateError = t().common.requiredField;
         valid = false;
       }
       if (!valid) {

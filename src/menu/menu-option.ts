@@ -20,7 +20,7 @@ export const SELECT_MENU_TYPE_VALIDATION_SCHEMA: ValidationRules = {
 export function selectMenuTypeMessages(): ValidationMessages {
   return {
     menuType: { required: t().menu.menuTypeRequired },
-    medicalId: { required: t().menu.medicalIdRequired },
+    medicalId: { required: t().common.requiredField },
   };
 }
 

@@ -5,7 +5,7 @@ import { arrayField, field, isObject, textField, type JsonObject } from '../core
 import { showAlert } from '../core/notices';
 import { sendRequest, type RequestFailure } from '../core/rest-client';
 import { BUSINESS_ID } from '../core/settings';
-import { ORDER_STATUS_LABELS, knownStatus } from '../cart/order-status';
+import { knownStatus, orderStatusLabel } from '../cart/order-status';
 import { t } from '../i18n/texts';
 
 export const PROFILE_MESSAGES = {
@@ -152,7 +152,7 @@ export function orderListEntry(order: JsonObject): OrderListEntry | null {
     id,
     date: formatLongDate(empty ? field(order, 'createdAt') : submittedAt),
     total: typeof total === 'number' || typeof total === 'string' ? String(total) : '',
-    status: code === null ? ORDER_STATUS_LABELS.COMPLETED : ORDER_STATUS_LABELS[code],
+    status: orderStatusLabel(code ?? 'COMPLETED'),
     tone: toneOf(status),
   };
 }
