@@ -3,7 +3,7 @@ import { en } from '../i18n/en';
 import { installAlertSink } from '../core/notices';
 import { setTransport, type TransportRequest, type TransportResponse } from '../core/rest-client';
 import { API_BASE_URI } from '../core/settings';
-import { orderListEntry, passwordRefusals, posRequestPOSOrders, PROFILE_MESSAGES, requestChangePassword, requestContactUs, type OrderListEntry, type PasswordRefusal } from './profile-requests';
+import { orderListEntry, passwordRefusals, posRequestPOSOrders, requestChangePassword, requestContactUs, type OrderListEntry, type PasswordRefusal } from './profile-requests';
 
 let sent: TransportRequest[] = [];
 let reply: TransportResponse | null = null;
@@ -61,10 +61,10 @@ describe('passwordRefusals', () => {
       { kind: 'patient-not-found' },
       { kind: 'alert', message: 'Error: __all__ No.' },
     ]],
-    ['a 400 that is no list', 400, { errors: { message: 'x' } }, [{ kind: 'alert', message: PROFILE_MESSAGES.passwordFailed }]],
-    ['an empty 400 list', 400, [], [{ kind: 'alert', message: PROFILE_MESSAGES.passwordFailed }]],
-    ['another status', 500, [{ field: 'password', description: 'x' }], [{ kind: 'alert', message: PROFILE_MESSAGES.passwordFailed }]],
-    ['no answer', 0, undefined, [{ kind: 'alert', message: PROFILE_MESSAGES.passwordFailed }]],
+    ['a 400 that is no list', 400, { errors: { message: 'x' } }, [{ kind: 'alert', message: en.profile.passwordFailed }]],
+    ['an empty 400 list', 400, [], [{ kind: 'alert', message: en.profile.passwordFailed }]],
+    ['another status', 500, [{ field: 'password', description: 'x' }], [{ kind: 'alert', message: en.profile.passwordFailed }]],
+    ['no answer', 0, undefined, [{ kind: 'alert', message: en.profile.passwordFailed }]],
   ];
   it.each(cases)('%s', (_case, status, body, refusals) => {
     expect(passwordRefusals({ status, body })).toEqual(refusals);

@@ -8,11 +8,6 @@ import { BUSINESS_ID } from '../core/settings';
 import { knownStatus, orderStatusLabel } from '../cart/order-status';
 import { t } from '../i18n/texts';
 
-export const PROFILE_MESSAGES = {
-  passwordChanged: 'Password changed successfully',
-  passwordFailed: 'Your password could not be changed. Please check your connection and try again.',
-} as const;
-
 /**
  * The store's completed orders. `callback` runs only for a list with at least one order, with the
  * store it was asked for; a failure shows the common failure message.
@@ -61,9 +56,9 @@ export type PasswordRefusal = { kind: 'patient-not-found' } | { kind: 'alert'; m
 
 export function passwordRefusals(failure: RequestFailure): PasswordRefusal[] {
   const entries = failure.status === 400 ? readApiErrorList(failure.body) : null;
-  if (entries === null || entries.length === 0) return [{ kind: 'alert', message: PROFILE_MESSAGES.passwordFailed }];
+  if (entries === null || entries.length === 0) return [{ kind: 'alert', message: t().profile.passwordFailed }];
   return entries.map((entry) =>
-    entry.field === 'patientId' ? { kind: 'patient-not-found' } : { kind: 'alert', message: `Error: ${entry.field} ${entry.description}` },
+    entry.field === 'patientId' ? { kind: 'patient-not-found' } : { kind: 'alert', message: t().account.fieldError(entry.field, entry.description) },
   );
 }
 

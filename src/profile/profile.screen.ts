@@ -10,11 +10,10 @@ import { controller, type ProfileTab } from '../shell/controller';
 import { openDialog } from '../shell/dialogs';
 import { clearActiveTab, showAppScreen } from '../shell/page';
 import type { ScreenLifetime } from '../shell/screen-lifetime';
-import { createValidator } from '../ui/form-validator';
+import { createValidator, type ValidationMessages } from '../ui/form-validator';
 import { holdDisabled } from '../ui/held-control';
 import { checkMedicalCannabisLicenseExpired } from './renewal';
 import {
-  PROFILE_MESSAGES,
   orderListEntry,
   posRequestPOSOrders,
   requestChangePassword,
@@ -44,8 +43,10 @@ const CONTACT_RULES = {
   phoneNumber: { required: true },
   message: { required: true },
 };
-const REQUIRED = { required: 'Required field.' };
-const CONTACT_MESSAGES = { fullName: REQUIRED, email: REQUIRED, phoneNumber: REQUIRED, message: REQUIRED };
+function contactMessages(): ValidationMessages {
+  const required = { required: t().common.requiredField };
+  return { fullName: required, email: required, phoneNumber: required, message: required };
+}
 
 function storedCard(): CardData {
   const created = STORAGE.read(KEYS.cardCreated);
@@ -92,7 +93,7 @@ function changePassword(event: SubmitEvent): void {
   const release = holdDisabled(form.querySelector<HTMLButtonElement>('button[type="submit"]'));
   requestChangePassword(password, fieldText(form, 'oldPassword'), {
     changed: () => {
-      showAlert(PROFILE_MESSAGES.passwordChanged);
+      showAlert(t().profile.passwordChanged);
       setToken(null);
       STORAGE.write(KEYS.loggedIn, 'out');
       controller.renderLoginView();
@@ -110,7 +111,7 @@ function changePassword(event: SubmitEvent): void {
 function bindContactForm(): void {
   const form = document.getElementById(CONTACT_FORM_ID);
   if (!(form instanceof HTMLFormElement)) return;
-  createValidator(form, CONTACT_RULES, CONTACT_MESSAGES, {
+  createValidator(form, CONTACT_RULES, contactMessages(), {
     onValid: (valid) => {
       const release = holdDisabled(valid.querySelector<HTMLButtonElement>('button[type="submit"]'));
       requestContactUs(
