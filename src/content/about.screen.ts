@@ -11,7 +11,7 @@ import { t } from '../i18n/texts';
 
 function aboutView(business: unknown): TemplateResult {
   return html`<section class="screen content-screen about" data-screen="about" aria-labelledby="about-title">
-    <h1 class="visually-hidden" id="about-title">About</h1>
+    <h1 class="visually-hidden" id="about-title">${t().shell.tabs['#about']}</h1>
     ${picture(textField(business, 'aboutImage') ?? '', 'Tamberly', 'about__picture', 400, 240, false)}
     <div class="about__text rich-text">${richText(textField(business, 'about') ?? '')}</div>
   </section>`;

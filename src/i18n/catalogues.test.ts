@@ -26,8 +26,9 @@ describe('the catalogues', () => {
     expect(mismatched).toEqual([]);
   });
 
-  it('leave no Spanish text empty', () => {
-    expect([...spanish].filter(([, value]) => value === '')).toEqual([]);
+  it('leave no Spanish text empty but the words that Spanish puts elsewhere', () => {
+    const movedElsewhere = new Set(['content.yourCardAfter']);
+    expect([...spanish].filter(([key, value]) => value === '' && !movedElsewhere.has(key))).toEqual([]);
   });
 });
 
