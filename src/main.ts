@@ -5,7 +5,8 @@ import { installPlatform } from './platform';
 import type { Platform } from './platform/ports';
 import { createSimulatedDevice } from './platform/simulated-device';
 import { app } from './shell/app';
-import { useLanguage } from './i18n/texts';
+import { currentLocale, useLanguage } from './i18n/texts';
+import { setDisplayLocale } from './core/format';
 
 /**
  * `vite build --mode native` makes the build for the phone shells; in any other build this branch
@@ -25,6 +26,7 @@ async function boot(): Promise<void> {
   installPlatform(platform);
   await STORAGE.attach(platform.keyValue);
   await useLanguage(platform.device.language());
+  setDisplayLocale(currentLocale());
   loadSession(platform.device.platformName());
   app.initialize();
 }

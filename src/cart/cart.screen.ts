@@ -34,7 +34,7 @@ import {
   windowValue,
 } from './schedule';
 import './cart.css';
-import { t } from '../i18n/texts';
+import { currentLocale, t } from '../i18n/texts';
 
 /** Taps on the quantity buttons are gathered for this long, so a burst sends one request. */
 export const QUANTITY_PAUSE_MS = 500;
@@ -52,7 +52,8 @@ function restartQuantityTimer(send: () => void): void {
   }, QUANTITY_PAUSE_MS);
 }
 
-const POINTS_FORMAT = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+/** Points in the phone's language: Puerto Rico groups thousands with a comma, as English does. */
+const pointsFormat = (): Intl.NumberFormat => new Intl.NumberFormat(currentLocale(), { maximumFractionDigits: 0 });
 
 function selectedDeliveryManager(): DeliveryManager {
   return strainMenuManager.hasStores() ? strainMenuManager.getDeliveryManager() : new DeliveryManager(null);
@@ -138,7 +139,7 @@ class CartScreen {
         couponHidden: false,
         pointsBusy: false,
         couponBusy: false,
-        balance: POINTS_FORMAT.format(getUserPoints()),
+        balance: pointsFormat().format(getUserPoints()),
       };
     }
     const lifetime = showAppScreen('cart', cartView(this.state(), this));

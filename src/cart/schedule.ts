@@ -83,7 +83,7 @@ export function pickupLabel(window: TimeWindow, now: Date = new Date()): string 
 
 /** "Friday May 03, 2024" */
 export function deliveryLabel(window: TimeWindow): string {
-  return formatWeekdayDate(window.startAt);
+  return t().cart.deliveryDay(formatWeekdayDate(window.startAt));
 }
 
 /** The start and end carried by a list value; both empty unless it holds two parts. */

@@ -156,6 +156,14 @@ describe('dates in another locale', () => {
     ]);
   });
 
+  it('keeps the 12-hour clock of Puerto Rico Spanish with plain blanks, also in the pickup form', () => {
+    expect([formatTimeOfDay(afternoon, 'es-PR'), formatCompactTime(afternoon, 'es-PR'), formatCompactTime(afternoon, 'en-US')]).toEqual([
+      '02:30 p. m.',
+      '02:30 p. m.',
+      '02:30PM',
+    ]);
+  });
+
   it('follows the display locale once it is set', () => {
     setDisplayLocale('es-ES');
     expect(formatWeekday(afternoon)).toBe('viernes');

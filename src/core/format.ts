@@ -89,14 +89,18 @@ export function formatYear(value: unknown, locale = displayLocale): string {
 
 /** "09:00 am"; the locale's own clock (24-hour where it has one). */
 export function formatTimeOfDay(value: unknown, locale = displayLocale): string {
-  // Newer ICU puts a narrow no-break space before "AM"; the app writes a plain blank.
+  // Newer ICU puts narrow no-break spaces before "AM" and inside Spanish "p. m."; the app writes plain blanks.
   return formatDateParts(value, locale, CLOCK, (part) =>
-    part.type === 'dayPeriod' ? part.value.toLowerCase() : isBlank(part) ? ' ' : part.value,
+    part.type === 'dayPeriod' ? part.value.toLowerCase().replace(/\s/g, ' ') : isBlank(part) ? ' ' : part.value,
   );
 }
 
-/** "09:30AM": the time with no blank before the day period. */
+/**
+ * "09:30AM": the time with no blank before the day period. Only English squeezes it so; a locale
+ * whose day period has blanks of its own ("p. m.") keeps its usual form.
+ */
 export function formatCompactTime(value: unknown, locale = displayLocale): string {
+  if (!/^en\b/i.test(locale)) return formatTimeOfDay(value, locale);
   return formatDateParts(value, locale, CLOCK, (part) => (part.type === 'dayPeriod' ? part.value.toUpperCase() : isBlank(part) ? '' : part.value));
 }
 

@@ -208,6 +208,7 @@ export const en = {
     selectPickupTime: 'Select pickup time',
     today: 'Today',
     pickupWindow: (day: string, start: string, end: string) => `${day}: ${start} - ${end}`,
+    deliveryDay: (date: string) => date,
     delivery: 'Delivery',
     deliveryDate: 'Delivery Date:',
     selectDateTime: 'Select date and time',

@@ -1,5 +1,8 @@
 import type { Catalogue } from './en';
 
+/** Weekday names are lower case in Spanish, but not at the start of a line. */
+const capital = (text: string): string => text.charAt(0).toLocaleUpperCase('es-PR') + text.slice(1);
+
 /** Spanish for Puerto Rico: usted throughout, one word per thing (carrito, recogido, entrega, puntos, cupón). */
 export const es: Catalogue = {
   common: {
@@ -206,7 +209,8 @@ export const es: Catalogue = {
     pickupTime: 'Hora de recogido:',
     selectPickupTime: 'Seleccione la hora de recogido',
     today: 'Hoy',
-    pickupWindow: (day: string, start: string, end: string) => `${day}: ${start} - ${end}`,
+    pickupWindow: (day: string, start: string, end: string) => `${capital(day)}: ${start} - ${end}`,
+    deliveryDay: (date: string) => capital(date),
     delivery: 'Entrega',
     deliveryDate: 'Fecha de entrega:',
     selectDateTime: 'Seleccione la fecha y la hora',
