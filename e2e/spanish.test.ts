@@ -96,7 +96,7 @@ describe('a phone in Spanish', () => {
     expect(await cart.locator('.order-facts dd').first().textContent()).toMatch(/^\d{2} (ene|feb|mar|abr|may|jun|jul|ago|sept?|oct|nov|dic) \d{4}$/);
     const pickup = cart.locator('#pickup-time');
     const options = await texts(pickup.locator('option'));
-    expect(options[0]).toBe('Seleccione la hora de recogido');
+    expect(options[0]).toBe('Elija una hora');
     for (const option of options.slice(1)) {
       expect(option).toMatch(/^(Hoy|Lunes|Martes|Miércoles|Jueves|Viernes|Sábado|Domingo): \d{2}:\d{2} [ap]\. m\. - \d{2}:\d{2} [ap]\. m\.$/);
     }
@@ -120,7 +120,7 @@ describe('a phone in Spanish', () => {
     await profile.waitFor();
     expect(await texts(profile.getByRole('tab'))).toEqual(['Puntos', 'Órdenes', 'Perfil', 'Alertas', 'Contacto']);
     expect(await texts(profile.locator('.points-gauge__label'))).toEqual(['Puntos disponibles']);
-    expect(await texts(profile.locator('.profile-card dt'))).toEqual(['Núm. de tarjeta', 'Registrada', 'Vence']);
+    expect(await texts(profile.locator('.profile-card dt'))).toEqual(['Tarjeta', 'Registrada', 'Vence']);
     const [, registered, expires] = await texts(profile.locator('.profile-card dd'));
     const monthYear = /^(ene|feb|mar|abr|may|jun|jul|ago|sept?|oct|nov|dic)\/\d{4}$/;
     expect([registered, expires]).toEqual([expect.stringMatching(monthYear), expect.stringMatching(monthYear)]);
