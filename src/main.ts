@@ -5,8 +5,7 @@ import { installPlatform } from './platform';
 import type { Platform } from './platform/ports';
 import { createSimulatedDevice } from './platform/simulated-device';
 import { app } from './shell/app';
-import { currentLocale, useLanguage } from './i18n/texts';
-import { setDisplayLocale } from './core/format';
+import { useLanguage } from './i18n/texts';
 
 /**
  * `vite build --mode native` makes the build for the phone shells; in any other build this branch
@@ -26,7 +25,6 @@ async function boot(): Promise<void> {
   installPlatform(platform);
   await STORAGE.attach(platform.keyValue);
   await useLanguage(platform.device.language());
-  setDisplayLocale(currentLocale());
   loadSession(platform.device.platformName());
   app.initialize();
 }

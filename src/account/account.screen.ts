@@ -29,6 +29,7 @@ import {
 import { holdDisabled } from '../ui/held-control';
 import { requestUserFavoriteBudtenderReviews, requestUserFavoritePOSProducts } from '../menu/likes';
 import { t } from '../i18n/texts';
+import { accountTexts } from '../i18n/account';
 
 const SIGNUP_RULES: ValidationRules = {
   name: { required: true },
@@ -166,7 +167,7 @@ export function posRequestSignup(form: HTMLFormElement): void {
     path: endpointPath('signup'),
     params,
     success: () => {
-      showAlert(t().account.userCreated);
+      showAlert(accountTexts().userCreated);
       posRequestLogin(form);
     },
     error: (failure) => {
@@ -196,10 +197,10 @@ function requestProfile(release: () => void): void {
     path: endpointPath('me'),
     success: (body) => {
       const profile = readProfile(body);
-      if (profile === null) showAlert(t().account.profileFailed);
+      if (profile === null) showAlert(accountTexts().profileFailed);
       else startSession(profile);
     },
-    error: () => showAlert(t().account.profileFailed),
+    error: () => showAlert(accountTexts().profileFailed),
     complete: release,
   });
 }
@@ -207,7 +208,7 @@ function requestProfile(release: () => void): void {
 export function posRequestLogin(form: HTMLFormElement): void {
   const release = holdDisabled(submitButton(form));
   const refused = (): void => {
-    showAlert(t().account.loginFailed);
+    showAlert(accountTexts().loginFailed);
     release();
   };
   sendRequest({
@@ -243,7 +244,7 @@ export function posRequestForgotPassword(form: HTMLFormElement): void {
       ['email', fieldValue(form, 'email')],
     ],
     success: () => {
-      showAlert(t().account.resetSent);
+      showAlert(accountTexts().resetSent);
       clearField(form, 'email');
     },
     error: (failure) => {
@@ -275,7 +276,7 @@ export function submitDeleteAccount(form: HTMLFormElement): void {
       closeDialog('confirm-delete-account-modal');
       logout();
     },
-    error: () => showAlert(t().account.deleteFailed),
+    error: () => showAlert(accountTexts().deleteFailed),
     complete: release,
   });
 }

@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { accountField, accountLogo, guestChoice } from './account-parts.view';
-import { t } from '../i18n/texts';
+import { accountTexts } from '../i18n/account';
 
 export interface LoginViewData {
   onGuest(): void;
@@ -16,13 +16,13 @@ export function loginView(data: LoginViewData): TemplateResult {
     ${guestChoice(data.onGuest)}
     ${accountLogo()}
     <form id=${id} class="account-form" novalidate>
-      ${accountField(id, { name: 'email', hint: t().account.email, type: 'email', autocomplete: 'username' })}
-      ${accountField(id, { name: 'password', hint: t().account.password, type: 'password', autocomplete: 'current-password' })}
-      <button type="submit" class="btn btn-primary btn-block">${t().account.logIn}</button>
+      ${accountField(id, { name: 'email', hint: accountTexts().email, type: 'email', autocomplete: 'username' })}
+      ${accountField(id, { name: 'password', hint: accountTexts().password, type: 'password', autocomplete: 'current-password' })}
+      <button type="submit" class="btn btn-primary btn-block">${accountTexts().logIn}</button>
     </form>
     <div class="account-links">
-      <button type="button" class="btn btn-link" @click=${data.onLostPassword}>${t().account.lostPassword}</button>
-      <button type="button" class="btn btn-link" @click=${data.onSignup}>${t().account.patientSignUp}</button>
+      <button type="button" class="btn btn-link" @click=${data.onLostPassword}>${accountTexts().lostPassword}</button>
+      <button type="button" class="btn btn-link" @click=${data.onSignup}>${accountTexts().patientSignUp}</button>
     </div>
   </section>`;
 }

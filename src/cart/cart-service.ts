@@ -13,6 +13,7 @@ import { holdBusy } from './busy-button';
 import { errorMessage, firstValidationDescription } from './cart-errors';
 import { handleDutchieSubmitCartSuccess } from './dutchie-checkout';
 import { t } from '../i18n/texts';
+import { cartTexts } from '../i18n/cart';
 
 export type Order = JsonObject;
 
@@ -44,7 +45,7 @@ export function requestAddToCart(fields: Params): void {
     success: (body) => {
       const next = acceptedCart(body, 'cart');
       if (next === null) {
-        toast('danger', t().cart.transactionError);
+        toast('danger', cartTexts().transactionError);
         return;
       }
       session.cart = next;
@@ -52,7 +53,7 @@ export function requestAddToCart(fields: Params): void {
     },
     error: (failure) => {
       const message = failure.status === 400 ? errorMessage(failure.body) : null;
-      toast('danger', message ?? t().cart.transactionError);
+      toast('danger', message ?? cartTexts().transactionError);
     },
     complete: release,
   });
@@ -79,7 +80,7 @@ export function requestGetCart(): void {
       strainMenuManager.setStores(body.locations);
       requestCartOf(selectedCart());
     },
-    () => showAlert(t().cart.locationsError),
+    () => showAlert(cartTexts().locationsError),
   );
 }
 
@@ -89,7 +90,7 @@ export function requestGetCart(): void {
  */
 export function requestCartOf(selection: CartSelection | null): void {
   if (selection === null) {
-    showAlert(t().cart.noStores);
+    showAlert(t().common.storeUnavailable);
     return;
   }
   sendRequest({
@@ -109,7 +110,7 @@ export function requestCartOf(selection: CartSelection | null): void {
     },
     error: (failure) => {
       if (failure.status === 204) openDialog('add-products');
-      else showAlert(t().cart.transactionError);
+      else showAlert(cartTexts().transactionError);
     },
   });
 }
@@ -126,7 +127,7 @@ export function requestDeleteItemFromCart(index: number, locationId: string, car
     success: (body) => {
       const next = acceptedCart(body, 'cart');
       if (next === null) {
-        showAlert(t().cart.transactionError);
+        showAlert(cartTexts().transactionError);
         return;
       }
       session.cart = next;
@@ -134,7 +135,7 @@ export function requestDeleteItemFromCart(index: number, locationId: string, car
     },
     error: (failure) => {
       const description = failure.status === 400 ? firstValidationDescription(failure.body) : null;
-      showAlert(description ?? t().cart.transactionError);
+      showAlert(description ?? cartTexts().transactionError);
     },
   });
 }
@@ -174,9 +175,9 @@ export function requestUpdateItemQtyFromCart(
 
 /** The toast text of a refused quantity change, in its order of preference. */
 export function quantityRefusalMessage(refusal: QuantityRefusal): string {
-  if (refusal.kind === 'answer') return t().cart.transactionError;
+  if (refusal.kind === 'answer') return cartTexts().transactionError;
   const body = refusal.failure.body;
-  return firstValidationDescription(body) ?? errorMessage(body) ?? t().cart.transactionError;
+  return firstValidationDescription(body) ?? errorMessage(body) ?? cartTexts().transactionError;
 }
 
 export interface CartSubmission {
@@ -205,7 +206,7 @@ export function getHandlerSubmitCartSuccess(): SubmitCartSuccessHandler {
 /** The alerts of a refused submission: one per field error, in order; the generic one otherwise. */
 export function submitRefusalAlerts(failure: RequestFailure): string[] {
   const entries = failure.status === 400 ? readApiErrorList(failure.body) : null;
-  if (entries === null || entries.length === 0) return [t().cart.submitError];
+  if (entries === null || entries.length === 0) return [cartTexts().submitError];
   return entries.map((entry) => `Error: ${entry.field === '__all__' ? '' : entry.field} ${entry.description}`);
 }
 

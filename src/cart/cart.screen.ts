@@ -35,6 +35,7 @@ import {
 } from './schedule';
 import './cart.css';
 import { currentLocale, t } from '../i18n/texts';
+import { cartTexts } from '../i18n/cart';
 
 /** Taps on the quantity buttons are gathered for this long, so a burst sends one request. */
 export const QUANTITY_PAUSE_MS = 500;
@@ -69,7 +70,7 @@ function allowsOrderTypeChoice(business: unknown): boolean {
 
 function pickupOptions(now: Date): ListOption[] {
   return [
-    { value: '', label: t().cart.selectPickupTime, disabled: false },
+    { value: '', label: cartTexts().selectPickupTime, disabled: false },
     ...getPickupTimeOptions(PICKUP_START_HOUR, PICKUP_END_HOUR, PICKUP_MINUTE_STEP, now).map((window) => ({
       value: windowValue(window),
       label: pickupLabel(window, now),
@@ -81,7 +82,7 @@ function pickupOptions(now: Date): ListOption[] {
 function deliveryOptions(now: Date): ListOption[] {
   const schedules = selectedDeliveryManager().getSchedules();
   return [
-    { value: '', label: t().cart.selectDateTime, disabled: false },
+    { value: '', label: cartTexts().selectDateTime, disabled: false },
     ...getDeliveryTimeOptions(now).map((window) => ({
       value: windowValue(window),
       label: deliveryLabel(window),
@@ -168,7 +169,7 @@ class CartScreen {
     void storedAddressInRange(selectedDeliveryManager().getZipCodes()).then(
       lifetime.bind((inRange) => {
         if (inRange !== false || version !== this.addressVersion) return;
-        this.addressError = t().cart.outsideDeliveryRange;
+        this.addressError = cartTexts().outsideDeliveryRange;
         this.draw();
       }),
     );
@@ -335,7 +336,7 @@ class CartScreen {
     void isPlaceInRange(suggestion.placeId, selectedDeliveryManager().getZipCodes()).then(
       this.bind((inRange) => {
         if (version !== this.addressVersion) return;
-        this.addressError = inRange ? null : t().cart.outsideDeliveryRange;
+        this.addressError = inRange ? null : cartTexts().outsideDeliveryRange;
         this.draw();
       }),
     );
@@ -367,12 +368,12 @@ class CartScreen {
     const discount = this.discount;
     if (discount === null || discount.pointsBusy) return;
     if (cartSummary(this.shown).coupon !== null) {
-      showAlert(t().cart.pointsAfterCoupon);
+      showAlert(cartTexts().pointsAfterCoupon);
       return;
     }
     const points = readPoints(text);
     if (points <= 0) {
-      showAlert(t().cart.pointsAmount);
+      showAlert(cartTexts().pointsAmount);
       return;
     }
     discount.pointsBusy = true;
@@ -406,7 +407,7 @@ class CartScreen {
     const discount = this.discount;
     if (discount === null || discount.couponBusy) return;
     if (cartSummary(this.shown).redeemedPoints > 0) {
-      showAlert(t().cart.couponAfterPoints);
+      showAlert(cartTexts().couponAfterPoints);
       return;
     }
     discount.couponBusy = true;

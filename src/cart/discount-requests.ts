@@ -4,7 +4,7 @@ import { showAlert } from '../core/notices';
 import { sendRequest, type Params, type RequestFailure } from '../core/rest-client';
 import { session } from '../core/session';
 import { firstValidationDescription } from './cart-errors';
-import { t } from '../i18n/texts';
+import { cartTexts } from '../i18n/cart';
 
 /** What a discount request's alerts say: `refused` for `success` false, `failed` for a failure. */
 interface DiscountTexts {
@@ -82,7 +82,7 @@ export function requestRedeemPoints(cart: JsonObject, points: number, callbacks:
   sendDiscount({
     path: endpointPath('redeemPoints'),
     params: pointsParams(cart, points),
-    texts: { refused: t().cart.pointsRefused, failed: t().cart.pointsFailed, validation: true },
+    texts: { refused: cartTexts().pointsRefused, failed: cartTexts().pointsFailed, validation: true },
     ...callbacks,
   });
 }
@@ -92,7 +92,7 @@ export function requestRemovePoints(cart: JsonObject, callbacks: DiscountCallbac
   sendDiscount({
     path: endpointPath('redeemPoints'),
     params: pointsParams(cart, 0),
-    texts: { refused: t().cart.pointsRemoveFailed, failed: t().cart.pointsRemoveFailed, validation: false },
+    texts: { refused: cartTexts().pointsRemoveFailed, failed: cartTexts().pointsRemoveFailed, validation: false },
     ...callbacks,
   });
 }
@@ -101,7 +101,7 @@ export function requestRedeemCoupon(cart: JsonObject, code: string, callbacks: D
   sendDiscount({
     path: endpointPath('redeemCoupon'),
     params: [['code', code], ...scope(cart)],
-    texts: { refused: t().cart.couponRefused, failed: t().cart.couponFailed, validation: true },
+    texts: { refused: cartTexts().couponRefused, failed: cartTexts().couponFailed, validation: true },
     ...callbacks,
   });
 }
@@ -110,7 +110,7 @@ export function requestRemoveCoupon(cart: JsonObject, callbacks: DiscountCallbac
   sendDiscount({
     path: endpointPath('removeCoupon'),
     params: scope(cart),
-    texts: { refused: t().cart.couponRemoveRefused, failed: t().cart.couponRemoveFailed, validation: true },
+    texts: { refused: cartTexts().couponRemoveRefused, failed: cartTexts().couponRemoveFailed, validation: true },
     ...callbacks,
   });
 }

@@ -7,11 +7,11 @@ import { controller } from '../shell/controller';
 import { openDialog } from '../shell/dialogs';
 import { checkoutAddress, isPaymentAddress } from './checkout-address';
 import { requestCancelOrder, type OrderId } from './order-requests';
-import { t } from '../i18n/texts';
+import { cartTexts } from '../i18n/cart';
 
 /** The checkout window: no address bar, its close button reads "Cancel Order", no back or forward. */
 export function checkoutWindowOptions(): { location: false; closebuttoncaption: string; hidenavigationbuttons: true } {
-  return { location: false, closebuttoncaption: t().cart.cancelCheckout, hidenavigationbuttons: true };
+  return { location: false, closebuttoncaption: cartTexts().cancelCheckout, hidenavigationbuttons: true };
 }
 
 function orderIdOf(record: unknown): OrderId | undefined {

@@ -1,9 +1,9 @@
 import { ORDER_STATUS, type OrderStatus } from '../core/constants';
-import { t } from '../i18n/texts';
+import { cartTexts } from '../i18n/cart';
 
 /** A status as the customer reads it, in the app's language. */
 export function orderStatusLabel(code: OrderStatus): string {
-  return t().cart.statuses[code];
+  return cartTexts().statuses[code];
 }
 
 export type StatusIcon = 'check' | 'cross';

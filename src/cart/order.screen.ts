@@ -16,6 +16,7 @@ import { OrderViewModel } from './order-view-model';
 import { orderShimmer, orderView } from './order.view';
 import './cart.css';
 import { t } from '../i18n/texts';
+import { cartTexts } from '../i18n/cart';
 
 /** The in-page yes/no question; a dialog that cannot be shown counts as "No". */
 async function confirm(question: string): Promise<boolean> {
@@ -32,40 +33,40 @@ function showLoadError(lifetime: ScreenLifetime): void {
 }
 
 function cancelOrder(lifetime: ScreenLifetime, orderId: string, locationId: string): void {
-  void confirm(t().cart.cancelQuestion).then(
+  void confirm(cartTexts().cancelQuestion).then(
     lifetime.bind((yes) => {
       if (!yes) return;
       requestCancelOrder(orderId, {
         success: lifetime.bind((body) => {
           if (field(body, 'success') !== true) {
-            showAlert(t().cart.cancelFailed);
+            showAlert(cartTexts().cancelFailed);
             return;
           }
           controller.renderSingleOrderView(orderId, locationId);
           showAlert(t().dialogs.orderCanceled);
         }),
-        error: lifetime.bind(() => showAlert(t().cart.cancelFailed)),
+        error: lifetime.bind(() => showAlert(cartTexts().cancelFailed)),
       });
     }),
   );
 }
 
 function reorder(lifetime: ScreenLifetime, orderId: string): void {
-  void confirm(t().cart.reorderQuestion).then(
+  void confirm(cartTexts().reorderQuestion).then(
     lifetime.bind((yes) => {
       if (!yes) return;
       requestCloneOrder(orderId, {
         success: (body) => {
           const next = field(body, 'object');
           if (field(body, 'success') !== true || !isObject(next)) {
-            if (lifetime.active) showAlert(t().cart.reorderFailed);
+            if (lifetime.active) showAlert(cartTexts().reorderFailed);
             return;
           }
           // The new cart is kept even when the screen was left meanwhile.
           session.cart = next;
           if (lifetime.active) controller.renderCartView();
         },
-        error: lifetime.bind(() => showAlert(t().cart.reorderFailed)),
+        error: lifetime.bind(() => showAlert(cartTexts().reorderFailed)),
       });
     }),
   );

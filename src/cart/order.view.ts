@@ -3,6 +3,8 @@ import { cartIcons } from './cart-icons';
 import type { StatusPresentation } from './order-status';
 import type { OrderViewModel } from './order-view-model';
 import { t } from '../i18n/texts';
+import { cartTexts } from '../i18n/cart';
+import { menuTexts } from '../i18n/menu';
 
 export interface OrderActions {
   cancel: boolean;
@@ -40,16 +42,16 @@ export function orderView(model: OrderViewModel, status: StatusPresentation, act
   const note = model.getNote();
   return html`<section class="screen order-screen" data-screen="order-detail" aria-labelledby="order-status">
     <h1 class="order-status order-status--${status.colour}" id="order-status">
-      ${status.icon === 'cross' ? cartIcons.cross() : cartIcons.check()}<span>${t().cart.statusHeading(status.label)}</span>
+      ${status.icon === 'cross' ? cartIcons.cross() : cartIcons.check()}<span>${cartTexts().statusHeading(status.label)}</span>
     </h1>
     <dl class="order-facts">
-      ${fact(t().cart.date, model.getDate())} ${fact(t().cart.location, model.getLocation())} ${fact(t().cart.orderNumber, model.getId())}
-      ${fact(t().cart.menuType, model.getMenu())} ${note === '' ? nothing : fact(t().cart.note, note)}
+      ${fact(cartTexts().date, model.getDate())} ${fact(cartTexts().location, model.getLocation())} ${fact(cartTexts().orderNumber, model.getId())}
+      ${fact(cartTexts().menuType, model.getMenu())} ${note === '' ? nothing : fact(cartTexts().note, note)}
     </dl>
     <section aria-labelledby="order-products-label">
-      <h2 class="section-heading" id="order-products-label">${t().cart.products} </h2>
+      <h2 class="section-heading" id="order-products-label">${cartTexts().products} </h2>
       <table class="order-lines">
-        <thead><tr><th scope="col">${t().menu.qty}</th><th scope="col">${t().cart.productName}</th><th scope="col" class="order-lines__price">${t().menu.price}</th></tr></thead>
+        <thead><tr><th scope="col">${menuTexts().qty}</th><th scope="col">${cartTexts().productName}</th><th scope="col" class="order-lines__price">${menuTexts().price}</th></tr></thead>
         <tbody>
           ${model.getItems().map(
             (item) => html`<tr><td>${item.quantity}</td><td>${item.description}</td><td class="order-lines__price">$${item.price}</td></tr>`,
@@ -58,20 +60,20 @@ export function orderView(model: OrderViewModel, status: StatusPresentation, act
       </table>
     </section>
     <dl class="cart-summary">
-      ${points > 0 ? row(t().cart.redeemedPoints, t().cart.points(String(points)), 'summary-row--points') : nothing}
-      ${row(t().cart.subtotal, `$${model.getSubtotal()}`, 'summary-row--subtotal')}
-      ${points > 0 ? row(t().cart.rewards, `$-${model.getDiscountForRedeemedPoints()}`, 'summary-row--rewards') : nothing}
-      ${row(t().cart.taxes, `$${model.getTax()}`, 'summary-row--tax')}
-      ${row(t().cart.total, `$${model.getTotal()}`, 'summary-row--total')}
+      ${points > 0 ? row(cartTexts().redeemedPoints, cartTexts().points(String(points)), 'summary-row--points') : nothing}
+      ${row(cartTexts().subtotal, `$${model.getSubtotal()}`, 'summary-row--subtotal')}
+      ${points > 0 ? row(cartTexts().rewards, `$-${model.getDiscountForRedeemedPoints()}`, 'summary-row--rewards') : nothing}
+      ${row(cartTexts().taxes, `$${model.getTax()}`, 'summary-row--tax')}
+      ${row(cartTexts().total, `$${model.getTotal()}`, 'summary-row--total')}
     </dl>
     <div class="form-group order-notes">
-      <label for="order-customer-notes">${t().cart.orderNotes}</label>
+      <label for="order-customer-notes">${cartTexts().orderNotes}</label>
       <textarea id="order-customer-notes" class="form-control" rows="2" disabled .value=${model.getCustomerNotes()}></textarea>
     </div>
-    ${actions.cancel ? html`<button type="button" class="btn btn-danger btn-block" @click=${actions.onCancel}>${t().cart.cancelOrder}</button>` : nothing}
+    ${actions.cancel ? html`<button type="button" class="btn btn-danger btn-block" @click=${actions.onCancel}>${cartTexts().cancelOrder}</button>` : nothing}
     ${actions.reorder
-      ? html`<button type="button" class="btn btn-primary btn-block" aria-describedby="reorder-hint" @click=${actions.onReorder}>${t().cart.reorder}</button>
-          <p class="order-hint" id="reorder-hint">${t().cart.reorderHint}</p>`
+      ? html`<button type="button" class="btn btn-primary btn-block" aria-describedby="reorder-hint" @click=${actions.onReorder}>${cartTexts().reorder}</button>
+          <p class="order-hint" id="reorder-hint">${cartTexts().reorderHint}</p>`
       : nothing}
   </section>`;
 }

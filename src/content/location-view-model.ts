@@ -4,7 +4,7 @@ import { distance, formatURLMap, getGoogleMapURLEmbed } from '../core/geo';
 import { formatHour, isLocationOpen } from '../core/hours';
 import { arrayField, field, objectField, textField } from '../core/json';
 import { KEYS, STORAGE } from '../core/local-store';
-import { t } from '../i18n/texts';
+import { contentTexts } from '../i18n/content';
 
 export type LocationStatus = 'open' | 'closed';
 
@@ -92,7 +92,7 @@ export class LocationViewModel {
   /** The seven lines of the week, Monday first: "Mon. 09:00 am - 05:00 pm" or "Sun. Closed". */
   getHoursLines(): string[] {
     const openHours = field(this.location, 'openHours');
-    return WEEK.map((day) => `${t().content.weekdays[day]} ${formatHour(day, openHours)}`);
+    return WEEK.map((day) => `${contentTexts().weekdays[day]} ${formatHour(day, openHours)}`);
   }
 
   /** The products-and-services codes in title case, "ID_RENEWAL" as "Id Renewal". */

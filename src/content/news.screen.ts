@@ -8,13 +8,13 @@ import { richText } from '../ui/rich-text';
 import { requestNews, requestNewsItem } from './content-requests';
 import { contentScreen, entryShimmer, picture } from './content.view';
 import './content.css';
-import { t } from '../i18n/texts';
+import { contentTexts } from '../i18n/content';
 
 /** Only the first category is shown. */
 function categoryName(item: unknown): string {
   const [first] = arrayField(item, 'categories');
   const name = textField(first, 'name') ?? '';
-  return name.trim() === '' ? t().content.noCategory : name;
+  return name.trim() === '' ? contentTexts().noCategory : name;
 }
 
 function newsEntry(item: unknown): TemplateResult {
@@ -36,7 +36,7 @@ function newsEntry(item: unknown): TemplateResult {
 
 function newsView(news: unknown[] | null): TemplateResult {
   const body = news === null ? entryShimmer(2) : html`<div class="entry-list news-list">${news.map(newsEntry)}</div>`;
-  return contentScreen('news', t().content.newsTitle, t().content.newsLead, body);
+  return contentScreen('news', contentTexts().newsTitle, contentTexts().newsLead, body);
 }
 
 export function renderNewsView(): void {
@@ -57,7 +57,7 @@ function articleView(item: unknown): TemplateResult {
 }
 
 function emptyArticle(): TemplateResult {
-  return html`<section class="screen content-screen" data-screen="news-article" aria-label=${t().content.newsArticle}></section>`;
+  return html`<section class="screen content-screen" data-screen="news-article" aria-label=${contentTexts().newsArticle}></section>`;
 }
 
 /** The article stays empty when it cannot be loaded; the common failure alert says why. */

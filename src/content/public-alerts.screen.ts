@@ -10,7 +10,7 @@ import { t } from '../i18n/texts';
 /** Null while loading. */
 function alertsView(notifications: unknown[] | null): TemplateResult {
   const body = notifications === null ? entryShimmer(2) : html`<div class="entry-list alerts-list">${notifications.map(notificationEntry)}</div>`;
-  return contentScreen('public-alerts', t().profile.latestAlerts, t().profile.alertsLead, body);
+  return contentScreen('public-alerts', t().common.latestAlerts, t().common.alertsLead, body);
 }
 
 /** The business's messages for people who are not signed in; a failure leaves the list empty. */

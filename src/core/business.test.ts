@@ -14,7 +14,7 @@ import {
   setBusinessClock,
   type Business,
 } from './business';
-import { en } from '../i18n/en';
+import { core as english } from '../i18n/en/core';
 import { KEYS, STORAGE } from './local-store';
 import { installAlertSink } from './notices';
 import { setTransport, type TransportRequest, type TransportResponse } from './rest-client';
@@ -127,7 +127,7 @@ describe('requestBusiness', () => {
     const callback = vi.fn();
     requestBusiness(callback);
     await settle();
-    expect(alerts).toEqual([en.common.loadFailure]);
+    expect(alerts).toEqual([english.common.loadFailure]);
     expect(callback).not.toHaveBeenCalled();
     expect(session.businessData).toEqual({});
     expect(session.businessDataSyncedAt).toBeNull();

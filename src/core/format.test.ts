@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { en } from '../i18n/en';
+import { core as english } from '../i18n/en/core';
 
-const INVALID_DATE_TEXT = en.common.notAvailable;
+const INVALID_DATE_TEXT = english.common.notAvailable;
 import { readDate } from './read-date';
 import {
   DEFAULT_LOCALE,

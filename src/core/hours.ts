@@ -29,7 +29,7 @@ function timeText(text: string | undefined): string {
 /** The day's opening hours, "09:00 am - 12:00 pm, 01:00 pm - 05:00 pm", or "Closed". */
 export function formatHour(dayCode: string, openHours: unknown): string {
   const entries = entriesOf(openHours, dayCode);
-  if (entries.length === 0) return t().content.closed;
+  if (entries.length === 0) return t().common.closed;
   return entries.map((entry) => `${timeText(textField(entry, 'open'))} - ${timeText(textField(entry, 'close'))}`).join(', ');
 }
 

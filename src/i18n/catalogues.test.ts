@@ -1,7 +1,24 @@
 import { describe, expect, it } from 'vitest';
-import { en } from './en';
-import { es } from './es';
+import { cartTexts } from './cart';
+import { account as englishAccount } from './en/account';
+import { cart as englishCart } from './en/cart';
+import { content as englishContent } from './en/content';
+import { home as englishHome } from './en/home';
+import { core as englishCore } from './en/core';
+import { menu as englishMenu } from './en/menu';
+import { profile as englishProfile } from './en/profile';
+import { account as spanishAccount } from './es/account';
+import { cart as spanishCart } from './es/cart';
+import { content as spanishContent } from './es/content';
+import { home as spanishHome } from './es/home';
+import { core as spanishCore } from './es/core';
+import { menu as spanishMenu } from './es/menu';
+import { profile as spanishProfile } from './es/profile';
 import { currentLocale, languageOf, pageLanguage, t, useLanguage } from './texts';
+
+/** Each language's whole catalogue: the shared texts and every feature's. */
+const en = { ...englishCore, account: englishAccount, menu: englishMenu, cart: englishCart, profile: englishProfile, content: englishContent, home: englishHome };
+const es = { ...spanishCore, account: spanishAccount, menu: spanishMenu, cart: spanishCart, profile: spanishProfile, content: spanishContent, home: spanishHome };
 
 /** Every text of a catalogue by its dotted key: a string, or the number of values a function takes. */
 function leaves(catalogue: object, prefix = ''): Map<string, string | number> {
@@ -27,7 +44,7 @@ describe('the catalogues', () => {
   });
 
   it('leave no Spanish text empty but the words that Spanish puts elsewhere', () => {
-    const movedElsewhere = new Set(['content.yourCardAfter']);
+    const movedElsewhere = new Set(['home.yourCardAfter']);
     expect([...spanish].filter(([key, value]) => value === '' && !movedElsewhere.has(key))).toEqual([]);
   });
 });
@@ -47,10 +64,10 @@ describe('the language of the phone', () => {
     expect(languageOf(tag)).toBe(language);
   });
 
-  it('switches the texts, the locale and the page language, and back', async () => {
+  it('switches the texts, a feature\u2019s texts, the locale and the page language, and back', async () => {
     await useLanguage('es-PR');
-    expect([t(), currentLocale(), pageLanguage()]).toEqual([es, 'es-PR', 'es-PR']);
+    expect([t(), cartTexts(), currentLocale(), pageLanguage()]).toEqual([spanishCore, spanishCart, 'es-PR', 'es-PR']);
     await useLanguage('de-DE');
-    expect([t(), currentLocale(), pageLanguage()]).toEqual([en, 'en-US', 'en']);
+    expect([t(), cartTexts(), currentLocale(), pageLanguage()]).toEqual([englishCore, englishCart, 'en-US', 'en']);
   });
 });

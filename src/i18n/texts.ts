@@ -1,4 +1,4 @@
-import { en, type Catalogue } from './en';
+import { core as english, type CoreTexts } from './en/core';
 
 export type Language = 'en' | 'es';
 
@@ -9,7 +9,7 @@ const LOCALES: Readonly<Record<Language, string>> = { en: 'en-US', es: 'es-PR' }
 const PAGE_LANGUAGES: Readonly<Record<Language, string>> = { en: 'en', es: 'es-PR' };
 
 let language: Language = 'en';
-let catalogue: Catalogue = en;
+let catalogue: CoreTexts = english;
 
 /** Spanish for a phone whose first language is Spanish, of any region; English for any other. */
 export function languageOf(tag: string): Language {
@@ -17,15 +17,16 @@ export function languageOf(tag: string): Language {
 }
 
 /**
- * Chooses the app's language once, before the first screen. The Spanish texts are their own chunk,
- * so English phones never load them; if that chunk does not arrive the app stays in English.
+ * Chooses the app's language once, before the first screen. The shell's Spanish texts are their own
+ * chunk, so English phones never load them; if that chunk does not arrive the app stays in English.
+ * Each feature's texts, in both languages, come with that feature's code.
  */
 export async function useLanguage(tag: string): Promise<Language> {
   language = 'en';
-  catalogue = en;
+  catalogue = english;
   if (languageOf(tag) === 'es') {
     try {
-      catalogue = (await import('./es')).es;
+      catalogue = (await import('./es/core')).core;
       language = 'es';
     } catch (failure) {
       console.error('The Spanish texts failed to load', failure);
@@ -34,8 +35,8 @@ export async function useLanguage(tag: string): Promise<Language> {
   return language;
 }
 
-/** The texts of the app's language, asked for by key at the moment they are shown. */
-export function t(): Catalogue {
+/** The shell's and shared texts of the app's language, asked for by key at the moment they are shown. */
+export function t(): CoreTexts {
   return catalogue;
 }
 

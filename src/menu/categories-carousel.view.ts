@@ -12,7 +12,7 @@ export interface CategoryTile {
  * The home screen binds the taps (`onTap`), which set the category and open the menu with it.
  */
 export function categoriesCarouselView(style: string, categories: readonly CategoryTile[], onTap: (id: string | number) => void): TemplateResult {
-  return html`<ul class="categories-carousel ${style}" aria-label=${t().menu.categories}>
+  return html`<ul class="categories-carousel ${style}" aria-label=${t().common.categories}>
     ${categories.map(
       (category) => html`<li class="categories-carousel__item">
         <a class="category-tile" href=${`#category-${String(category.id)}`} data-category-id=${String(category.id)}

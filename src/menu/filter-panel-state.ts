@@ -8,10 +8,10 @@ import {
   customRange,
   type PotencyUnit,
 } from './product-query';
-import type { Catalogue } from '../i18n/en';
+import type { MenuTexts } from '../i18n/en/menu';
 
 /** A choice's label, by its key in the catalogue's filter texts. */
-export type FilterLabel = keyof Catalogue['menu']['filterChoices'];
+export type FilterLabel = keyof MenuTexts['filterChoices'];
 
 export const SORT_OPTIONS: readonly (readonly [label: FilterLabel, value: string])[] = [
   ['select', ''],

@@ -4,6 +4,7 @@ import { openDialog } from '../shell/dialogs';
 import { useMedicalMenu, useRecreationalMenu } from './menu-type';
 import { createValidator, type ValidationMessages, type ValidationRules } from '../ui/form-validator';
 import { t } from '../i18n/texts';
+import { menuTexts } from '../i18n/menu';
 
 export type ChosenMenuType = 'MED' | 'REC';
 
@@ -19,7 +20,7 @@ export const SELECT_MENU_TYPE_VALIDATION_SCHEMA: ValidationRules = {
 
 export function selectMenuTypeMessages(): ValidationMessages {
   return {
-    menuType: { required: t().menu.menuTypeRequired },
+    menuType: { required: menuTexts().menuTypeRequired },
     medicalId: { required: t().common.requiredField },
   };
 }

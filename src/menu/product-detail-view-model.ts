@@ -4,12 +4,12 @@ import { arrayField, field, numberField, objectField, textField } from '../core/
 import { formatCompactNumber } from './compact-number';
 import { PRODUCT_PLACEHOLDER, nameWithWeight } from './product-card-model';
 import { firstVariant, includesTaxes, shownPrices } from './prices';
-import { t } from '../i18n/texts';
+import { menuTexts } from '../i18n/menu';
 
 
 export class VariantMissingError extends Error {
   constructor() {
-    super(t().menu.variantMissing);
+    super(menuTexts().variantMissing);
     this.name = 'VariantMissingError';
   }
 }
@@ -161,7 +161,7 @@ export class ProductDetailViewModel {
   }
 
   getBudtenderName(): string {
-    return textField(this.product, 'budtenderName') || t().menu.noName;
+    return textField(this.product, 'budtenderName') || menuTexts().noName;
   }
 
   getShortNotes(): string {
@@ -198,7 +198,7 @@ export class ProductDetailViewModel {
   }
 
   getUom(): string {
-    return field(this.first(), 'uom') === 'GR' ? t().menu.grams : t().menu.qty;
+    return field(this.first(), 'uom') === 'GR' ? menuTexts().grams : menuTexts().qty;
   }
 
   getQuantity(): number {

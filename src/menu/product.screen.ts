@@ -20,7 +20,7 @@ import { ProductDetailViewModel, type RelatedProductForDisplay, type VariantForD
 import { productUnavailableView, productView, type ProductHandlers, type ProductViewState } from './product.view';
 import { addToCartFields, stepperLimit } from './product-order';
 import { menuForRequests, selectedStoreIdOr } from './strain-menu-manager';
-import { t } from '../i18n/texts';
+import { menuTexts } from '../i18n/menu';
 
 class ProductScreen {
   private readonly state: ProductViewState;
@@ -154,7 +154,7 @@ export function renderSingleMenuView(itemNumber: string | null, locationId: stri
     success: lifetime.bind((body: unknown) => {
       const model = new ProductDetailViewModel(body);
       if (model.getItemNumber() === '' || !model.hasAnyVariant()) {
-        lifetime.rerender(model.getItemNumber() === '' ? loadErrorView(() => controller.renderHomeView()) : productUnavailableView(t().menu.variantMissing));
+        lifetime.rerender(model.getItemNumber() === '' ? loadErrorView(() => controller.renderHomeView()) : productUnavailableView(menuTexts().variantMissing));
         return;
       }
       const screen = new ProductScreen(model, lifetime, store);

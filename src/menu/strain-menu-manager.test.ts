@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setBusinessClock } from '../core/business';
-import { en } from '../i18n/en';
+import { core as english } from '../i18n/en/core';
 import { KEYS, STORAGE } from '../core/local-store';
 import { setTransport, type TransportRequest, type TransportResponse } from '../core/rest-client';
 import { session } from '../core/session';
@@ -101,7 +101,7 @@ describe('StrainMenuManager stores', () => {
       () => manager.isMedRecAvailable(),
       () => manager.getDeliveryManager(),
     ];
-    for (const operation of operations) expect(operation).toThrow(en.menu.storeUnavailable);
+    for (const operation of operations) expect(operation).toThrow(english.common.storeUnavailable);
     expect(manager.hasStores()).toBe(false);
   });
 

@@ -21,7 +21,7 @@ export type PosLocation = JsonObject;
 /** Raised when the business has no stores at all. */
 export class StoreUnavailableError extends Error {
   constructor() {
-    super(t().menu.storeUnavailable);
+    super(t().common.storeUnavailable);
     this.name = 'StoreUnavailableError';
   }
 }

@@ -30,6 +30,7 @@ import { ProductPaging, type ArrivedPage } from './product-query';
 import { posRequestPOSLocations, storeIdOf, strainMenuManager } from './strain-menu-manager';
 import { strainsView, type CategoryTab, type StrainsHandlers, type StrainsState } from './strains.view';
 import { t } from '../i18n/texts';
+import { menuTexts } from '../i18n/menu';
 
 const SEARCH_PAUSE_MS = 500;
 const RESTORE_SCROLL_DELAY_MS = 150;
@@ -38,9 +39,9 @@ const RESTORE_SCROLL_TOP_PX = 96;
 const CATEGORY_SCROLL_MS = 200;
 
 function menuLabel(menu: string | null): string {
-  if (menu === 'MED') return t().menu.medicalMenu;
-  if (menu === 'REC') return t().menu.recreationalMenu;
-  return t().menu.menuBar;
+  if (menu === 'MED') return menuTexts().medicalMenu;
+  if (menu === 'REC') return menuTexts().recreationalMenu;
+  return menuTexts().menuBar;
 }
 
 class MenuScreen {
@@ -184,7 +185,7 @@ class MenuScreen {
 
   private categoriesArrived(categories: JsonObject[]): void {
     const open = this.openCategory;
-    const tabs: CategoryTab[] = [{ id: '', name: t().menu.all, active: open === '' }];
+    const tabs: CategoryTab[] = [{ id: '', name: menuTexts().all, active: open === '' }];
     for (const category of categories) {
       const id = categoryIdOf(category);
       if (id !== undefined) tabs.push({ id, name: textField(category, 'name') ?? '', active: open !== '' && sameCategory(id, open) });
@@ -279,7 +280,7 @@ class MenuScreen {
   }
 
   private pageArrived(page: ArrivedPage): void {
-    this.state.count = t().menu.productCount(String(page.total));
+    this.state.count = menuTexts().productCount(String(page.total));
     if (page.products.length > 0) this.pages?.append(page.products.map((product) => productCard(product, this.cardContext(product))));
     this.state.noResults = page.noResults;
     this.state.status = this.paging.hasMore ? 'idle' : page.noResults ? 'idle' : 'end';

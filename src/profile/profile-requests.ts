@@ -7,6 +7,8 @@ import { sendRequest, type RequestFailure } from '../core/rest-client';
 import { BUSINESS_ID } from '../core/settings';
 import { knownStatus, orderStatusLabel } from '../cart/order-status';
 import { t } from '../i18n/texts';
+import { accountTexts } from '../i18n/account';
+import { profileTexts } from '../i18n/profile';
 
 /**
  * The store's completed orders. `callback` runs only for a list with at least one order, with the
@@ -56,9 +58,9 @@ export type PasswordRefusal = { kind: 'patient-not-found' } | { kind: 'alert'; m
 
 export function passwordRefusals(failure: RequestFailure): PasswordRefusal[] {
   const entries = failure.status === 400 ? readApiErrorList(failure.body) : null;
-  if (entries === null || entries.length === 0) return [{ kind: 'alert', message: t().profile.passwordFailed }];
+  if (entries === null || entries.length === 0) return [{ kind: 'alert', message: profileTexts().passwordFailed }];
   return entries.map((entry) =>
-    entry.field === 'patientId' ? { kind: 'patient-not-found' } : { kind: 'alert', message: t().account.fieldError(entry.field, entry.description) },
+    entry.field === 'patientId' ? { kind: 'patient-not-found' } : { kind: 'alert', message: accountTexts().fieldError(entry.field, entry.description) },
   );
 }
 

@@ -34,6 +34,7 @@ import {
 } from './profile.view';
 import './profile.css';
 import { t } from '../i18n/texts';
+import { profileTexts } from '../i18n/profile';
 
 const BARCODE_DELAY_MS = 200;
 
@@ -93,7 +94,7 @@ function changePassword(event: SubmitEvent): void {
   const release = holdDisabled(form.querySelector<HTMLButtonElement>('button[type="submit"]'));
   requestChangePassword(password, fieldText(form, 'oldPassword'), {
     changed: () => {
-      showAlert(t().profile.passwordChanged);
+      showAlert(profileTexts().passwordChanged);
       setToken(null);
       STORAGE.write(KEYS.loggedIn, 'out');
       controller.renderLoginView();

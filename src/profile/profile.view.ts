@@ -8,6 +8,9 @@ import { richText } from '../ui/rich-text';
 import { pointsGauge } from './points-gauge';
 import type { OrderListEntry } from './profile-requests';
 import { t } from '../i18n/texts';
+import { cartTexts } from '../i18n/cart';
+import { menuTexts } from '../i18n/menu';
+import { profileTexts } from '../i18n/profile';
 
 export const PROFILE_TABS = ['points', 'orders', 'profile', 'alerts', 'contact'] as const;
 export type ProfileTabKey = (typeof PROFILE_TABS)[number];
@@ -68,7 +71,7 @@ function tabButton(tab: ProfileTabKey, data: ProfileViewData): TemplateResult {
   const selected = tab === data.tab;
   return html`<button type="button" role="tab" id=${`profile-tab-${tab}`} class="profile-tabs__tab"
     aria-selected=${selected ? 'true' : 'false'} aria-controls=${`profile-pane-${tab}`} tabindex=${selected ? '0' : '-1'}
-    data-tab=${tab} @click=${() => data.onTab(tab)} @keydown=${data.onTabKey}>${t().profile.tabs[tab]}</button>`;
+    data-tab=${tab} @click=${() => data.onTab(tab)} @keydown=${data.onTabKey}>${profileTexts().tabs[tab]}</button>`;
 }
 
 function pane(tab: ProfileTabKey, data: ProfileViewData, body: TemplateResult): TemplateResult {
@@ -81,7 +84,7 @@ function pointsPane(data: ProfileViewData): TemplateResult {
     ${data.terms === ''
       ? nothing
       : html`<section class="card profile-terms" aria-labelledby="profile-terms-title">
-          <h2 class="profile-terms__title" id="profile-terms-title">${t().profile.terms}</h2>
+          <h2 class="profile-terms__title" id="profile-terms-title">${profileTexts().terms}</h2>
           <div class="rich-text">${richText(data.terms)}</div>
         </section>`}`;
 }
@@ -89,27 +92,27 @@ function pointsPane(data: ProfileViewData): TemplateResult {
 function orderItem(order: OrderListEntry, data: ProfileViewData): TemplateResult {
   return html`<li class="card profile-order" data-order=${order.id}>
     <dl class="profile-order__facts">
-      <div><dt>${t().cart.date}</dt> <dd>${order.date}</dd></div>
-      <div><dt>${t().profile.orderNumber}</dt> <dd>${order.id}</dd></div>
-      <div><dt>${t().profile.total}</dt> <dd>$${order.total}</dd></div>
-      <div><dt>${t().cart.status}</dt> <dd class=${`profile-order__status profile-order__status--${order.tone}`}>${order.status}</dd></div>
+      <div><dt>${cartTexts().date}</dt> <dd>${order.date}</dd></div>
+      <div><dt>${profileTexts().orderNumber}</dt> <dd>${order.id}</dd></div>
+      <div><dt>${profileTexts().total}</dt> <dd>$${order.total}</dd></div>
+      <div><dt>${cartTexts().status}</dt> <dd class=${`profile-order__status profile-order__status--${order.tone}`}>${order.status}</dd></div>
     </dl>
     <button type="button" class="btn btn-secondary profile-order__view" @click=${() => data.onViewOrder(order.id)}
-      aria-label=${t().profile.viewOrderNumber(order.id)}>${t().profile.viewOrder}</button>
+      aria-label=${profileTexts().viewOrderNumber(order.id)}>${profileTexts().viewOrder}</button>
   </li>`;
 }
 
 function ordersPane(data: ProfileViewData): TemplateResult {
-  return html`<h2 class="profile-pane__heading" id="profile-orders-heading">${t().profile.selectStore}</h2>
+  return html`<h2 class="profile-pane__heading" id="profile-orders-heading">${profileTexts().selectStore}</h2>
     <div class="form-group profile-store">
-      <label class="visually-hidden" for="profile-store">${t().menu.store}</label>
+      <label class="visually-hidden" for="profile-store">${menuTexts().store}</label>
       <select id="profile-store" class="form-control" name="store" @change=${data.onStore} ?disabled=${data.stores.length === 0}>
         ${data.stores.map((store) => html`<option value=${store.id} ?selected=${store.id === data.selectedStore}>${store.name}</option>`)}
       </select>
     </div>
     ${data.canStartOrder
       ? html`<button type="button" class="btn btn-primary btn-block profile-start-order" @click=${data.onStartOrder}>
-          ${icons.cart()}<span>${t().profile.startOrder}</span>
+          ${icons.cart()}<span>${profileTexts().startOrder}</span>
         </button>`
       : nothing}
     <ul class="profile-orders" aria-labelledby="profile-orders-heading">${data.orders.map((order) => orderItem(order, data))}</ul>`;
@@ -133,24 +136,24 @@ function profilePane(data: ProfileViewData): TemplateResult {
       <img class="profile-person__avatar" src=${avatarUrl} alt="" width="72" height="72">
       <div>
         <h2 class="profile-person__name">${card.fullName}</h2>
-        <p class="profile-person__since">${t().profile.patientSince(card.patientSince)}</p>
+        <p class="profile-person__since">${profileTexts().patientSince(card.patientSince)}</p>
       </div>
     </div>
     <dl class="card profile-card">
-      ${cardFact(t().profile.cardId, card.cardId)}${cardFact(t().profile.registered, card.registered)}${cardFact(t().profile.expires, card.expires)}
+      ${cardFact(profileTexts().cardId, card.cardId)}${cardFact(profileTexts().registered, card.registered)}${cardFact(profileTexts().expires, card.expires)}
     </dl>
     <section class="card profile-reward" aria-labelledby="profile-reward-title">
-      <h2 class="profile-reward__title" id="profile-reward-title">${t().profile.rewardCard}</h2>
+      <h2 class="profile-reward__title" id="profile-reward-title">${profileTexts().rewardCard}</h2>
       ${data.hasRewardCard
-        ? html`<svg id=${REWARD_CARD_ID} class="profile-reward__barcode" height="70" role="img" aria-label=${t().profile.rewardBarcode(card.cardId)}></svg>`
-        : html`<p class="profile-reward__missing">${t().profile.rewardMissing}</p>`}
+        ? html`<svg id=${REWARD_CARD_ID} class="profile-reward__barcode" height="70" role="img" aria-label=${profileTexts().rewardBarcode(card.cardId)}></svg>`
+        : html`<p class="profile-reward__missing">${profileTexts().rewardMissing}</p>`}
     </section>
     <form id=${PASSWORD_FORM_ID} class="card profile-password" novalidate @submit=${data.onChangePassword}
       aria-labelledby="profile-password-title">
-      <h2 class="profile-password__title" id="profile-password-title">${t().profile.changePassword}</h2>
-      ${passwordField('oldPassword', t().profile.currentPassword, 'current-password')}
-      ${passwordField('password', t().profile.newPassword, 'new-password')}
-      <button type="submit" class="btn btn-primary btn-block">${t().profile.save}</button>
+      <h2 class="profile-password__title" id="profile-password-title">${profileTexts().changePassword}</h2>
+      ${passwordField('oldPassword', profileTexts().currentPassword, 'current-password')}
+      ${passwordField('password', profileTexts().newPassword, 'new-password')}
+      <button type="submit" class="btn btn-primary btn-block">${profileTexts().save}</button>
     </form>
     <button type="button" class="btn btn-secondary btn-block delete-account" @click=${data.onDeleteAccount}>${t().dialogs.deleteAccountTitle}</button>`;
 }
@@ -166,8 +169,8 @@ function notificationItem(notification: JsonObject): TemplateResult {
 }
 
 function alertsPane(data: ProfileViewData): TemplateResult {
-  return html`<h2 class="profile-pane__heading" id="profile-alerts-heading">${t().profile.latestAlerts}</h2>
-    <p class="profile-pane__lead">${t().profile.alertsLead}</p>
+  return html`<h2 class="profile-pane__heading" id="profile-alerts-heading">${t().common.latestAlerts}</h2>
+    <p class="profile-pane__lead">${t().common.alertsLead}</p>
     <ul class="profile-alerts" aria-labelledby="profile-alerts-heading">${data.notifications.map(notificationItem)}</ul>`;
 }
 
@@ -181,22 +184,22 @@ function contactField(name: string, label: string, type: string, autocomplete: s
 }
 
 function contactPane(): TemplateResult {
-  return html`<h2 class="profile-pane__heading" id="profile-contact-heading">${t().profile.contactUs}</h2>
-    <p class="profile-pane__lead">${t().profile.contactLead}</p>
+  return html`<h2 class="profile-pane__heading" id="profile-contact-heading">${profileTexts().contactUs}</h2>
+    <p class="profile-pane__lead">${profileTexts().contactLead}</p>
     <form id=${CONTACT_FORM_ID} class="profile-contact" novalidate aria-labelledby="profile-contact-heading">
-      ${contactField('fullName', t().profile.contactName, 'text', 'name')}
-      ${contactField('email', t().profile.contactEmail, 'email', 'email')}
-      ${contactField('phoneNumber', t().profile.contactPhone, 'tel', 'tel')}
-      ${contactField('message', t().profile.contactMessage, 'text', 'off')}
-      <p class="profile-contact__note">${t().profile.requiredFields}</p>
-      <button type="submit" class="btn btn-primary btn-block">${t().profile.submit}</button>
+      ${contactField('fullName', profileTexts().contactName, 'text', 'name')}
+      ${contactField('email', profileTexts().contactEmail, 'email', 'email')}
+      ${contactField('phoneNumber', profileTexts().contactPhone, 'tel', 'tel')}
+      ${contactField('message', profileTexts().contactMessage, 'text', 'off')}
+      <p class="profile-contact__note">${profileTexts().requiredFields}</p>
+      <button type="submit" class="btn btn-primary btn-block">${t().common.submit}</button>
     </form>`;
 }
 
 export function profileView(data: ProfileViewData): TemplateResult {
   return html`<section class="screen profile" data-screen="profile" aria-labelledby="profile-title">
-    <h1 class="visually-hidden" id="profile-title">${t().profile.title(t().profile.tabs[data.tab])}</h1>
-    <div class="profile-tabs" role="tablist" aria-label=${t().profile.sections}>${PROFILE_TABS.map((tab) => tabButton(tab, data))}</div>
+    <h1 class="visually-hidden" id="profile-title">${profileTexts().title(profileTexts().tabs[data.tab])}</h1>
+    <div class="profile-tabs" role="tablist" aria-label=${profileTexts().sections}>${PROFILE_TABS.map((tab) => tabButton(tab, data))}</div>
     ${pane('points', data, pointsPane(data))}
     ${pane('orders', data, ordersPane(data))}
     ${pane('profile', data, profilePane(data))}

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { en } from '../i18n/en';
+import { core as english } from '../i18n/en/core';
 import { regionBlockTexts, type RegionOutcome } from './region-block';
 
-const { locationOff: LOCATION_OFF_MESSAGE, notAllowed: NOT_ALLOWED_MESSAGE } = en.shell;
-const COMMON_FAILURE_MESSAGE = en.common.loadFailure;
+const { locationOff: LOCATION_OFF_MESSAGE, notAllowed: NOT_ALLOWED_MESSAGE } = english.shell;
+const COMMON_FAILURE_MESSAGE = english.common.loadFailure;
 
 const business = {
   name: 'Tamberly',
