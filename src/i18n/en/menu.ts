@@ -30,6 +30,7 @@ export const menu = {
   apply: 'APPLY',
   min: 'Min',
   max: 'Max',
+  /** `field` is the filter field's code: "price", "thc" or "cbd". */
   minimum: (field: string) => `${field} minimum`,
   maximum: (field: string) => `${field} maximum`,
   low: (potency: string) => `Low ${potency}`,

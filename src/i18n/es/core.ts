@@ -61,7 +61,7 @@ export const core: CoreTexts = {
   },
   dialogs: {
     patientNotFound:
-      'No encontramos ese número de paciente. Verifique el número de su tarjeta de cannabis medicinal e intente de nuevo.',
+      'No encontramos ese número de paciente. Verifique el número en su licencia médica e intente de nuevo.',
     orderSubmitted: '¡Gracias! Su orden fue enviada. Le avisaremos cuando esté lista.',
     ageQuestion: '¿Tiene 21 años o más?',
     ageCaption: 'Sí, tengo 21 años o más',

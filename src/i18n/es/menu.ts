@@ -1,5 +1,8 @@
 import type { MenuTexts } from '../en/menu';
 
+/** The filter fields' codes ("price", "thc", "cbd") as a Spanish label says them. */
+const boundName = (field: string): string => (field === 'price' ? 'Precio' : field.toUpperCase());
+
 export const menu: MenuTexts = {
   title: 'Menú',
   medicalMenu: 'MENÚ MEDICINAL',
@@ -31,8 +34,8 @@ export const menu: MenuTexts = {
   apply: 'APLICAR',
   min: 'Mín.',
   max: 'Máx.',
-  minimum: (field: string) => `${field} mínimo`,
-  maximum: (field: string) => `${field} máximo`,
+  minimum: (field: string) => `${boundName(field)} mínimo`,
+  maximum: (field: string) => `${boundName(field)} máximo`,
   low: (potency: string) => `${potency} bajo`,
   high: (potency: string) => `${potency} alto`,
   filterChoices: {

@@ -18,7 +18,7 @@ export const profile: ProfileTexts = {
   expires: 'Vence',
   rewardCard: 'Su tarjeta de recompensas',
   rewardBarcode: (cardId: string) => `Código de barras de la tarjeta de recompensas ${cardId}`,
-  rewardMissing: 'Su tarjeta de recompensas aparecerá aquí cuando tengamos su tarjeta médica.',
+  rewardMissing: 'Su tarjeta de recompensas aparecerá aquí cuando tengamos su licencia médica.',
   changePassword: 'Cambiar contraseña',
   currentPassword: 'Contraseña actual',
   newPassword: 'Contraseña nueva',
