@@ -209,6 +209,10 @@ export function submitRefusalAlerts(failure: RequestFailure): string[] {
   return entries.map((entry) => `Error: ${entry.field === '__all__' ? '' : entry.field} ${entry.description}`);
 }
 
+function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status < 300;
+}
+
 export function requestSubmitCart(locationId: string, submission: CartSubmission): void {
   const release = busyButton(SUBMIT_CART_BUTTON_ID);
   // Chosen now, so a change of business settings while the request runs does not change it.
@@ -227,6 +231,11 @@ export function requestSubmitCart(locationId: string, submission: CartSubmission
     ],
     success: onSuccess,
     error: (failure) => {
+      // An empty or non-JSON body on a 2xx still means the platform took the order.
+      if (isSuccessStatus(failure.status)) {
+        onSuccess(failure.body);
+        return;
+      }
       for (const message of submitRefusalAlerts(failure)) showAlert(message);
     },
     complete: release,
