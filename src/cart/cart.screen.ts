@@ -8,6 +8,7 @@ import { openDialog } from '../shell/dialogs';
 import { showAppScreen } from '../shell/page';
 import type { ScreenLifetime } from '../shell/screen-lifetime';
 import { toast } from '../shell/toast';
+import { firstFailingRule, messageFor } from '../ui/form-validator';
 import type { PlaceSuggestion } from '../platform/ports';
 import {
   quantityRefusalMessage,
@@ -90,6 +91,12 @@ function deliveryOptions(now: Date): ListOption[] {
   ];
 }
 
+/** The coupon field is required: an empty code is never sent. */
+function couponCodeError(code: string): string | null {
+  const rule = firstFailingRule(code, { required: true }, null);
+  return rule === null ? null : messageFor('code', rule, {});
+}
+
 function focusById(id: string): void {
   const element = document.getElementById(id);
   if (element instanceof HTMLElement) element.focus();
@@ -139,6 +146,7 @@ class CartScreen {
         couponHidden: false,
         pointsBusy: false,
         couponBusy: false,
+        couponError: null,
         balance: POINTS_FORMAT.format(getUserPoints()),
       };
     }
@@ -405,6 +413,12 @@ class CartScreen {
   readonly onApplyCoupon = (code: string): void => {
     const discount = this.discount;
     if (discount === null || discount.couponBusy) return;
+    discount.couponError = couponCodeError(code);
+    if (discount.couponError !== null) {
+      this.draw();
+      focusById('coupon-field');
+      return;
+    }
     if (cartSummary(this.shown).redeemedPoints > 0) {
       showAlert(DISCOUNT_MESSAGES.couponAfterPoints);
       return;
@@ -421,6 +435,14 @@ class CartScreen {
         this.draw();
       }),
     });
+  };
+
+  /** A refused code's message stays until the field passes. */
+  readonly onCouponInput = (code: string): void => {
+    const discount = this.discount;
+    if (discount === null || discount.couponError === null || couponCodeError(code) !== null) return;
+    discount.couponError = null;
+    this.draw();
   };
 
   readonly onRemoveCoupon = (): void => {
