@@ -65,6 +65,7 @@ export function orderView(model: OrderViewModel, status: StatusPresentation, act
       ${points > 0 ? row('Redeemed Points', `${points}pts`, 'summary-row--points') : nothing}
       ${row('Subtotal', `$${model.getSubtotal()}`, 'summary-row--subtotal')}
       ${points > 0 ? row('Rewards', `$-${model.getDiscountForRedeemedPoints()}`, 'summary-row--rewards') : nothing}
+      ${model.hasCouponDiscount() ? row('Coupon Discount', `-$${model.getDiscountForRedeemedCoupon()}`, 'summary-row--coupon-discount') : nothing}
       ${row('Taxes', `$${model.getTax()}`, 'summary-row--tax')}
       ${row('Total', `$${model.getTotal()}`, 'summary-row--total')}
     </dl>
