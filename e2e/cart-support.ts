@@ -1,4 +1,4 @@
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { DEMO_CUSTOMER, signIn, signedInStorage, type SignedInAccount } from './api';
 import type { AppHarness, AppPage, OpenAppOptions, RecordedRequest } from './harness';
@@ -133,4 +133,15 @@ export async function summaryRows(app: AppPage): Promise<string[]> {
 export async function waitForRequests(app: AppPage, path: string, count: number): Promise<RecordedRequest[]> {
   await expect.poll(() => requestsTo(app, path).length).toBe(count);
   return requestsTo(app, path);
+}
+
+/** For `beforeLoad`: the page's timers run on a clock that `pauseTimers` can stop. */
+export function installClock(page: Page): Promise<void> {
+  return page.clock.install();
+}
+
+/** Stops the page's timers, the quantity pause among them, for the rest of the test. */
+export async function pauseTimers(app: AppPage): Promise<void> {
+  const now = await app.page.evaluate(() => Date.now());
+  await app.page.clock.pauseAt(now + 1);
 }

@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { cartLine, cartScreen, formOf, openCart, PRODUCTS, requestsTo, summaryRows, waitForRequests, useCartHarness } from './cart-support';
+import {
+  cartLine,
+  cartScreen,
+  formOf,
+  installClock,
+  openCart,
+  pauseTimers,
+  PRODUCTS,
+  requestsTo,
+  summaryRows,
+  waitForRequests,
+  useCartHarness,
+} from './cart-support';
 import { signedInStorage } from './api';
 import { dismissAlert } from './page-reads';
 
@@ -103,6 +115,47 @@ describe('completing the order', () => {
     await screen.getByRole('radio', { name: 'Pickup at store' }).check();
     await screen.getByRole('radio', { name: 'Delivery' }).check();
     expect(await screen.locator('.help-block').count()).toBe(0);
+  });
+
+  it('sends a quantity change still in its pause before the order, which then holds the new quantity', async () => {
+    await api.add(PRODUCTS.guava, 1);
+    const cart = await api.get('/cart?locationId=1001&cartType=REC');
+    const cartId = typeof cart.body === 'object' && cart.body !== null && 'id' in cart.body ? String(cart.body.id) : '';
+    const app = await openCart(harness, api, { beforeLoad: installClock });
+    await pauseTimers(app);
+    await cartLine(app, 0).getByRole('button', { name: 'Increase quantity' }).click();
+    await cartScreen(app).getByRole('button', { name: 'Complete Order' }).click();
+    await app.page.locator('#submitted-order').waitFor({ state: 'visible' });
+    const changes = app.apiRequests.map((request) => request.url.pathname).filter((path) => ['/api/cart/edit-item', '/api/cart/submit'].includes(path));
+    expect(changes).toEqual(['/api/cart/edit-item', '/api/cart/submit']);
+    expect(formOf(requestsTo(app, '/cart/edit-item')[0])).toMatchObject({ index: '0', quantity: '2' });
+    expect((await api.get(`/pos/orders/${cartId}/1001`)).body).toMatchObject({ items: [expect.objectContaining({ quantity: 2 })] });
+  });
+
+  it('stops the order when the change sent before it is refused, with one toast', async () => {
+    await api.add(PRODUCTS.yunque, 5);
+    const app = await openCart(harness, api, { beforeLoad: installClock });
+    await pauseTimers(app);
+    await cartLine(app, 0).getByRole('button', { name: 'Increase quantity' }).click();
+    const button = cartScreen(app).getByRole('button', { name: 'Complete Order' });
+    await button.click();
+    await waitForRequests(app, '/cart/edit-item', 1);
+    await expect.poll(() => button.getAttribute('aria-busy')).toBeNull();
+    expect(await app.page.locator('.toast--danger').allInnerTexts()).toEqual(['Only 5 of Yunque Mist 3.5g left in stock.']);
+    expect(await cartLine(app, 0).getByLabel('Quantity', { exact: true }).inputValue()).toBe('5');
+    expect(requestsTo(app, '/cart/submit')).toHaveLength(0);
+  });
+
+  it('sends a quantity change still in its pause when the cart is left', async () => {
+    await api.add(PRODUCTS.guava, 1);
+    const app = await openCart(harness, api, { beforeLoad: installClock });
+    await pauseTimers(app);
+    await cartLine(app, 0).getByRole('button', { name: 'Increase quantity' }).click();
+    await app.page.locator('#back-menu').click();
+    const [sent] = await waitForRequests(app, '/cart/edit-item', 1);
+    expect(formOf(sent)).toMatchObject({ index: '0', quantity: '2' });
+    await app.page.locator('#cart-icon').click();
+    await expect.poll(() => cartLine(app, 0).getByLabel('Quantity', { exact: true }).inputValue()).toBe('2');
   });
 
   it('alerts each field error of a refused submission in order', async () => {
