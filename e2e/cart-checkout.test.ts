@@ -52,6 +52,42 @@ describe('delivery', () => {
     expect(sent.deliveryEndAt).toMatch(/T23:59:00[+-]\d\d:\d\d$/);
   });
 
+  it.each([
+    { suggestion: /Calle Degetau/, typed: 'bayamon', inRange: false },
+    { suggestion: /Recinto Sur/, typed: 'recinto', inRange: true },
+  ])('holds the order until the place check of a just picked address answers (in range: $inRange)', async ({ suggestion, typed, inRange }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const app = await openCart(harness, api, {
+      beforeLoad: (page) =>
+        page.route('**/dev/places/details?*', async (route) => {
+          await held;
+          await route.continue();
+        }),
+    });
+    const screen = cartScreen(app);
+    await screen.getByRole('radio', { name: 'Delivery' }).check();
+    const dates = screen.getByLabel('Delivery Date:');
+    await dates.selectOption((await dates.locator('option:not([disabled])').nth(1).getAttribute('value')) ?? '');
+    await screen.getByRole('combobox', { name: 'Delivery Address:' }).fill(typed);
+    await screen.getByRole('option', { name: suggestion }).click();
+    const button = screen.getByRole('button', { name: 'Complete Order' });
+    await button.click();
+    await expect.poll(() => button.getAttribute('aria-busy')).toBe('true');
+    expect(requestsTo(app, '/cart/submit')).toHaveLength(0);
+    release();
+    if (inRange) {
+      await app.page.locator('#submitted-order').waitFor({ state: 'visible' });
+      expect(formOf(requestsTo(app, '/cart/submit')[0])).toMatchObject({ orderType: 'DELIVERY', deliveryAddress: '255 Calle Recinto Sur, San Juan, 00901, Puerto Rico' });
+    } else {
+      await expect.poll(() => screen.locator('#delivery-address-error').textContent()).toBe('Outside of delivery range.');
+      await expect.poll(() => button.getAttribute('aria-busy')).toBeNull();
+      expect(requestsTo(app, '/cart/submit')).toHaveLength(0);
+    }
+  });
+
   it('marks a stored address outside the zip codes without writing it into the field', async () => {
     const app = await openCart(harness, api, { storage: { UserAddress: 'Calle Marina, Ponce' } });
     const screen = cartScreen(app);
