@@ -1,6 +1,6 @@
 import { format, parseISO } from 'date-fns';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { cartScreen, formOf, openCart, PRODUCTS, requestsTo, waitForRequests, useCartHarness } from './cart-support';
+import { cartScreen, formOf, heldRoute, openCart, PRODUCTS, requestsTo, waitForRequests, useCartHarness } from './cart-support';
 
 const { harness, api } = useCartHarness();
 beforeEach(async () => {
@@ -56,17 +56,8 @@ describe('delivery', () => {
     { suggestion: /Calle Degetau/, typed: 'bayamon', inRange: false },
     { suggestion: /Recinto Sur/, typed: 'recinto', inRange: true },
   ])('holds the order until the place check of a just picked address answers (in range: $inRange)', async ({ suggestion, typed, inRange }) => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const app = await openCart(harness, api, {
-      beforeLoad: (page) =>
-        page.route('**/dev/places/details?*', async (route) => {
-          await held;
-          await route.continue();
-        }),
-    });
+    const details = heldRoute('**/dev/places/details?*');
+    const app = await openCart(harness, api, { beforeLoad: details.beforeLoad });
     const screen = cartScreen(app);
     await screen.getByRole('radio', { name: 'Delivery' }).check();
     const dates = screen.getByLabel('Delivery Date:');
@@ -77,7 +68,7 @@ describe('delivery', () => {
     await button.click();
     await expect.poll(() => button.getAttribute('aria-busy')).toBe('true');
     expect(requestsTo(app, '/cart/submit')).toHaveLength(0);
-    release();
+    details.release();
     if (inRange) {
       await app.page.locator('#submitted-order').waitFor({ state: 'visible' });
       expect(formOf(requestsTo(app, '/cart/submit')[0])).toMatchObject({ orderType: 'DELIVERY', deliveryAddress: '255 Calle Recinto Sur, San Juan, 00901, Puerto Rico' });

@@ -145,3 +145,19 @@ export async function pauseTimers(app: AppPage): Promise<void> {
   const now = await app.page.evaluate(() => Date.now());
   await app.page.clock.pauseAt(now + 1);
 }
+
+/** Requests to `pattern` wait until `release`, so a test can look at the screen meanwhile. */
+export function heldRoute(pattern: string): { beforeLoad: (page: Page) => Promise<unknown>; release: () => void } {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return {
+    beforeLoad: (page) =>
+      page.route(pattern, async (route) => {
+        await held;
+        await route.continue();
+      }),
+    release: () => release(),
+  };
+}

@@ -3,6 +3,7 @@ import {
   cartLine,
   cartScreen,
   formOf,
+  heldRoute,
   installClock,
   openCart,
   pauseTimers,
@@ -205,23 +206,14 @@ describe('completing the order', () => {
 
   it('keeps "Complete Order" busy while its request runs, so a second tap sends nothing', async () => {
     await api.add(PRODUCTS.guava, 1);
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const app = await openCart(harness, api, {
-      beforeLoad: (page) =>
-        page.route('**/api/cart/submit', async (route) => {
-          await held;
-          await route.continue();
-        }),
-    });
+    const submit = heldRoute('**/api/cart/submit');
+    const app = await openCart(harness, api, { beforeLoad: submit.beforeLoad });
     const button = cartScreen(app).getByRole('button', { name: 'Complete Order' });
     await button.click();
     await expect.poll(() => button.isDisabled()).toBe(true);
     expect(await button.getAttribute('aria-busy')).toBe('true');
     await button.click({ force: true });
-    release();
+    submit.release();
     await app.page.locator('#submitted-order').waitFor({ state: 'visible' });
     expect(requestsTo(app, '/cart/submit')).toHaveLength(1);
     expect(await button.isDisabled()).toBe(false);
