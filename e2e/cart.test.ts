@@ -159,6 +159,17 @@ describe('completing the order', () => {
     await expect.poll(() => cartLine(app, 0).getByLabel('Quantity', { exact: true }).inputValue()).toBe('2');
   });
 
+  it('takes a submission answered 204 without a body as accepted', async () => {
+    await api.add(PRODUCTS.guava, 1);
+    const app = await openCart(harness, api, { beforeLoad: (page) => page.route('**/api/cart/submit', (route) => route.fulfill({ status: 204 })) });
+    const button = cartScreen(app).getByRole('button', { name: 'Complete Order' });
+    await button.click();
+    await app.page.locator('#submitted-order').waitFor({ state: 'visible' });
+    expect(await app.page.getByRole('alertdialog').count()).toBe(0);
+    await app.page.locator('#submitted-order-close').click();
+    await app.page.locator('#content [data-screen="home"]').waitFor();
+  });
+
   it('alerts each field error of a refused submission in order', async () => {
     await api.add(PRODUCTS.guava, 1);
     const app = await openCart(harness, api, {
