@@ -140,10 +140,13 @@ export function installClock(page: Page): Promise<void> {
   return page.clock.install();
 }
 
-/** Stops the page's timers, the quantity pause among them, for the rest of the test. */
+/**
+ * Stops the page's timers, the quantity pause among them, for the rest of the test. The clock
+ * jumps a little ahead first, as the page's time moves on while the test asks for it.
+ */
 export async function pauseTimers(app: AppPage): Promise<void> {
   const now = await app.page.evaluate(() => Date.now());
-  await app.page.clock.pauseAt(now + 1);
+  await app.page.clock.pauseAt(now + 5000);
 }
 
 /** Requests to `pattern` wait until `release`, so a test can look at the screen meanwhile. */
