@@ -3,6 +3,7 @@ import { STORAGE } from '../core/local-store';
 import { session } from '../core/session';
 import { DUTCHIE_CHECKOUT_URL, DUTCHIE_SUCCESS_CALLBACK_URL } from '../core/settings';
 import { platform } from '../platform';
+import type { InAppBrowserWindow } from '../platform/ports';
 import { controller } from '../shell/controller';
 import { openDialog } from '../shell/dialogs';
 import { checkoutAddress, isPaymentAddress } from './checkout-address';
@@ -47,15 +48,18 @@ export function handleDutchieSubmitCartSuccess(body: unknown): void {
     dispensaryId,
     orderId,
   );
-  const checkout = platform().inAppBrowser.open(url, { ...CHECKOUT_WINDOW_OPTIONS });
-  checkout.onLoadStart((address) => {
-    if (paid || !isPaymentAddress(address, DUTCHIE_SUCCESS_CALLBACK_URL)) return;
-    // Set before closing, so the close that follows never cancels a paid order.
-    paid = true;
-    checkout.close();
-    openDialog('submitted-order');
-  });
-  checkout.onExit(() => {
-    if (!paid) abandon(keptId);
-  });
+  const watch = (checkout: InAppBrowserWindow): void => {
+    checkout.onLoadStart((address) => {
+      if (paid || !isPaymentAddress(address, DUTCHIE_SUCCESS_CALLBACK_URL)) return;
+      // Set before closing, so the close that follows never cancels a paid order.
+      paid = true;
+      checkout.close();
+      openDialog('submitted-order');
+    });
+    checkout.onExit(() => {
+      if (!paid) abandon(keptId);
+    });
+  };
+  // A window that cannot open can never be paid: the order is cancelled as if it had been closed.
+  platform().inAppBrowser.open(url, { ...CHECKOUT_WINDOW_OPTIONS }).then(watch, () => abandon(keptId));
 }
