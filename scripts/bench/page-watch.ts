@@ -1,8 +1,8 @@
 /**
  * What the bench puts into a page before the app runs: the page's own long-task and Event Timing
  * observers, and a mark in the trace at every page of cards appended to the menu list and at the
- * frame after the page is full. With `plantMs` above 0 every page append and every tap first busy-waits that
- * long: a planted fault that shows the rows can fail.
+ * frame after the page is full. With `plantMs` above 0 every page append, every tap and every
+ * scroll event first busy-waits that long: a planted fault that shows the rows can fail.
  */
 export interface PageWatch {
   longTasks: Array<{ start: number; duration: number }>;
@@ -54,6 +54,7 @@ export function pageWatchScript(plantMs: number): string {
       return append.apply(this, nodes);
     };
     for (const type of ['click', 'keydown']) window.addEventListener(type, busy, true);
+    window.addEventListener('scroll', busy, { passive: true });
   }
 })();`;
 }
