@@ -1,4 +1,4 @@
-import { isValid, parse } from 'date-fns';
+import { addDays, isValid, parse, startOfDay } from 'date-fns';
 import { DAYS, INVALID_DATE_TEXT } from './constants';
 import { formatTimeOfDay } from './format';
 import { isObject, textField, type JsonObject } from './json';
@@ -6,14 +6,26 @@ import { isObject, textField, type JsonObject } from './json';
 /** Times of day as the platform writes them; seconds are tolerated. */
 const TIME_PATTERNS = ['HH:mm', 'HH:mm:ss'] as const;
 
+/** "24:00" is midnight at the end of the day, a form the platform uses for closing times. */
+const END_OF_DAY = /^24:00(?::00)?$/;
+/** Midnight as a closing time, written either way. */
+const MIDNIGHT = /^(?:0?0|24):00(?::00)?$/;
+
 /** A "HH:mm" time of day on the calendar day of `day`, local time; null when unreadable. */
 function timeOn(text: string | undefined, day: Date): Date | null {
   if (text === undefined) return null;
+  if (END_OF_DAY.test(text)) return startOfDay(day);
   for (const pattern of TIME_PATTERNS) {
     const time = parse(text, pattern, day);
     if (isValid(time)) return time;
   }
   return null;
+}
+
+/** A store that closes at midnight closes at the end of that day, not at its start. */
+function closingOn(text: string | undefined, day: Date): Date | null {
+  if (text !== undefined && MIDNIGHT.test(text)) return startOfDay(addDays(day, 1));
+  return timeOn(text, day);
 }
 
 function entriesOf(openHours: unknown, dayCode: string): JsonObject[] {
@@ -35,7 +47,8 @@ export function formatHour(dayCode: string, openHours: unknown): string {
 
 /**
  * Open strictly between today's opening and closing instants. Both are read on today's date, so
- * hours past midnight (close not later than open) hold no instant and never count.
+ * hours past midnight (close not later than open) hold no instant and never count; a close of
+ * midnight ("00:00" or "24:00") is the end of today.
  */
 export function isLocationOpen(openHours: unknown, now: Date = new Date()): boolean {
   const instant = now.getTime();
@@ -44,7 +57,7 @@ export function isLocationOpen(openHours: unknown, now: Date = new Date()): bool
   if (dayCode === undefined) return false;
   return entriesOf(openHours, dayCode).some((entry) => {
     const open = timeOn(textField(entry, 'open'), now);
-    const close = timeOn(textField(entry, 'close'), now);
+    const close = closingOn(textField(entry, 'close'), now);
     if (open === null || close === null) return false;
     return instant > open.getTime() && instant < close.getTime();
   });
