@@ -2,6 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { textField } from '../core/json';
 import { categoriesCarouselShimmer } from '../menu/categories-carousel.view';
 import { richText } from '../ui/rich-text';
+import { REWARD_CARD_ID, rewardCardView } from '../ui/reward-card.view';
 import { contentIcons } from './content-icons';
 
 export type Nearest = { kind: 'unknown' } | { kind: 'found'; name: string; link: string } | { kind: 'gps-disabled' };
@@ -43,7 +44,7 @@ function pointsBlock(state: HomeState, handlers: HomeHandlers): TemplateResult {
         : html`Hi ${greeting.firstName} you<br>have <strong>${greeting.points}</strong> points`}
     </p>
     <button type="button" class="btn btn-primary home-points__check-in" aria-expanded=${state.cardShown ? 'true' : 'false'}
-      aria-controls="reward-card" @click=${handlers.checkIn}>Check-in</button>
+      aria-controls=${REWARD_CARD_ID} @click=${handlers.checkIn}>Check-in</button>
   </section>`;
 }
 
@@ -51,15 +52,6 @@ function signupBlock(handlers: HomeHandlers): TemplateResult {
   return html`<section class="card home-signup" aria-label="Join Tamberly">
     <p>Register and receive access to special offers and rewards</p>
     <button type="button" class="btn" @click=${handlers.joinNow}>Join Now</button>
-  </section>`;
-}
-
-/** Drawn from the start so that the barcode can go into it; hidden until "Check-in". */
-function rewardCard(state: HomeState): TemplateResult {
-  return html`<section class="card home-card" id="reward-card" aria-label="Reward card" ?hidden=${!state.cardShown}>
-    <p class="home-card__label">Your <strong>Reward</strong> card</p>
-    <svg class="home-card__barcode" id="reward-card-barcode" role="img" aria-label="Reward card barcode" ?hidden=${state.cardUnavailable}></svg>
-    ${state.cardUnavailable ? html`<p class="home-card__empty">Your reward card number is not on file yet. Ask us at the counter.</p>` : nothing}
   </section>`;
 }
 
@@ -180,7 +172,7 @@ export function homeView(state: HomeState, handlers: HomeHandlers): TemplateResu
       ${state.shop ?? categoriesCarouselShimmer()}
     </section>
     ${state.loggedIn ? pointsBlock(state, handlers) : signupBlock(handlers)}
-    ${state.loggedIn ? rewardCard(state) : nothing}
+    ${state.loggedIn ? rewardCardView({ hidden: !state.cardShown, unavailable: state.cardUnavailable }) : nothing}
     ${licenseBlock(state, handlers)}
     ${ordersTile(state, handlers)}
     ${advertsCarousel(state, handlers)}
