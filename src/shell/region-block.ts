@@ -1,8 +1,8 @@
 import { inAppMessage, requestBusiness } from '../core/business';
 import { COMMON_FAILURE_MESSAGE } from '../core/constants';
 import { hasVisibleText } from '../ui/rich-text';
-import { notRegionView, type RegionTexts } from './not-region.view';
-import { blockChromeForGood, setMark, showView } from './page';
+import { notRegionView, type RegionTexts, type RetryState } from './not-region.view';
+import { setMark, setRegionBlocked, showView } from './page';
 
 export const LOCATION_OFF_MESSAGE = "In order to use this application please enable your device's location and try again.";
 export const NOT_ALLOWED_MESSAGE =
@@ -35,14 +35,32 @@ export function regionBlockTexts(outcome: RegionOutcome, hasWords: WordsCheck = 
   return { title: COMMON_FAILURE_MESSAGE, description: '' };
 }
 
-/** The dead-end screen for a phone outside the business's region; no way out but a restart. */
-export function renderNotAllowedRegion(): void {
-  blockChromeForGood();
+let shownTexts: RegionTexts = { title: '', description: '' };
+
+/**
+ * The screen for a phone that the region check did not let in. A refusal (no `retry`) is a dead
+ * end; a check that could not be made offers Retry, which runs it again.
+ */
+export function renderNotAllowedRegion(retry?: () => void): void {
+  setRegionBlocked(true);
   setMark('account', false);
   setMark('app', true);
-  const lifetime = showView(notRegionView({ title: '', description: '' }));
-  // Another screen (an opened notification) may replace the block before the texts arrive.
-  const fill = (texts: RegionTexts): void => lifetime.rerender(notRegionView(texts));
+  const retryState: RetryState | null = retry === undefined ? null : { busy: false, onRetry: () => undefined };
+  const draw = (): void => lifetime.rerender(notRegionView(shownTexts, retryState));
+  if (retryState !== null && retry !== undefined) {
+    retryState.onRetry = () => {
+      if (retryState.busy) return;
+      retryState.busy = true;
+      draw();
+      retry();
+    };
+  }
+  // A block shown again after a failed retry keeps the words it had until the business answers.
+  const lifetime = showView(notRegionView(shownTexts, retryState));
+  const fill = (texts: RegionTexts): void => {
+    shownTexts = texts;
+    draw();
+  };
   requestBusiness(
     (business) => fill(regionBlockTexts({ kind: 'record', business }, hasVisibleText)),
     (failure) => fill(regionBlockTexts({ kind: 'failure', status: failure.status })),
