@@ -41,16 +41,26 @@ async function lengthenAnswers(page: Page): Promise<void> {
   });
 }
 
-async function pageWidth(app: AppPage): Promise<{ scroll: number; viewport: number }> {
-  return app.page.evaluate(() => ({ scroll: document.documentElement.scrollWidth, viewport: window.innerWidth }));
+/** The page's width, and the innermost elements wider than the screen, to say where a failure lies. */
+async function pageWidth(app: AppPage): Promise<{ scroll: number; viewport: number; wide: string[] }> {
+  return app.page.evaluate(() => {
+    const scroll = document.documentElement.scrollWidth;
+    const tooWide = (element: Element): boolean => element.getBoundingClientRect().right > window.innerWidth + 1;
+    // Carousels scroll their items sideways on purpose; only a page that itself got wider is looked into.
+    const wide = (scroll > window.innerWidth ? [...document.querySelectorAll('#content *')] : [])
+      .filter((element) => tooWide(element) && ![...element.children].some(tooWide))
+      .slice(0, 5)
+      .map((element) => `${element.tagName.toLowerCase()}.${[...element.classList].join('.')}`);
+    return { scroll, viewport: window.innerWidth, wide };
+  });
 }
 
 async function expectFits(app: AppPage, screen: string): Promise<void> {
   await expect.poll(() => shownScreen(app)).toBe(screen);
   // Give the screen's answers time to arrive and be drawn.
   await app.page.waitForLoadState('networkidle');
-  const { scroll, viewport } = await pageWidth(app);
-  expect(`${screen}: ${String(scroll)}`).toBe(`${screen}: ${String(viewport)}`);
+  const { scroll, viewport, wide } = await pageWidth(app);
+  expect(`${screen}: ${String(scroll)} ${wide.join(' ')}`.trim()).toBe(`${screen}: ${String(viewport)}`);
 }
 
 async function tab(app: AppPage, value: string): Promise<void> {
