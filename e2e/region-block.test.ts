@@ -90,23 +90,40 @@ describe('region block', () => {
   });
 });
 
-/** Holds each verify-region request until the test answers it, in order. */
-function heldVerdicts(page: Page): Promise<{ answer(reply: (route: Route) => Promise<void>): Promise<void>; asked(): number }> {
+interface HeldVerdicts {
+  /** Answers the oldest verify-region request still waiting. */
+  answer(reply: (route: Route) => Promise<void>): Promise<void>;
+  asked(): number;
+}
+
+/**
+ * A signed-in customer's app whose verify-region requests each wait until the test answers them,
+ * in order; `beforeLoad` adds routes of its own.
+ */
+async function openWithHeldVerdicts(beforeLoad?: (page: Page) => Promise<unknown>): Promise<{ app: AppPage; verdicts: HeldVerdicts }> {
+  const customer = await signIn(harness, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
   const waiting: Route[] = [];
   let asked = 0;
-  return page
-    .route('**/api/business/52/verify-region?*', (route) => {
-      asked += 1;
-      waiting.push(route);
-    })
-    .then(() => ({
-      async answer(reply) {
-        await expect.poll(() => waiting.length).toBeGreaterThan(0);
-        const route = waiting.shift();
-        if (route) await reply(route);
-      },
-      asked: () => asked,
-    }));
+  const app = await harness.openApp({
+    storage: signedInStorage(customer),
+    beforeLoad: async (page) => {
+      await recordScreens(page);
+      await beforeLoad?.(page);
+      await page.route('**/api/business/52/verify-region?*', (route) => {
+        asked += 1;
+        waiting.push(route);
+      });
+    },
+  });
+  const verdicts: HeldVerdicts = {
+    async answer(reply) {
+      await expect.poll(() => waiting.length).toBeGreaterThan(0);
+      const route = waiting.shift();
+      if (route) await reply(route);
+    },
+    asked: () => asked,
+  };
+  return { app, verdicts };
 }
 
 const UNANSWERED = (route: Route): Promise<void> => route.abort();
@@ -115,20 +132,12 @@ const REFUSED = (route: Route): Promise<void> => route.fulfill({ status: 200, js
 
 describe('a notification opened before the verdict', () => {
   it('waits for the verdict, then shows its screen over the routed first screen', async () => {
-    const customer = await signIn(harness, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
-    let verdicts: Awaited<ReturnType<typeof heldVerdicts>> | undefined;
-    const app = await harness.openApp({
-      storage: signedInStorage(customer),
-      beforeLoad: async (page) => {
-        await recordScreens(page);
-        verdicts = await heldVerdicts(page);
-      },
-    });
+    const { app, verdicts } = await openWithHeldVerdicts();
     await app.page.waitForFunction(() => 'tamberlyDevice' in window);
     await openNotification(app, null);
     await app.page.waitForTimeout(500);
     expect(await screensSeen(app)).toEqual([]);
-    await verdicts?.answer(ALLOWED);
+    await verdicts.answer(ALLOWED);
     await waitForScreen(app, 'profile');
     expect(await app.page.locator('#profile-tab-alerts').getAttribute('aria-selected')).toBe('true');
     expect(await app.page.locator('#header').isVisible()).toBe(true);
@@ -152,16 +161,8 @@ describe('a region check that could not be made', () => {
   });
 
   it('Retry runs the check again; when it lets the phone in, the held notification shows over the first screen', async () => {
-    const customer = await signIn(harness, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
-    let verdicts: Awaited<ReturnType<typeof heldVerdicts>> | undefined;
-    const app = await harness.openApp({
-      storage: signedInStorage(customer),
-      beforeLoad: async (page) => {
-        await recordScreens(page);
-        verdicts = await heldVerdicts(page);
-      },
-    });
-    await verdicts?.answer(UNANSWERED);
+    const { app, verdicts } = await openWithHeldVerdicts();
+    await verdicts.answer(UNANSWERED);
     await blockTexts(app.page);
     await openNotification(app, null);
     await app.page.waitForTimeout(300);
@@ -170,10 +171,10 @@ describe('a region check that could not be made', () => {
     const retry = app.page.getByRole('button', { name: 'Retry' });
     await retry.click();
     await expect.poll(() => retry.getAttribute('aria-busy')).toBe('true');
-    await verdicts?.answer(ALLOWED);
+    await verdicts.answer(ALLOWED);
     await waitForScreen(app, 'profile');
     expect(await app.page.locator('#profile-tab-alerts').getAttribute('aria-selected')).toBe('true');
-    expect(verdicts?.asked()).toBe(2);
+    expect(verdicts.asked()).toBe(2);
     // The notification's screen replaces the routed home screen before that is drawn.
     expect(await screensSeen(app)).toEqual(['not-region', 'profile']);
     expect(await app.page.locator('#header').isVisible()).toBe(true);
@@ -183,20 +184,12 @@ describe('a region check that could not be made', () => {
   });
 
   it('a retry that ends in a refusal is a dead end and drops what was held', async () => {
-    const customer = await signIn(harness, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
-    let verdicts: Awaited<ReturnType<typeof heldVerdicts>> | undefined;
-    const app = await harness.openApp({
-      storage: signedInStorage(customer),
-      beforeLoad: async (page) => {
-        await recordScreens(page);
-        verdicts = await heldVerdicts(page);
-      },
-    });
-    await verdicts?.answer(UNANSWERED);
+    const { app, verdicts } = await openWithHeldVerdicts();
+    await verdicts.answer(UNANSWERED);
     await blockTexts(app.page);
     await openNotification(app, null);
     await app.page.getByRole('button', { name: 'Retry' }).click();
-    await verdicts?.answer(REFUSED);
+    await verdicts.answer(REFUSED);
     await expect.poll(() => app.page.getByRole('button', { name: 'Retry' }).count()).toBe(0);
     await openUrl(app, 'tamberly://offers');
     await app.page.waitForLoadState('networkidle');
@@ -206,25 +199,19 @@ describe('a region check that could not be made', () => {
   });
 
   it('Retry fetches the business again when start-up could not, and then offers the cart', async () => {
-    const customer = await signIn(harness, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
     let businessAnswers = 0;
-    let verdicts: Awaited<ReturnType<typeof heldVerdicts>> | undefined;
-    const app = await harness.openApp({
-      storage: signedInStorage(customer),
-      beforeLoad: async (page) => {
-        await page.route('**/api/business?*', async (route) => {
-          businessAnswers += 1;
-          // Start-up's fetch and the block's own fetch fail; the retry's succeeds.
-          if (businessAnswers <= 2) await route.abort();
-          else await route.continue();
-        });
-        verdicts = await heldVerdicts(page);
-      },
-    });
-    await verdicts?.answer(UNANSWERED);
+    const { app, verdicts } = await openWithHeldVerdicts((page) =>
+      page.route('**/api/business?*', async (route) => {
+        businessAnswers += 1;
+        // Start-up's fetch and the block's own fetch fail; the retry's succeeds.
+        if (businessAnswers <= 2) await route.abort();
+        else await route.continue();
+      }),
+    );
+    await verdicts.answer(UNANSWERED);
     expect((await blockTexts(app.page)).title).toBe(NOT_ALLOWED);
     await app.page.getByRole('button', { name: 'Retry' }).click();
-    await verdicts?.answer(ALLOWED);
+    await verdicts.answer(ALLOWED);
     await waitForScreen(app, 'home');
     expect(businessRequests(app)).toBeGreaterThanOrEqual(3);
     await app.page.locator('#cart-icon').waitFor({ state: 'visible' });
