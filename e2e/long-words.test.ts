@@ -96,6 +96,8 @@ describe('a word longer than the screen', () => {
       if (entry instanceof HTMLElement) entry.click();
     });
     await expectFits(app, 'profile');
+    // Answers still being lengthened when the page closes are dropped, not reported.
+    await app.page.unrouteAll({ behavior: 'ignoreErrors' });
     await app.close();
   });
 });
