@@ -1,5 +1,4 @@
 import { inAppMessage, isUserLoggedIn, requestBusiness } from '../core/business';
-import { COMMON_FAILURE_MESSAGE } from '../core/constants';
 import { formatURLMap } from '../core/geo';
 import { arrayField, field, isObject, textField } from '../core/json';
 import { KEYS, STORAGE } from '../core/local-store';
@@ -25,6 +24,7 @@ import { drawBarcode } from './reward-card';
 import { REWARD_CARD_BARCODE_ID } from '../ui/reward-card.view';
 import '../menu/menu.css';
 import './content.css';
+import { t } from '../i18n/texts';
 
 /** The barcode and the renewal check wait this long after the customer record is stored. */
 const AFTER_RECORD_MS = 200;
@@ -92,7 +92,7 @@ function loadShop(home: Home): void {
         home.lifetime.signal,
       );
     },
-    () => showAlert(COMMON_FAILURE_MESSAGE),
+    () => showAlert(t().common.loadFailure),
   );
 }
 

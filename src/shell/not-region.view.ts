@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import notRegionUrl from '../assets/img/not-region.svg';
+import { t } from '../i18n/texts';
 import { richText } from '../ui/rich-text';
 
 export interface RegionTexts {
@@ -15,7 +16,7 @@ export interface RetryState {
 
 function retryButton(retry: RetryState): TemplateResult {
   return html`<button type="button" class="btn btn-primary not-region__retry" aria-disabled=${retry.busy ? 'true' : nothing}
-    aria-busy=${retry.busy ? 'true' : nothing} @click=${retry.onRetry}>Retry</button>`;
+    aria-busy=${retry.busy ? 'true' : nothing} @click=${retry.onRetry}>${t().common.retry}</button>`;
 }
 
 /** The region block: a picture, a title line and a description line, empty until the business answers. */
