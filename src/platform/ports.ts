@@ -99,8 +99,8 @@ export interface AddressComponent {
   types: string[];
 }
 
+/** What the delivery check needs of a place: its address components, nothing else. */
 export interface PlaceDetails {
-  formattedAddress: string;
   components: AddressComponent[];
 }
 
