@@ -18,7 +18,10 @@ export class EndlessList {
   mount(lifetime: ScreenLifetime): void {
     this.observer = new IntersectionObserver(
       lifetime.bind((entries: IntersectionObserverEntry[]) => {
-        if (entries.some((entry) => entry.isIntersecting)) this.loadMore();
+        if (!entries.some((entry) => entry.isIntersecting)) return;
+        this.loadMore();
+        // The loading rows are laid out here, in the observer's task, rather than in the next frame.
+        void this.sentinel.getBoundingClientRect();
       }),
       { rootMargin: `0px 0px ${AHEAD_PX}px 0px` },
     );

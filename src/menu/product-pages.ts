@@ -27,7 +27,6 @@ export class PageChunk {
     private readonly onFull: () => void,
   ) {
     this.element.className = 'product-page';
-    this.show();
   }
 
   has(itemNumber: string): boolean {
@@ -39,7 +38,8 @@ export class PageChunk {
     if (this.drawn) return;
     this.drawn = true;
     this.filled = 0;
-    this.fillIn();
+    // Not in the caller's task: a page's answer or the observer has work enough of its own.
+    this.nextStep = setTimeout(() => this.fillIn(), 0);
   }
 
   /** Draws every card now, as before one of them is looked up. */
@@ -83,13 +83,14 @@ export class PageChunk {
    * The height comes from the observer's entry: reading it from the page after another page was
    * put away would lay the list out again for each page.
    */
-  hide(height: number): void {
-    if (!this.drawn || this.element.contains(document.activeElement)) return;
-    if (height === 0) return;
+  hide(height: number): boolean {
+    if (!this.drawn || this.element.contains(document.activeElement)) return false;
+    if (height === 0) return false;
     this.stopFilling();
     this.element.style.height = `${height}px`;
     render(nothing, this.element);
     this.drawn = false;
+    return true;
   }
 
   draw(): void {
@@ -118,11 +119,14 @@ export class ProductPages {
   ) {
     this.observer = new IntersectionObserver(
       lifetime.bind((entries: IntersectionObserverEntry[]) => {
+        let putAway = false;
         for (const entry of entries) {
           const page = this.byElement.get(entry.target);
           if (entry.isIntersecting) page?.show();
-          else page?.hide(entry.boundingClientRect.height);
+          else putAway = page?.hide(entry.boundingClientRect.height) === true || putAway;
         }
+        // Laying the list out here, in the observer's task, keeps it out of the next frame.
+        if (putAway) void this.list.offsetHeight;
       }),
       { rootMargin: `${KEEP_PX}px 0px` },
     );
@@ -142,6 +146,8 @@ export class ProductPages {
     this.byElement.set(page.element, page);
     for (const card of cards) this.byCard.set(card, page);
     this.list.append(page.element);
+    // Filled in once it is in the list: each step then lays its own cards out before it ends.
+    page.show();
     this.observer.observe(page.element);
   }
 

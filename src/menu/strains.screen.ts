@@ -1,6 +1,7 @@
 import './menu.css';
 import { isCartOffered, isUserLoggedIn, requestBusiness, type Business } from '../core/business';
 import { field, textField, type JsonObject } from '../core/json';
+import { afterNextPaint } from '../core/next-paint';
 import { showAlert } from '../core/notices';
 import { sendRequest } from '../core/rest-client';
 import { menuQuery, session, USER_FAVORITE_POS_PRODUCTS } from '../core/session';
@@ -388,10 +389,19 @@ class MenuScreen {
       },
       apply: () => {
         const panel = this.state.panel;
-        this.closePanel();
-        if (panel === null) return;
+        if (panel === null) {
+          this.closePanel();
+          return;
+        }
         applyPanelState(panel.state, this.brands.map((brand) => brand.id));
-        this.reload();
+        // The panel shuts in the tap's frame; taking its nodes away and clearing the list follow that frame.
+        this.panelDialog()?.close();
+        afterNextPaint(
+          this.lifetime.bind(() => {
+            this.closePanel();
+            this.reload();
+          }),
+        );
       },
       close: () => this.closePanel(),
     };

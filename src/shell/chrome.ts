@@ -1,4 +1,5 @@
 import { render } from 'lit-html';
+import { afterNextPaint } from '../core/next-paint';
 import { menuQuery, resetStrainsFilter } from '../core/session';
 import { headerView, defaultAvatarUrl } from './header.view';
 import { tabbarView, TABS, type TabValue } from './tabbar.view';
@@ -75,7 +76,7 @@ export function onAccountClick(value: string): void {
 export function onTabClick(value: string): void {
   if (!isTabValue(value)) return;
   markActiveTab(value);
-  TAB_ACTIONS[value]();
+  afterNextPaint(TAB_ACTIONS[value]);
 }
 
 /** Focus would be lost with the button that hid itself; the new screen takes it. */
