@@ -9,7 +9,7 @@ import { posRequestPOSLocations, storeIdOf, strainMenuManager } from '../menu/st
 import { controller } from '../shell/controller';
 import { openDialog } from '../shell/dialogs';
 import { toast } from '../shell/toast';
-import { holdBusy } from './busy-button';
+import { holdBusy } from '../ui/busy-button';
 import { errorMessage, firstValidationDescription } from './cart-errors';
 import { CART_MESSAGES } from './cart-messages';
 import { handleDutchieSubmitCartSuccess } from './dutchie-checkout';

@@ -3,7 +3,7 @@ import type { AppScreen } from '../shell/header-states';
 
 /** A content screen: its heading and lead line above its body. */
 export function contentScreen(screen: AppScreen, title: string, lead: string | null, body: TemplateResult): TemplateResult {
-  return html`<section class="screen content-screen" data-screen=${screen} aria-labelledby="screen-title">
+  return html`<section class="screen feature-content content-screen" data-screen=${screen} aria-labelledby="screen-title">
     <h1 class="screen-title" id="screen-title">${title}</h1>
     ${lead === null ? nothing : html`<p class="screen-lead">${lead}</p>`}
     ${body}

@@ -22,7 +22,6 @@ import { storeCustomerRecord } from './customer-record';
 import { homeView, type HomeHandlers, type HomeState } from './home.view';
 import { requestLicense } from './license-request';
 import { drawBarcode } from './reward-card';
-import '../menu/menu.css';
 import './content.css';
 
 /** The barcode and the renewal check wait this long after the customer record is stored. */

@@ -173,7 +173,7 @@ function offersCarousel(state: HomeState, handlers: HomeHandlers): TemplateResul
 }
 
 export function homeView(state: HomeState, handlers: HomeHandlers): TemplateResult {
-  return html`<section class="screen home" data-screen="home" aria-label="Home">
+  return html`<section class="screen feature-content home" data-screen="home" aria-label="Home">
     <h1 class="visually-hidden">Home</h1>
     <section class="home-block home-shop" aria-labelledby="shop-title">
       <h2 class="home-block__title" id="shop-title">Shop</h2>

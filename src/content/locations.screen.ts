@@ -179,7 +179,7 @@ function contactList(model: LocationViewModel): TemplateResult {
 
 /** Before the answer, the layout with its headings and empty fields. */
 function detailView(model: LocationViewModel, loaded: boolean): TemplateResult {
-  return html`<section class="screen content-screen location-detail" data-screen="location-detail" aria-labelledby="location-title">
+  return html`<section class="screen feature-content content-screen location-detail" data-screen="location-detail" aria-labelledby="location-title">
     <div class="location-detail__map">${mapOf(model, false)}</div>
     <h1 class="screen-title" id="location-title">${model.getName()}</h1>
     ${loaded ? contactList(model) : nothing}

@@ -44,7 +44,7 @@ export function renderNewsView(): void {
 }
 
 function articleView(item: unknown): TemplateResult {
-  return html`<article class="screen content-screen news-article" data-screen="news-article" aria-labelledby="article-title">
+  return html`<article class="screen feature-content content-screen news-article" data-screen="news-article" aria-labelledby="article-title">
     ${picture(textField(item, 'image') ?? '', '', 'news-article__picture', 800, 450, false)}
     <h1 class="screen-title news-article__title" id="article-title">${textField(item, 'title') ?? ''}</h1>
     <p class="news-article__meta">
@@ -56,14 +56,14 @@ function articleView(item: unknown): TemplateResult {
 }
 
 function emptyArticle(): TemplateResult {
-  return html`<section class="screen content-screen" data-screen="news-article" aria-label="News article"></section>`;
+  return html`<section class="screen feature-content content-screen" data-screen="news-article" aria-label="News article"></section>`;
 }
 
 /** The article stays empty when it cannot be loaded; the common failure alert says why. */
 export function renderSingleNewView(newsId: string | number): void {
   const lifetime = showAppScreen(
     'news-article',
-    html`<section class="screen content-screen" data-screen="news-article" aria-busy="true">${detailShimmer()}</section>`,
+    html`<section class="screen feature-content content-screen" data-screen="news-article" aria-busy="true">${detailShimmer()}</section>`,
   );
   requestNewsItem(
     lifetime.bind((body) => lifetime.rerender(articleView(body))),
