@@ -9,6 +9,7 @@ import { showAppScreen } from '../shell/page';
 import type { ScreenLifetime } from '../shell/screen-lifetime';
 import { toast } from '../shell/toast';
 import type { PlaceSuggestion } from '../platform/ports';
+import { revealFirstInvalid } from '../ui/form-validator';
 import {
   quantityRefusalMessage,
   requestDeleteItemFromCart,
@@ -451,6 +452,8 @@ class CartScreen {
       }
       if (!valid) {
         this.draw();
+        const screen = document.querySelector('#content [data-screen="cart"]');
+        if (screen) revealFirstInvalid(screen);
         return;
       }
     }
