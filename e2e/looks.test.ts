@@ -59,12 +59,12 @@ describe('the offline notice', () => {
     const screen = app.page.locator('#content [data-screen="home"]');
     const placed = async () => ({ notice: await boxOf(notice), screen: await boxOf(screen) });
     // At the top and after scrolling, the notice is under the header and above the screen's first control.
-    let { notice: band, screen: view } = await placed();
-    expect(band.top).toBeGreaterThanOrEqual(header.bottom - 0.5);
-    expect(view.top).toBeGreaterThanOrEqual(band.bottom - 0.5);
+    const atTop = await placed();
+    expect(atTop.notice.top).toBeGreaterThanOrEqual(header.bottom - 0.5);
+    expect(atTop.screen.top).toBeGreaterThanOrEqual(atTop.notice.bottom - 0.5);
     await app.page.mouse.wheel(0, 400);
     await expect.poll(() => app.page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
-    ({ notice: band } = await placed());
+    const band = (await placed()).notice;
     expect(band.top).toBeGreaterThanOrEqual(header.bottom - 0.5);
     for (const control of ['Home', 'Account', 'Cart']) {
       const button = await boxOf(app.page.getByRole('button', { name: control, exact: true }));
