@@ -1,7 +1,8 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { signedInStorage } from './api';
 import { PRODUCTS, openCart, useCartHarness } from './cart-support';
+import { openUrl } from './deep-links-support';
 
 const { harness, api } = useCartHarness();
 
@@ -126,5 +127,43 @@ describe('a refused form', () => {
     expect(box.top).toBeGreaterThanOrEqual(header.bottom);
     expect(box.bottom).toBeLessThanOrEqual(tabbar.top);
     await app.close();
+  });
+});
+
+/** Where each placeholder stands, the request that fills it, and how the screen is reached. */
+const PLACEHOLDERS = [
+  { block: 'the offers', path: '/api/offers', placeholder: '[data-screen="offers"] .entry-shimmers', address: 'tamberly://offers' },
+  { block: 'the news', path: '/api/news', placeholder: '[data-screen="news"] .entry-shimmers', address: 'tamberly://news' },
+  { block: 'the locations', path: '/api/locations', placeholder: '[data-screen="locations"] .entry-shimmers', address: 'tamberly://locations' },
+  { block: 'the shop strip', path: '/api/pos/categories', placeholder: '[data-screen="home"] .categories-carousel--loading', address: null },
+];
+
+/** The animation of the placeholder's first grey block, and whether it still says it is loading. */
+function placeholderLook(page: Page, selector: string): Promise<{ animation: string; loading: boolean }> {
+  return page.locator(`#content ${selector}`).evaluate((frame) => ({
+    animation: getComputedStyle(frame.querySelector('.shimmer') ?? frame).animationName,
+    loading: frame.getAttribute('role') === 'status',
+  }));
+}
+
+describe('a placeholder', () => {
+  it.each(PLACEHOLDERS)('of $block shimmers while its request runs and stands still once it failed', async ({ path, placeholder, address }) => {
+    const openWith = async (answer: (route: Route) => Promise<void> | undefined) => {
+      const app = await harness.openApp({
+        storage: signedInStorage(api.account),
+        beforeLoad: (page) => page.route((url) => url.pathname === path, answer),
+      });
+      await app.page.locator('#content [data-screen="home"]').waitFor();
+      if (address !== null) await openUrl(app, address);
+      await app.page.locator(`#content ${placeholder}`).waitFor();
+      return app;
+    };
+    const waiting = await openWith(() => undefined);
+    expect(await placeholderLook(waiting.page, placeholder)).toEqual({ animation: 'shimmer', loading: true });
+    await waiting.close();
+
+    const failing = await openWith((route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }));
+    await expect.poll(() => placeholderLook(failing.page, placeholder)).toEqual({ animation: 'none', loading: false });
+    await failing.close();
   });
 });

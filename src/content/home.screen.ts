@@ -70,13 +70,19 @@ function categoryTiles(categories: readonly unknown[]): CategoryTile[] {
 }
 
 function loadShop(home: Home): void {
+  const noTiles = home.lifetime.bind(() => {
+    home.state.shopFailed = true;
+    home.draw();
+  });
   posRequestPOSLocations(
     (body) => {
       strainMenuManager.setStores(body.locations);
-      // A business without stores has no categories to show: the placeholder tiles stay.
-      if (!strainMenuManager.hasStores()) return;
-      const storeId = storeIdOf(strainMenuManager.getStore());
-      if (storeId === undefined) return;
+      // A business without stores has no categories to show: the placeholder tiles stay, still.
+      const storeId = strainMenuManager.hasStores() ? storeIdOf(strainMenuManager.getStore()) : undefined;
+      if (storeId === undefined) {
+        noTiles();
+        return;
+      }
       posRequestPOSCategories(
         storeId,
         home.lifetime.bind((categories) => {
@@ -86,11 +92,14 @@ function loadShop(home: Home): void {
           });
           home.draw();
         }),
-        () => undefined,
+        noTiles,
         home.lifetime.signal,
       );
     },
-    () => showAlert(COMMON_FAILURE_MESSAGE),
+    () => {
+      showAlert(COMMON_FAILURE_MESSAGE);
+      noTiles();
+    },
   );
 }
 
@@ -173,6 +182,7 @@ export function renderHomeView(): void {
   const state: HomeState = {
     loggedIn: isUserLoggedIn(),
     shop: null,
+    shopFailed: false,
     greeting: null,
     cardShown: false,
     cardUnavailable: false,

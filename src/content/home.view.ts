@@ -10,6 +10,8 @@ export interface HomeState {
   loggedIn: boolean;
   /** The shop strip's tiles, or null while the placeholder shows. */
   shop: TemplateResult | null;
+  /** No tiles are coming: the stores or their categories could not be had. */
+  shopFailed: boolean;
   greeting: { firstName: string; points: string } | null;
   cardShown: boolean;
   /** The card's barcode could not be drawn (no patient id, or one a barcode cannot hold). */
@@ -177,7 +179,7 @@ export function homeView(state: HomeState, handlers: HomeHandlers): TemplateResu
     <h1 class="visually-hidden">Home</h1>
     <section class="home-block home-shop" aria-labelledby="shop-title">
       <h2 class="home-block__title" id="shop-title">Shop</h2>
-      ${state.shop ?? categoriesCarouselShimmer()}
+      ${state.shop ?? categoriesCarouselShimmer(state.shopFailed ? 'failed' : 'loading')}
     </section>
     ${state.loggedIn ? pointsBlock(state, handlers) : signupBlock(handlers)}
     ${state.loggedIn ? rewardCard(state) : nothing}

@@ -8,6 +8,7 @@ import { posRequestPOSLocations, storeIdOf, strainMenuManager } from '../menu/st
 import { platform } from '../platform';
 import { controller } from '../shell/controller';
 import { showAppScreen } from '../shell/page';
+import { placeholderGroup, type PlaceholderState } from '../ui/shimmers/placeholder';
 import type { ScreenLifetime } from '../shell/screen-lifetime';
 import { richText } from '../ui/rich-text';
 import { requestLocation, requestLocations } from './content-requests';
@@ -59,7 +60,9 @@ function cardMedia(model: LocationViewModel, open: () => void): TemplateResult |
 }
 
 interface ListState {
+  /** Null while loading or after the list failed. */
   locations: LocationViewModel[] | null;
+  failed: boolean;
   preferredId: string | null;
 }
 
@@ -97,24 +100,25 @@ function locationCard(model: LocationViewModel, state: ListState, onToggle: (pos
   </article>`;
 }
 
-function locationsShimmer(): TemplateResult {
-  return html`<div class="entry-shimmers" role="status">
-    <span class="visually-hidden">Loading</span>
-    ${Array.from(
+function locationsShimmer(state: PlaceholderState): TemplateResult {
+  return placeholderGroup(
+    'entry-shimmers',
+    state,
+    Array.from(
       { length: 3 },
       () => html`<div class="card entry-shimmer">
         <div class="entry-shimmer__lines"><div class="shimmer shimmer--line"></div></div>
         <div class="shimmer location-card__media"></div>
         <div class="entry-shimmer__lines"><div class="shimmer shimmer--button"></div><div class="shimmer shimmer--button"></div></div>
       </div>`,
-    )}
-  </div>`;
+    ),
+  );
 }
 
 function locationsView(state: ListState, onToggle: (posId: string, ticked: boolean) => void): TemplateResult {
   const body =
     state.locations === null
-      ? locationsShimmer()
+      ? locationsShimmer(state.failed ? 'failed' : 'loading')
       : html`<div class="entry-list locations-list">${state.locations.map((model) => locationCard(model, state, onToggle))}</div>`;
   return contentScreen('locations', 'OUR LOCATIONS', 'We are nearby, visit us', body);
 }
@@ -140,12 +144,16 @@ function loadLocations(lifetime: ScreenLifetime, state: ListState, draw: () => v
       state.preferredId = preferredStoreId();
       draw();
     }),
+    lifetime.bind(() => {
+      state.failed = true;
+      draw();
+    }),
   );
 }
 
 /** The business's dispensaries, nearest first when the phone's position is known. */
 export function renderLocationsView(): void {
-  const state: ListState = { locations: null, preferredId: null };
+  const state: ListState = { locations: null, failed: false, preferredId: null };
   const onToggle = (posId: string, ticked: boolean): void => {
     togglePreferred(state, posId, ticked);
     draw();

@@ -33,14 +33,19 @@ function newsEntry(item: unknown): TemplateResult {
   </article>`;
 }
 
-function newsView(news: unknown[] | null): TemplateResult {
-  const body = news === null ? entryShimmer(2) : html`<div class="entry-list news-list">${news.map(newsEntry)}</div>`;
+/** Null while loading, "failed" when the list could not be had. */
+function newsView(news: unknown[] | null | 'failed'): TemplateResult {
+  const body = news === null || news === 'failed' ? entryShimmer(2, news === null ? 'loading' : 'failed') : html`<div class="entry-list news-list">${news.map(newsEntry)}</div>`;
   return contentScreen('news', 'LATEST NEWS', 'Be informed, be healthy', body);
 }
 
 export function renderNewsView(): void {
   const lifetime = showAppScreen('news', newsView(null));
-  requestNews(lifetime.bind((body) => lifetime.rerender(newsView(arrayField(body, 'news')))));
+  requestNews(
+    lifetime.bind((body) => lifetime.rerender(newsView(arrayField(body, 'news')))),
+    undefined,
+    lifetime.bind(() => lifetime.rerender(newsView('failed'))),
+  );
 }
 
 function articleView(item: unknown): TemplateResult {

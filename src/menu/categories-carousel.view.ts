@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import { placeholderGroup, type PlaceholderState } from '../ui/shimmers/placeholder';
 import './categories-carousel.css';
 
 export interface CategoryTile {
@@ -28,10 +29,11 @@ export function categoriesCarouselView(style: string, categories: readonly Categ
   </ul>`;
 }
 
-/** Five empty tiles while the categories load. */
-export function categoriesCarouselShimmer(): TemplateResult {
-  return html`<div class="feature-menu categories-carousel style-1 categories-carousel--loading" role="status">
-    <span class="visually-hidden">Loading</span>
-    ${Array.from({ length: 5 }, () => html`<span class="category-tile category-tile--shimmer" aria-hidden="true"><span class="shimmer category-tile__frame"></span><span class="shimmer shimmer--line"></span></span>`)}
-  </div>`;
+/** Five empty tiles while the categories load; they stand still when the categories cannot be had. */
+export function categoriesCarouselShimmer(state: PlaceholderState = 'loading'): TemplateResult {
+  return placeholderGroup(
+    'feature-menu categories-carousel style-1 categories-carousel--loading',
+    state,
+    Array.from({ length: 5 }, () => html`<span class="category-tile category-tile--shimmer" aria-hidden="true"><span class="shimmer category-tile__frame"></span><span class="shimmer shimmer--line"></span></span>`),
+  );
 }
