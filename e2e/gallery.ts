@@ -722,7 +722,8 @@ export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
     };
     for (const element of document.querySelectorAll('body *')) {
       const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
+      // Nothing drawn, or a one-pixel box for screen readers only.
+      if (box.width <= 1 || box.height <= 1) continue;
       if (box.right <= width + 0.5 && box.left >= -0.5) continue;
       if (getComputedStyle(element).visibility === 'hidden' || clipsSideways(element)) continue;
       faults.push({ what: describe(element), right: Math.round(box.right) });
