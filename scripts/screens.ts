@@ -6,6 +6,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { GALLERY, layoutFaults, openShot, signInCustomer, type GalleryShot, type LayoutFault } from '../e2e/gallery.ts';
 import { startHarness } from '../e2e/harness.ts';
@@ -19,6 +20,11 @@ interface Taken {
   pictures: Map<number, { file: string } | { failure: string }>;
   /** Faults at the narrow width. */
   faults: LayoutFault[];
+}
+
+/** A dialog shows over the window, not over the whole page: the picture is what the phone's screen shows. */
+function dialogOpen(page: Page): Promise<boolean> {
+  return page.evaluate(() => document.querySelector('dialog:modal') !== null);
 }
 
 function escapeHtml(text: string): string {
@@ -82,7 +88,10 @@ async function main(): Promise<void> {
             app.page.screenshot({ path: join(OUT_DIR, `${shot.name}-${width}-failed.png`), fullPage: true, animations: 'disabled' }),
           );
           if (width === 320) entry.faults = await layoutFaults(opened.page);
-          await opened.page.screenshot({ path: join(OUT_DIR, file), fullPage: true, animations: 'disabled' });
+          const whole = !(await dialogOpen(opened.page));
+          // A whole page is drawn from its top, with the header and tab bar where they belong there.
+          if (whole) await opened.page.evaluate(() => window.scrollTo(0, 0));
+          await opened.page.screenshot({ path: join(OUT_DIR, file), fullPage: whole, animations: 'disabled' });
           await opened.close();
           entry.pictures.set(width, { file });
         } catch (failure) {
