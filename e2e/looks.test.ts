@@ -167,3 +167,4 @@ describe('a placeholder', () => {
     await failing.close();
   });
 });
+

@@ -88,10 +88,14 @@ async function main(): Promise<void> {
             app.page.screenshot({ path: join(OUT_DIR, `${shot.name}-${width}-failed.png`), fullPage: true, animations: 'disabled' }),
           );
           if (width === 320) entry.faults = await layoutFaults(opened.page);
-          const whole = !(await dialogOpen(opened.page));
-          // A whole page is drawn from its top, with the header and tab bar where they belong there.
-          if (whole) await opened.page.evaluate(() => window.scrollTo(0, 0));
-          await opened.page.screenshot({ path: join(OUT_DIR, file), fullPage: whole, animations: 'disabled' });
+          // A whole page is drawn on a window as tall as the page, so the header and tab bar sit at its
+          // top and bottom rather than where the phone's window ends.
+          if (!(await dialogOpen(opened.page))) {
+            const height = await opened.page.evaluate(() => document.documentElement.scrollHeight);
+            await opened.page.setViewportSize({ width, height });
+            await opened.page.evaluate(() => window.scrollTo(0, 0));
+          }
+          await opened.page.screenshot({ path: join(OUT_DIR, file), animations: 'disabled' });
           await opened.close();
           entry.pictures.set(width, { file });
         } catch (failure) {

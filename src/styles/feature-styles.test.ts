@@ -11,11 +11,20 @@ function stylesheetsOf(folder: string): string[] {
     .map((name) => join(folder, name));
 }
 
+interface Rules {
+  selectors: string[];
+  /** Selectors with :hover that no @media (hover: hover) block holds. */
+  hoverAnywhere: string[];
+  keyframes: string[];
+}
+
 /** Every style rule's selectors, and every @keyframes name, of a stylesheet. */
-function readRules(css: string): { selectors: string[]; keyframes: string[] } {
+function readRules(css: string): Rules {
   const text = css.replace(/\/\*[\s\S]*?\*\//g, '');
   const selectors: string[] = [];
+  const hoverAnywhere: string[] = [];
   const keyframes: string[] = [];
+  const blocks: string[] = [];
   let depth = 0;
   let insideKeyframes = -1;
   let start = 0;
@@ -27,11 +36,17 @@ function readRules(css: string): { selectors: string[]; keyframes: string[] } {
         keyframes.push(prelude.slice('@keyframes'.length).trim());
         insideKeyframes = depth;
       } else if (!prelude.startsWith('@') && insideKeyframes < 0) {
-        selectors.push(...prelude.split(',').map((selector) => selector.trim()));
+        const found = prelude.split(',').map((selector) => selector.trim());
+        selectors.push(...found);
+        if (!blocks.some((block) => /^@media[^{]*\(hover:\s*hover\)/.test(block))) {
+          hoverAnywhere.push(...found.filter((selector) => selector.includes(':hover')));
+        }
       }
+      blocks.push(prelude);
       depth += 1;
       start = index + 1;
     } else if (char === '}') {
+      blocks.pop();
       depth -= 1;
       if (depth === insideKeyframes) insideKeyframes = -1;
       start = index + 1;
@@ -39,7 +54,7 @@ function readRules(css: string): { selectors: string[]; keyframes: string[] } {
       start = index + 1;
     }
   }
-  return { selectors, keyframes };
+  return { selectors, hoverAnywhere, keyframes };
 }
 
 describe("a feature's styles", () => {
@@ -53,6 +68,13 @@ describe("a feature's styles", () => {
     const { selectors } = readRules(readFileSync(join(SRC, path), 'utf8'));
     expect(selectors.length).toBeGreaterThan(0);
     expect(selectors.filter((selector) => !selector.includes(`:where(.feature-${feature})`))).toEqual([]);
+  });
+
+  it('hover only on a pointer that can: a tapped control keeps no hover look', () => {
+    const all = [...FEATURES, 'styles', 'platform'].flatMap((folder) =>
+      stylesheetsOf(folder).flatMap((path) => readRules(readFileSync(join(SRC, path), 'utf8')).hoverAnywhere.map((selector) => `${path}: ${selector}`)),
+    );
+    expect(all).toEqual([]);
   });
 
   it('name their animations apart from every other stylesheet', () => {
