@@ -1,6 +1,6 @@
 import { inAppMessage, isCartOffered, requestBusiness, requireFullNameToSignUp } from '../core/business';
 import { endpointPath } from '../core/endpoints';
-import { COMMON_FAILURE_MESSAGE, GUEST_SESSION_MS } from '../core/constants';
+import { GUEST_SESSION_MS } from '../core/constants';
 import { formDataParams, getFormData } from '../core/form-data';
 import { textField } from '../core/json';
 import { KEYS, STORAGE } from '../core/local-store';
@@ -14,12 +14,12 @@ import { controller } from '../shell/controller';
 import { closeDialog, openDialog, setAgeVerificationTexts } from '../shell/dialogs';
 import { createValidator, type ValidationRules } from '../ui/form-validator';
 import { setCartIconVisible, setMark, showAccountScreen } from '../shell/page';
+import type { ScreenLifetime } from '../shell/screen-lifetime';
 import { introView } from './intro.view';
 import { LOGIN_FORM_ID, loginView } from './login.view';
 import { LOST_PASSWORD_FORM_ID, lostPasswordView } from './lostpassword.view';
 import { SIGNUP_FORM_ID, signupView } from './signup.view';
 import {
-  ACCOUNT_MESSAGES,
   forgotPasswordRefusal,
   isWebAddress,
   loginToken,
@@ -29,6 +29,8 @@ import {
 } from './account-outcomes';
 import { holdDisabled } from '../ui/held-control';
 import { requestUserFavoriteBudtenderReviews, requestUserFavoritePOSProducts } from '../menu/likes';
+import { t } from '../i18n/texts';
+import { accountTexts } from '../i18n/account';
 
 const SIGNUP_RULES: ValidationRules = {
   name: { required: true },
@@ -54,14 +56,10 @@ function submitButton(form: HTMLFormElement): HTMLButtonElement | null {
   return form.querySelector<HTMLButtonElement>('button[type="submit"]');
 }
 
-const validatedForms = new WeakSet<HTMLFormElement>();
-
-/** Checks the form on submit and sends it only when it passes; a form shown again keeps its one validator. */
-function validateOnSubmit(formId: string, rules: ValidationRules, send: (form: HTMLFormElement) => void): void {
+/** Checks the form on submit and sends it only when it passes, for as long as its screen is shown. */
+function validateOnSubmit(lifetime: ScreenLifetime, formId: string, rules: ValidationRules, send: (form: HTMLFormElement) => void): void {
   const form = document.getElementById(formId);
-  if (!(form instanceof HTMLFormElement) || validatedForms.has(form)) return;
-  validatedForms.add(form);
-  createValidator(form, rules, {}, { onValid: send });
+  if (form instanceof HTMLFormElement) createValidator(form, rules, {}, { onValid: send, signal: lifetime.signal });
 }
 
 export function continueAsGuest(): void {
@@ -111,7 +109,7 @@ export function renderIntroView(): void {
         openDialog('age-verification');
       }),
       lifetime.bind(() => {
-        showAlert(COMMON_FAILURE_MESSAGE);
+        showAlert(t().common.loadFailure);
         failed = true;
         lifetime.rerender(view());
       }),
@@ -132,30 +130,30 @@ export function declineAge(): void {
 }
 
 export function renderSignupView(): void {
-  showAccountScreen(
+  const lifetime = showAccountScreen(
     signupView({
       withFullName: requireFullNameToSignUp(),
       onGuest: continueAsGuest,
       onLogin: () => controller.renderLoginView(),
     }),
   );
-  validateOnSubmit(SIGNUP_FORM_ID, SIGNUP_RULES, posRequestSignup);
+  validateOnSubmit(lifetime, SIGNUP_FORM_ID, SIGNUP_RULES, posRequestSignup);
 }
 
 export function renderLoginView(): void {
-  showAccountScreen(
+  const lifetime = showAccountScreen(
     loginView({
       onGuest: continueAsGuest,
       onLostPassword: () => controller.renderLostPasswordView(),
       onSignup: () => controller.renderSignupView(),
     }),
   );
-  validateOnSubmit(LOGIN_FORM_ID, LOGIN_RULES, posRequestLogin);
+  validateOnSubmit(lifetime, LOGIN_FORM_ID, LOGIN_RULES, posRequestLogin);
 }
 
 export function renderLostPasswordView(): void {
-  showAccountScreen(lostPasswordView({ onLogin: () => controller.renderLoginView() }));
-  validateOnSubmit(LOST_PASSWORD_FORM_ID, LOST_PASSWORD_RULES, posRequestForgotPassword);
+  const lifetime = showAccountScreen(lostPasswordView({ onLogin: () => controller.renderLoginView() }));
+  validateOnSubmit(lifetime, LOST_PASSWORD_FORM_ID, LOST_PASSWORD_RULES, posRequestForgotPassword);
 }
 
 export function posRequestSignup(form: HTMLFormElement): void {
@@ -166,7 +164,7 @@ export function posRequestSignup(form: HTMLFormElement): void {
     path: endpointPath('signup'),
     params,
     success: () => {
-      showAlert(ACCOUNT_MESSAGES.userCreated);
+      showAlert(accountTexts().userCreated);
       posRequestLogin(form);
     },
     error: (failure) => {
@@ -196,10 +194,10 @@ function requestProfile(release: () => void): void {
     path: endpointPath('me'),
     success: (body) => {
       const profile = readProfile(body);
-      if (profile === null) showAlert(ACCOUNT_MESSAGES.profileFailed);
+      if (profile === null) showAlert(accountTexts().profileFailed);
       else startSession(profile);
     },
-    error: () => showAlert(ACCOUNT_MESSAGES.profileFailed),
+    error: () => showAlert(accountTexts().profileFailed),
     complete: release,
   });
 }
@@ -207,7 +205,7 @@ function requestProfile(release: () => void): void {
 export function posRequestLogin(form: HTMLFormElement): void {
   const release = holdDisabled(submitButton(form));
   const refused = (): void => {
-    showAlert(ACCOUNT_MESSAGES.loginFailed);
+    showAlert(accountTexts().loginFailed);
     release();
   };
   sendRequest({
@@ -243,7 +241,7 @@ export function posRequestForgotPassword(form: HTMLFormElement): void {
       ['email', fieldValue(form, 'email')],
     ],
     success: () => {
-      showAlert(ACCOUNT_MESSAGES.resetSent);
+      showAlert(accountTexts().resetSent);
       clearField(form, 'email');
     },
     error: (failure) => {
@@ -275,7 +273,7 @@ export function submitDeleteAccount(form: HTMLFormElement): void {
       closeDialog('confirm-delete-account-modal');
       logout();
     },
-    error: () => showAlert(ACCOUNT_MESSAGES.deleteFailed),
+    error: () => showAlert(accountTexts().deleteFailed),
     complete: release,
   });
 }

@@ -1,8 +1,9 @@
-import { COMMON_FAILURE_MESSAGE } from '../core/constants';
 import { endpointPath } from '../core/endpoints';
 import { showAlert } from '../core/notices';
 import { sendRequest, type Params } from '../core/rest-client';
+import { forThisSession } from '../core/session';
 import { BUSINESS_ID } from '../core/settings';
+import { t } from '../i18n/texts';
 
 export type Answer = (body: unknown) => void;
 /** Runs after the failure alert, for a screen that clears or stills its placeholders. */
@@ -15,7 +16,7 @@ function fetchContent(path: string, params: Params, callback: Answer, failed?: F
     params,
     success: callback,
     error: () => {
-      showAlert(COMMON_FAILURE_MESSAGE);
+      showAlert(t().common.loadFailure);
       failed?.();
     },
   });
@@ -62,7 +63,7 @@ export function requestPublicNotifications(callback: Answer, failed?: Failed): v
   fetchContent(endpointPath('notifications'), [['businessId', BUSINESS_ID]], callback, failed);
 }
 
-/** The signed-in user's point-of-sale customer record; the token names the user. */
+/** The signed-in user's point-of-sale customer record; the token names the user, and the answer is that session's alone. */
 export function posRequestMe(callback: Answer): void {
-  fetchContent(endpointPath('posMe'), [], callback);
+  fetchContent(endpointPath('posMe'), [], forThisSession(callback));
 }

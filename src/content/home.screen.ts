@@ -1,5 +1,4 @@
 import { inAppMessage, isUserLoggedIn, requestBusiness } from '../core/business';
-import { COMMON_FAILURE_MESSAGE } from '../core/constants';
 import { formatURLMap } from '../core/geo';
 import { arrayField, field, isObject, textField } from '../core/json';
 import { KEYS, STORAGE } from '../core/local-store';
@@ -22,7 +21,9 @@ import { storeCustomerRecord } from './customer-record';
 import { homeView, type HomeHandlers, type HomeState } from './home.view';
 import { requestLicense } from './license-request';
 import { drawBarcode } from './reward-card';
+import { REWARD_CARD_BARCODE_ID } from '../ui/reward-card.view';
 import './content.css';
+import { t } from '../i18n/texts';
 
 /** The barcode and the renewal check wait this long after the customer record is stored. */
 const AFTER_RECORD_MS = 200;
@@ -47,7 +48,7 @@ function onCustomerRecord(home: Home, record: unknown): void {
   home.state.greeting = { firstName: outcome.firstName, points: outcome.points };
   home.draw();
   home.lifetime.setTimeout(() => {
-    const barcode = byId('reward-card-barcode', SVGSVGElement);
+    const barcode = byId(REWARD_CARD_BARCODE_ID, SVGSVGElement);
     if (barcode === null) return;
     void drawBarcode(barcode, outcome.patientId).then(
       home.lifetime.bind((drawn: boolean) => {
@@ -97,7 +98,7 @@ function loadShop(home: Home): void {
       );
     },
     () => {
-      showAlert(COMMON_FAILURE_MESSAGE);
+      showAlert(t().common.loadFailure);
       noTiles();
     },
   );

@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import { t } from '../i18n/texts';
 import { placeholderGroup, type PlaceholderState } from '../ui/shimmers/placeholder';
 import './categories-carousel.css';
 
@@ -13,7 +14,7 @@ export interface CategoryTile {
  * The home screen binds the taps (`onTap`), which set the category and open the menu with it.
  */
 export function categoriesCarouselView(style: string, categories: readonly CategoryTile[], onTap: (id: string | number) => void): TemplateResult {
-  return html`<ul class="feature-menu categories-carousel ${style}" aria-label="Categories">
+  return html`<ul class="feature-menu categories-carousel ${style}" aria-label=${t().common.categories}>
     ${categories.map(
       (category) => html`<li class="categories-carousel__item">
         <a class="category-tile" href=${`#category-${String(category.id)}`} data-category-id=${String(category.id)}

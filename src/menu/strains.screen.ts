@@ -1,6 +1,5 @@
 import './menu.css';
 import { isCartOffered, isUserLoggedIn, requestBusiness, type Business } from '../core/business';
-import { COMMON_FAILURE_MESSAGE } from '../core/constants';
 import { field, textField, type JsonObject } from '../core/json';
 import { showAlert } from '../core/notices';
 import { sendRequest } from '../core/rest-client';
@@ -30,6 +29,8 @@ import { ProductPages } from './product-pages';
 import { ProductPaging, type ArrivedPage } from './product-query';
 import { posRequestPOSLocations, storeIdOf, strainMenuManager } from './strain-menu-manager';
 import { strainsView, type CategoryTab, type StrainsHandlers, type StrainsState } from './strains.view';
+import { t } from '../i18n/texts';
+import { menuTexts } from '../i18n/menu';
 
 const SEARCH_PAUSE_MS = 500;
 const RESTORE_SCROLL_DELAY_MS = 150;
@@ -38,9 +39,9 @@ const RESTORE_SCROLL_TOP_PX = 96;
 const CATEGORY_SCROLL_MS = 200;
 
 function menuLabel(menu: string | null): string {
-  if (menu === 'MED') return 'MEDICAL MENU';
-  if (menu === 'REC') return 'RECREATIONAL MENU';
-  return 'MENU';
+  if (menu === 'MED') return menuTexts().medicalMenu;
+  if (menu === 'REC') return menuTexts().recreationalMenu;
+  return menuTexts().menuBar;
 }
 
 class MenuScreen {
@@ -56,6 +57,7 @@ class MenuScreen {
   private readonly handlers: StrainsHandlers;
   private readonly cardHandlers: CardHandlers;
   private pages: ProductPages | null = null;
+  private categoryTicket = 0;
 
   constructor(openCategory: CategoryId | '') {
     this.openCategory = openCategory;
@@ -105,7 +107,7 @@ class MenuScreen {
         });
         this.drawPanel();
       },
-      () => showAlert(COMMON_FAILURE_MESSAGE),
+      () => showAlert(t().common.loadFailure),
       lifetime.signal,
     );
     posRequestPOSLocations(
@@ -114,7 +116,7 @@ class MenuScreen {
         this.state.categories = [];
         this.state.status = 'failed';
         this.draw();
-        showAlert(COMMON_FAILURE_MESSAGE);
+        showAlert(t().common.loadFailure);
       }),
     );
   }
@@ -169,22 +171,29 @@ class MenuScreen {
   private buildCategoryBar(): void {
     this.state.categories = null;
     this.draw();
+    // After quick store changes only the latest request, the store now selected, may draw its tabs.
+    const ticket = ++this.categoryTicket;
+    const forSelectedStore =
+      <A extends unknown[]>(fn: (...args: A) => void) =>
+      (...args: A): void => {
+        if (ticket === this.categoryTicket) fn(...args);
+      };
     posRequestPOSCategories(
       this.state.selectedStoreId,
-      (categories) => this.categoriesArrived(categories),
-      () => {
+      forSelectedStore((categories: JsonObject[]) => this.categoriesArrived(categories)),
+      forSelectedStore(() => {
         this.state.categories = [];
         this.state.status = 'idle';
         this.draw();
-        showAlert(COMMON_FAILURE_MESSAGE);
-      },
+        showAlert(t().common.loadFailure);
+      }),
       this.lifetime.signal,
     );
   }
 
   private categoriesArrived(categories: JsonObject[]): void {
     const open = this.openCategory;
-    const tabs: CategoryTab[] = [{ id: '', name: 'All', active: open === '' }];
+    const tabs: CategoryTab[] = [{ id: '', name: menuTexts().all, active: open === '' }];
     for (const category of categories) {
       const id = categoryIdOf(category);
       if (id !== undefined) tabs.push({ id, name: textField(category, 'name') ?? '', active: open !== '' && sameCategory(id, open) });
@@ -279,7 +288,7 @@ class MenuScreen {
   }
 
   private pageArrived(page: ArrivedPage): void {
-    this.state.count = `${String(page.total)} products`;
+    this.state.count = menuTexts().productCount(String(page.total));
     if (page.products.length > 0) this.pages?.append(page.products.map((product) => productCard(product, this.cardContext(product))));
     this.state.noResults = page.noResults;
     this.state.status = this.paging.hasMore ? 'idle' : page.noResults ? 'idle' : 'end';

@@ -36,7 +36,7 @@ function fakeWindow(device: unknown, search = ''): Window & { tamberlyDevice?: D
   };
   return {
     TAMBERLY_DEVICE: device,
-    navigator: { userAgent: 'HeadlessChrome' },
+    navigator: { userAgent: 'HeadlessChrome', languages: ['fr-CA', 'en-US'], language: 'fr-CA' },
     localStorage,
     location: { search, origin: 'http://127.0.0.1:8787' },
     document: { readyState: 'interactive' },
@@ -59,6 +59,13 @@ describe('createSimulatedDevice', () => {
     await expect(platform.geolocation.getCurrentPosition()).resolves.toEqual({ latitude: 18.4, longitude: -66.1 });
   });
 
+  it.each([
+    ['the browser\u2019s first language without a setting', {}, 'fr-CA'],
+    ['the language the device is set to', { language: 'es-PR' }, 'es-PR'],
+  ])('speaks %s', (_name, device, language) => {
+    expect(createSimulatedDevice(fakeWindow(device)).device.language()).toBe(language);
+  });
+
   it('records every port call in order, with functions and the token kept out', async () => {
     const win = fakeWindow({});
     const platform = createSimulatedDevice(win);
@@ -68,7 +75,7 @@ describe('createSimulatedDevice', () => {
     platform.push.setNotificationOpenedHandler(() => undefined);
     platform.keyValue.write('token', 'raw-session-token');
     platform.orientation.lockPortrait();
-    platform.inAppBrowser.open('javascript:alert(1)', { location: true }).close();
+    await expect(platform.inAppBrowser.open('javascript:alert(1)', { location: true })).rejects.toThrow();
     const calls: PortCall[] = controls(win).calls;
     expect(calls).toEqual([
       { port: 'keyValue', method: 'loadAll', args: [] },
@@ -78,7 +85,6 @@ describe('createSimulatedDevice', () => {
       { port: 'keyValue', method: 'write', args: ['token', '[redacted]'] },
       { port: 'orientation', method: 'lockPortrait', args: [] },
       { port: 'inAppBrowser', method: 'open', args: ['javascript:alert(1)', { location: true }] },
-      { port: 'inAppBrowser', method: 'close', args: [] },
     ]);
     expect(JSON.stringify(calls)).not.toContain('raw-session-token');
     expect(() => structuredClone(calls)).not.toThrow();

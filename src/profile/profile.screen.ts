@@ -1,21 +1,20 @@
 import { getUserPoints, inAppMessage, isCartOffered, requestBusiness } from '../core/business';
-import { COMMON_FAILURE_MESSAGE, INVALID_DATE_TEXT } from '../core/constants';
 import { formatMonthYear, formatYear } from '../core/format';
 import { objectField, textField } from '../core/json';
 import { KEYS, STORAGE } from '../core/local-store';
 import { showAlert } from '../core/notices';
 import { setToken } from '../core/session';
-import { drawBarcode } from '../content/reward-card';
+import { drawBarcode, isDrawable } from '../content/reward-card';
 import { posRequestPOSLocations, storeIdOf, strainMenuManager } from '../menu/strain-menu-manager';
 import { controller, type ProfileTab } from '../shell/controller';
 import { openDialog } from '../shell/dialogs';
 import { clearActiveTab, showAppScreen } from '../shell/page';
 import type { ScreenLifetime } from '../shell/screen-lifetime';
-import { createValidator } from '../ui/form-validator';
+import { createValidator, type ValidationMessages } from '../ui/form-validator';
 import { holdDisabled } from '../ui/held-control';
+import { REWARD_CARD_BARCODE_ID } from '../ui/reward-card.view';
 import { checkMedicalCannabisLicenseExpired } from './renewal';
 import {
-  PROFILE_MESSAGES,
   orderListEntry,
   posRequestPOSOrders,
   requestChangePassword,
@@ -26,7 +25,6 @@ import {
 import {
   CONTACT_FORM_ID,
   PROFILE_TABS,
-  REWARD_CARD_ID,
   profileView,
   tabOf,
   type CardData,
@@ -35,6 +33,8 @@ import {
   type StoreChoice,
 } from './profile.view';
 import './profile.css';
+import { t } from '../i18n/texts';
+import { profileTexts } from '../i18n/profile';
 
 const BARCODE_DELAY_MS = 200;
 
@@ -44,15 +44,17 @@ const CONTACT_RULES = {
   phoneNumber: { required: true },
   message: { required: true },
 };
-const REQUIRED = { required: 'Required field.' };
-const CONTACT_MESSAGES = { fullName: REQUIRED, email: REQUIRED, phoneNumber: REQUIRED, message: REQUIRED };
+function contactMessages(): ValidationMessages {
+  const required = { required: t().common.requiredField };
+  return { fullName: required, email: required, phoneNumber: required, message: required };
+}
 
 function storedCard(): CardData {
   const created = STORAGE.read(KEYS.cardCreated);
   return {
     fullName: STORAGE.read(KEYS.userFullName) ?? '',
     patientSince: formatYear(created),
-    cardId: STORAGE.read(KEYS.cardIdNumber) || INVALID_DATE_TEXT,
+    cardId: STORAGE.read(KEYS.cardIdNumber) || t().common.notAvailable,
     registered: formatMonthYear(created),
     expires: formatMonthYear(STORAGE.read(KEYS.cardExpires)),
   };
@@ -92,7 +94,7 @@ function changePassword(event: SubmitEvent): void {
   const release = holdDisabled(form.querySelector<HTMLButtonElement>('button[type="submit"]'));
   requestChangePassword(password, fieldText(form, 'oldPassword'), {
     changed: () => {
-      showAlert(PROFILE_MESSAGES.passwordChanged);
+      showAlert(profileTexts().passwordChanged);
       setToken(null);
       STORAGE.write(KEYS.loggedIn, 'out');
       controller.renderLoginView();
@@ -107,10 +109,11 @@ function changePassword(event: SubmitEvent): void {
   });
 }
 
-function bindContactForm(): void {
+function bindContactForm(lifetime: ScreenLifetime): void {
   const form = document.getElementById(CONTACT_FORM_ID);
   if (!(form instanceof HTMLFormElement)) return;
-  createValidator(form, CONTACT_RULES, CONTACT_MESSAGES, {
+  createValidator(form, CONTACT_RULES, contactMessages(), {
+    signal: lifetime.signal,
     onValid: (valid) => {
       const release = holdDisabled(valid.querySelector<HTMLButtonElement>('button[type="submit"]'));
       requestContactUs(
@@ -166,7 +169,7 @@ export function renderProfileView(front?: ProfileTab): void {
     orders: [],
     canStartOrder: false,
     card: storedCard(),
-    hasRewardCard: (STORAGE.read(KEYS.cardIdNumber) ?? '') !== '',
+    rewardCardUnavailable: !isDrawable(STORAGE.read(KEYS.cardIdNumber) ?? ''),
     notifications: [],
     onTab: (tab) => {
       data.tab = tab;
@@ -199,10 +202,16 @@ export function renderProfileView(front?: ProfileTab): void {
   const draw = (): void => lifetime.rerender(profileView(data));
 
   lifetime.setTimeout(() => {
-    const target = document.getElementById(REWARD_CARD_ID);
-    if (target instanceof SVGSVGElement) void drawBarcode(target, STORAGE.read(KEYS.cardIdNumber) ?? '');
+    const target = document.getElementById(REWARD_CARD_BARCODE_ID);
+    if (!(target instanceof SVGSVGElement) || data.rewardCardUnavailable) return;
+    void drawBarcode(target, STORAGE.read(KEYS.cardIdNumber) ?? '').then(
+      lifetime.bind((drawn: boolean) => {
+        data.rewardCardUnavailable = !drawn;
+        draw();
+      }),
+    );
   }, BARCODE_DELAY_MS);
-  bindContactForm();
+  bindContactForm(lifetime);
 
   requestBusiness(
     lifetime.bind((business) => {
@@ -221,7 +230,7 @@ export function renderProfileView(front?: ProfileTab): void {
       draw();
       if (data.selectedStore !== null) loadOrders(data, draw, lifetime, data.selectedStore);
     }),
-    lifetime.bind(() => showAlert(COMMON_FAILURE_MESSAGE)),
+    lifetime.bind(() => showAlert(t().common.loadFailure)),
   );
 
   requestNotifications((notifications) => {

@@ -6,6 +6,7 @@ import { showAppScreen } from '../shell/page';
 import { markRenewalRequested, requestRenewal, skipRenewal } from './renewal';
 import { RENEWAL_DIALOG_ID, renewalView, type RenewalViewData } from './renewal.view';
 import './profile.css';
+import { profileTexts } from '../i18n/profile';
 
 function dialog(): HTMLDialogElement | null {
   const element = document.getElementById(RENEWAL_DIALOG_ID);
@@ -43,9 +44,10 @@ export function renderNotificationView(backScreen: RenewalBackScreen): void {
       if (backScreen === 'home') controller.renderHomeView();
       else controller.renderProfileView();
     },
-    onClose: () => {
-      dialog()?.close();
-      controller.renderHomeView();
+    onClose: () => dialog()?.close(),
+    // Close, Escape and Android's back all close the dialog; each leads home, as the reminder is answered.
+    onClosed: () => {
+      if (lifetime.active) controller.renderHomeView();
     },
   };
   const lifetime = showAppScreen('renewal', renewalView(data));
@@ -57,7 +59,7 @@ export function renderNotificationView(backScreen: RenewalBackScreen): void {
       data.logo = textField(business, 'medicalCenterImage') ?? '';
       data.centreName = centreName;
       data.confirmation =
-        inAppMessage(business, 'licenseRequestSubmitted') || `A representative of ${centreName} will communicate in the next 24 hours.`;
+        inAppMessage(business, 'licenseRequestSubmitted') || profileTexts().renewConfirmation(centreName);
       draw();
     }),
   );

@@ -1,9 +1,7 @@
 import { html, nothing, render } from 'lit-html';
+import { t } from '../i18n/texts';
 
 const BANNER_ID = 'offline-banner';
-
-/** Nothing is fetched again by itself when the network returns, so the notice promises nothing of the kind. */
-export const OFFLINE_NOTICE = 'You are offline. Reconnect, then try again.';
 
 function area(): HTMLElement {
   const existing = document.getElementById(BANNER_ID);
@@ -21,7 +19,7 @@ function area(): HTMLElement {
 function show(offline: boolean): void {
   const target = area();
   // The live region stays in place, empty while online, so the change is announced.
-  render(offline ? html`<p>${OFFLINE_NOTICE}</p>` : nothing, target);
+  render(offline ? html`<p>${t().shell.offline}</p>` : nothing, target);
 }
 
 /** A quiet line while the phone has no network; nothing is retried because of it. */

@@ -1,12 +1,8 @@
 import { inAppMessage, requestBusiness } from '../core/business';
-import { COMMON_FAILURE_MESSAGE } from '../core/constants';
 import { hasVisibleText } from '../ui/rich-text';
-import { notRegionView, type RegionTexts } from './not-region.view';
-import { blockChromeForGood, setMark, showView } from './page';
-
-export const LOCATION_OFF_MESSAGE = "In order to use this application please enable your device's location and try again.";
-export const NOT_ALLOWED_MESSAGE =
-  'IN ORDER TO USE THIS APPLICATION PLEASE MAKE SURE YOU HAVE YOUR LOCATION SERVICES TURNED ON AND YOU ARE IN A REGION WHERE THIS APP IS ALLOWED.';
+import { notRegionView, type RegionTexts, type RetryState } from './not-region.view';
+import { setMark, setRegionBlocked, showView } from './page';
+import { t } from '../i18n/texts';
 
 export type RegionOutcome = { kind: 'record'; business: Record<string, unknown> } | { kind: 'failure'; status: number };
 
@@ -26,23 +22,41 @@ export function regionBlockTexts(outcome: RegionOutcome, hasWords: WordsCheck = 
     const description = inAppMessage(outcome.business, 'notInRegionDescription');
     // An empty record is what the client keeps when the server answered without one, and lines
     // that show no words leave the screen as blank: both are explained rather than left empty.
-    if (!hasWords(title) && !hasWords(description)) return { title: LOCATION_OFF_MESSAGE, description: '' };
+    if (!hasWords(title) && !hasWords(description)) return { title: t().shell.locationOff, description: '' };
     return { title, description };
   }
   // A 2xx that arrives here carried a body that is not JSON: an answer without a record as well.
-  if (isSuccessStatus(outcome.status)) return { title: LOCATION_OFF_MESSAGE, description: '' };
-  if (outcome.status === 403 || outcome.status === 0) return { title: NOT_ALLOWED_MESSAGE, description: '' };
-  return { title: COMMON_FAILURE_MESSAGE, description: '' };
+  if (isSuccessStatus(outcome.status)) return { title: t().shell.locationOff, description: '' };
+  if (outcome.status === 403 || outcome.status === 0) return { title: t().shell.notAllowed, description: '' };
+  return { title: t().common.loadFailure, description: '' };
 }
 
-/** The dead-end screen for a phone outside the business's region; no way out but a restart. */
-export function renderNotAllowedRegion(): void {
-  blockChromeForGood();
+let shownTexts: RegionTexts = { title: '', description: '' };
+
+/**
+ * The screen for a phone that the region check did not let in. A refusal (no `retry`) is a dead
+ * end; a check that could not be made offers Retry, which runs it again.
+ */
+export function renderNotAllowedRegion(retry?: () => void): void {
+  setRegionBlocked(true);
   setMark('account', false);
   setMark('app', true);
-  const lifetime = showView(notRegionView({ title: '', description: '' }));
-  // Another screen (an opened notification) may replace the block before the texts arrive.
-  const fill = (texts: RegionTexts): void => lifetime.rerender(notRegionView(texts));
+  const retryState: RetryState | null = retry === undefined ? null : { busy: false, onRetry: () => undefined };
+  const draw = (): void => lifetime.rerender(notRegionView(shownTexts, retryState));
+  if (retryState !== null && retry !== undefined) {
+    retryState.onRetry = () => {
+      if (retryState.busy) return;
+      retryState.busy = true;
+      draw();
+      retry();
+    };
+  }
+  // A block shown again after a failed retry keeps the words it had until the business answers.
+  const lifetime = showView(notRegionView(shownTexts, retryState));
+  const fill = (texts: RegionTexts): void => {
+    shownTexts = texts;
+    draw();
+  };
   requestBusiness(
     (business) => fill(regionBlockTexts({ kind: 'record', business }, hasVisibleText)),
     (failure) => fill(regionBlockTexts({ kind: 'failure', status: failure.status })),

@@ -2,6 +2,7 @@
  * A small field-by-field form validator: rules and messages per field name, checked on submit and,
  * once a field has failed, again whenever it changes, until it passes.
  */
+import { t } from '../i18n/texts';
 
 export type RuleName = 'required' | 'email' | 'minlength' | 'custom';
 
@@ -16,12 +17,6 @@ export interface FieldRules<Context = HTMLFormElement> {
 export type ValidationRules<Context = HTMLFormElement> = Readonly<Record<string, FieldRules<Context>>>;
 export type ValidationMessages = Readonly<Record<string, Partial<Record<RuleName, string>>>>;
 
-const DEFAULT_MESSAGES: Readonly<Record<RuleName, string>> = {
-  required: 'This field is required.',
-  email: 'Please enter a valid email address.',
-  minlength: 'Please enter more characters.',
-  custom: 'Please fix this field.',
-};
 
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
@@ -44,7 +39,7 @@ export function firstFailingRule<Context>(value: string, rules: FieldRules<Conte
 }
 
 export function messageFor(field: string, rule: RuleName, messages: ValidationMessages): string {
-  return messages[field]?.[rule] ?? DEFAULT_MESSAGES[rule];
+  return messages[field]?.[rule] ?? t().validation[rule];
 }
 
 export type Field = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
@@ -132,6 +127,11 @@ export interface ValidatorOptions {
   errorPlacement?: (error: HTMLElement, field: Field) => void;
   highlight?: (field: Field) => void;
   unhighlight?: (field: Field) => void;
+  /**
+   * The lifetime of the screen that shows the form: its listeners end with it, so a form that a
+   * redraw reuses gets one validator per screen, not one more per drawing.
+   */
+  signal?: AbortSignal;
 }
 
 export interface FormValidator {
@@ -219,13 +219,30 @@ export function createValidator(
     if (target instanceof Element && isField(target) && failed.has(target.name)) check(target.name);
   }
 
+  /** A form that the next screen reuses starts without this validator's messages and looks. */
+  function reset(): void {
+    for (const name of [...shown.keys()]) clearMessage(name);
+    for (const name of failed) {
+      const [first] = fieldsNamed(form, name);
+      first?.closest('.form-group')?.classList.remove('has-error');
+      first?.removeAttribute('aria-invalid');
+    }
+    failed.clear();
+  }
+
   form.noValidate = true;
-  form.addEventListener('submit', (event) => {
-    event.preventDefault();
-    if (validate()) options.onValid(form);
-  });
-  form.addEventListener('input', recheck);
-  form.addEventListener('change', recheck);
+  options.signal?.addEventListener('abort', reset, { once: true });
+  const listening = { signal: options.signal };
+  form.addEventListener(
+    'submit',
+    (event) => {
+      event.preventDefault();
+      if (validate()) options.onValid(form);
+    },
+    listening,
+  );
+  form.addEventListener('input', recheck, listening);
+  form.addEventListener('change', recheck, listening);
 
   return { validate };
 }

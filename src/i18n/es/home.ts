@@ -1,0 +1,27 @@
+import type { HomeTexts } from '../en/home';
+
+export const home: HomeTexts = {
+  shop: 'Comprar',
+  rewardPoints: 'Puntos de recompensa',
+  greeting: (firstName: string) => `¡Hola, ${firstName}!`,
+  havePoints: 'Tiene',
+  points: 'puntos',
+  checkIn: 'Check-in',
+  joinTamberly: 'Únase a Tamberly',
+  joinText: 'Regístrese y reciba acceso a ofertas especiales y recompensas',
+  joinNow: 'Únase ahora',
+  medicalCentre: 'Centro médico',
+  licenseTitle: 'Contáctenos hoy para obtener o renovar su licencia de cannabis medicinal',
+  phone: 'Teléfono',
+  yourOrders: 'Sus órdenes',
+  yourOrdersLocked: 'Sus órdenes (cree una cuenta para desbloquear)',
+  yourOrdersTop: 'Sus',
+  yourOrdersBottom: 'órdenes',
+  adverts: 'Anuncios',
+  advert: (position: number) => `Anuncio ${String(position)}`,
+  showSlide: (position: number, count: number) => `Mostrar la diapositiva ${String(position)} de ${String(count)}`,
+  nearest: 'Dispensario más cercano',
+  gpsDisabled: 'El GPS está desactivado',
+  getThere: 'Cómo llegar',
+  latestOffers: 'Ofertas recientes',
+};
