@@ -20,7 +20,7 @@ export interface RenewalViewData {
 export const RENEWAL_DIALOG_ID = 'renewal-submitted';
 
 export function busyIcon(): TemplateResult {
-  return html`<svg class="icon-spin" viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false">
+  return html`<svg class="busy-icon icon-spin" viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false">
     ${svg`<circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" stroke-width="3" stroke-opacity="0.3"/>
       <path d="M21 12a9 9 0 0 0-9-9" fill="none" stroke="currentColor" stroke-width="3" stroke-linecap="round"/>`}
   </svg>`;
