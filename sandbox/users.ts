@@ -51,12 +51,12 @@ export interface NewUser {
   patientId: string;
 }
 
-/** The new account's id, or undefined when the address was taken meanwhile. */
+/** The new account's id, or undefined when its address or patient id was taken meanwhile. */
 export function insertUser(db: Db, user: NewUser): number | undefined {
   const result = db
     .prepare<[number, string, string, string, string, string, string]>(
       `INSERT INTO users (tenant_id, email, password_hash, name, phone_number, patient_id, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (tenant_id, email) DO NOTHING`,
+       VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
     )
     .run(user.tenantId, user.email, user.passwordHash, user.name, user.phoneNumber, user.patientId, new Date().toISOString());
   return result.changes === 1 ? Number(result.lastInsertRowid) : undefined;
@@ -78,4 +78,14 @@ export function isKnownPatient(db: Db, tenantId: number, patientId: string): boo
     )
     .get(tenantId, patientId);
   return row?.known === 1;
+}
+
+/** Whether an account of the business is bound to the patient id (compared as the registry does, without regard to case). */
+export function hasAccountForPatient(db: Db, tenantId: number, patientId: string): boolean {
+  const row = db
+    .prepare<[number, string], { taken: number }>(
+      "SELECT EXISTS (SELECT 1 FROM users WHERE tenant_id = ? AND patient_id = ? COLLATE NOCASE AND patient_id <> '') AS taken",
+    )
+    .get(tenantId, patientId);
+  return row?.taken === 1;
 }
