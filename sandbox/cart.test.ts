@@ -270,7 +270,8 @@ describe('submission and orders', () => {
     await add(demo, GUAVA);
     const order = record(await post('/api/cart/submit', pickup), 'order');
     const port = new URL(t.sandbox.url).port;
-    const own = ["'self'", ...['127.0.0.1', 'localhost', '[::1]'].flatMap((host) => [`http://${host}:${port}`, `http://${host}:5173`])].sort();
+    // A policy cannot name an IPv6 address, so [::1] is not among them.
+    const own = ["'self'", ...['127.0.0.1', 'localhost'].flatMap((host) => [`http://${host}:${port}`, `http://${host}:5173`])].sort();
     for (const path of [`/dev/checkout/tamberly-pr/${String(order.id)}`, '/dev/checkout/tamberly-pr/999999', '/dev/checkout/success']) {
       const page = await t.get(path);
       expect(page.headers.get('x-content-type-options'), path).toBe('nosniff');

@@ -26,12 +26,16 @@ function originKey(text: string): string | undefined {
 const ownOriginList = (context: SandboxContext): string[] =>
   [context.publicOrigin(), context.listeningOrigin(), ...context.appOrigins].filter((origin): origin is string => origin !== undefined);
 
+/** Loopback names a policy can hold: its grammar has no IPv6 address, so a page at [::1] is left out. */
+const POLICY_LOOPBACK_HOSTS = ['localhost', '127.0.0.1'];
+
 /** The app's own origins written out as a policy needs them: a loopback one under each loopback name. */
 export function ownOriginSources(context: SandboxContext): string[] {
   const sources = ownOriginList(context).flatMap((origin) => {
     const url = new URL(origin);
     const port = url.port === '' ? '' : `:${url.port}`;
-    return LOOPBACK_HOSTS.has(url.hostname) ? [...LOOPBACK_HOSTS].map((host) => `${url.protocol}//${host}${port}`) : [url.origin];
+    if (LOOPBACK_HOSTS.has(url.hostname)) return POLICY_LOOPBACK_HOSTS.map((host) => `${url.protocol}//${host}${port}`);
+    return url.hostname.startsWith('[') ? [] : [url.origin];
   });
   return [...new Set(sources)];
 }
