@@ -11,8 +11,9 @@ import { openDialog } from '../shell/dialogs';
 import { toast } from '../shell/toast';
 import { holdBusy } from './busy-button';
 import { errorMessage, firstValidationDescription } from './cart-errors';
-import { CART_MESSAGES } from './cart-messages';
 import { handleDutchieSubmitCartSuccess } from './dutchie-checkout';
+import { t } from '../i18n/texts';
+import { cartTexts } from '../i18n/cart';
 
 export type Order = JsonObject;
 
@@ -44,7 +45,7 @@ export function requestAddToCart(fields: Params): void {
     success: (body) => {
       const next = acceptedCart(body, 'cart');
       if (next === null) {
-        toast('danger', CART_MESSAGES.transactionError);
+        toast('danger', cartTexts().transactionError);
         return;
       }
       session.cart = next;
@@ -52,7 +53,7 @@ export function requestAddToCart(fields: Params): void {
     },
     error: (failure) => {
       const message = failure.status === 400 ? errorMessage(failure.body) : null;
-      toast('danger', message ?? CART_MESSAGES.transactionError);
+      toast('danger', message ?? cartTexts().transactionError);
     },
     complete: release,
   });
@@ -79,7 +80,7 @@ export function requestGetCart(): void {
       strainMenuManager.setStores(body.locations);
       requestCartOf(selectedCart());
     },
-    () => showAlert(CART_MESSAGES.locationsError),
+    () => showAlert(cartTexts().locationsError),
   );
 }
 
@@ -89,7 +90,7 @@ export function requestGetCart(): void {
  */
 export function requestCartOf(selection: CartSelection | null): void {
   if (selection === null) {
-    showAlert(CART_MESSAGES.noStores);
+    showAlert(t().common.storeUnavailable);
     return;
   }
   sendRequest({
@@ -109,7 +110,7 @@ export function requestCartOf(selection: CartSelection | null): void {
     },
     error: (failure) => {
       if (failure.status === 204) openDialog('add-products');
-      else showAlert(CART_MESSAGES.transactionError);
+      else showAlert(cartTexts().transactionError);
     },
   });
 }
@@ -126,7 +127,7 @@ export function requestDeleteItemFromCart(index: number, locationId: string, car
     success: (body) => {
       const next = acceptedCart(body, 'cart');
       if (next === null) {
-        showAlert(CART_MESSAGES.transactionError);
+        showAlert(cartTexts().transactionError);
         return;
       }
       session.cart = next;
@@ -134,7 +135,7 @@ export function requestDeleteItemFromCart(index: number, locationId: string, car
     },
     error: (failure) => {
       const description = failure.status === 400 ? firstValidationDescription(failure.body) : null;
-      showAlert(description ?? CART_MESSAGES.transactionError);
+      showAlert(description ?? cartTexts().transactionError);
     },
   });
 }
@@ -174,9 +175,9 @@ export function requestUpdateItemQtyFromCart(
 
 /** The toast text of a refused quantity change, in its order of preference. */
 export function quantityRefusalMessage(refusal: QuantityRefusal): string {
-  if (refusal.kind === 'answer') return CART_MESSAGES.transactionError;
+  if (refusal.kind === 'answer') return cartTexts().transactionError;
   const body = refusal.failure.body;
-  return firstValidationDescription(body) ?? errorMessage(body) ?? CART_MESSAGES.transactionError;
+  return firstValidationDescription(body) ?? errorMessage(body) ?? cartTexts().transactionError;
 }
 
 export interface CartSubmission {
@@ -205,7 +206,7 @@ export function getHandlerSubmitCartSuccess(): SubmitCartSuccessHandler {
 /** The alerts of a refused submission: one per field error, in order; the generic one otherwise. */
 export function submitRefusalAlerts(failure: RequestFailure): string[] {
   const entries = failure.status === 400 ? readApiErrorList(failure.body) : null;
-  if (entries === null || entries.length === 0) return [CART_MESSAGES.submitError];
+  if (entries === null || entries.length === 0) return [cartTexts().submitError];
   return entries.map((entry) => `Error: ${entry.field === '__all__' ? '' : entry.field} ${entry.description}`);
 }
 

@@ -20,8 +20,7 @@ import { cartDate, cartLines, cartSummary, hasLines, menuLabel } from './cart-vi
 import { cartView, closeRemoveDialog, openRemoveDialog, type CartViewState, type DiscountTab, type DiscountView, type ListOption, type OrderType } from './cart.view';
 import { DeliveryManager } from './delivery-manager';
 import { isPlaceInRange, storedAddressInRange, suggestAddresses } from './delivery-address';
-import { DISCOUNT_MESSAGES, readPoints, requestRedeemCoupon, requestRedeemPoints, requestRemoveCoupon, requestRemovePoints } from './discount-requests';
-import { OUTSIDE_DELIVERY_RANGE } from './place-check';
+import { readPoints, requestRedeemCoupon, requestRedeemPoints, requestRemoveCoupon, requestRemovePoints } from './discount-requests';
 import {
   PICKUP_END_HOUR,
   PICKUP_MINUTE_STEP,
@@ -35,8 +34,9 @@ import {
   windowValue,
 } from './schedule';
 import './cart.css';
+import { currentLocale, t } from '../i18n/texts';
+import { cartTexts } from '../i18n/cart';
 
-export const REQUIRED_FIELD = 'Required field.';
 /** Taps on the quantity buttons are gathered for this long, so a burst sends one request. */
 export const QUANTITY_PAUSE_MS = 500;
 /** Typing settles this long before the places service is asked. */
@@ -53,7 +53,8 @@ function restartQuantityTimer(send: () => void): void {
   }, QUANTITY_PAUSE_MS);
 }
 
-const POINTS_FORMAT = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+/** Points in the phone's language: Puerto Rico groups thousands with a comma, as English does. */
+const pointsFormat = (): Intl.NumberFormat => new Intl.NumberFormat(currentLocale(), { maximumFractionDigits: 0 });
 
 function selectedDeliveryManager(): DeliveryManager {
   return strainMenuManager.hasStores() ? strainMenuManager.getDeliveryManager() : new DeliveryManager(null);
@@ -69,7 +70,7 @@ function allowsOrderTypeChoice(business: unknown): boolean {
 
 function pickupOptions(now: Date): ListOption[] {
   return [
-    { value: '', label: 'Select pickup time', disabled: false },
+    { value: '', label: cartTexts().selectPickupTime, disabled: false },
     ...getPickupTimeOptions(PICKUP_START_HOUR, PICKUP_END_HOUR, PICKUP_MINUTE_STEP, now).map((window) => ({
       value: windowValue(window),
       label: pickupLabel(window, now),
@@ -81,7 +82,7 @@ function pickupOptions(now: Date): ListOption[] {
 function deliveryOptions(now: Date): ListOption[] {
   const schedules = selectedDeliveryManager().getSchedules();
   return [
-    { value: '', label: 'Select date and time', disabled: false },
+    { value: '', label: cartTexts().selectDateTime, disabled: false },
     ...getDeliveryTimeOptions(now).map((window) => ({
       value: windowValue(window),
       label: deliveryLabel(window),
@@ -139,7 +140,7 @@ class CartScreen {
         couponHidden: false,
         pointsBusy: false,
         couponBusy: false,
-        balance: POINTS_FORMAT.format(getUserPoints()),
+        balance: pointsFormat().format(getUserPoints()),
       };
     }
     const lifetime = showAppScreen('cart', cartView(this.state(), this));
@@ -168,7 +169,7 @@ class CartScreen {
     void storedAddressInRange(selectedDeliveryManager().getZipCodes()).then(
       lifetime.bind((inRange) => {
         if (inRange !== false || version !== this.addressVersion) return;
-        this.addressError = OUTSIDE_DELIVERY_RANGE;
+        this.addressError = cartTexts().outsideDeliveryRange;
         this.draw();
       }),
     );
@@ -282,7 +283,7 @@ class CartScreen {
 
   readonly onDateChange = (value: string): void => {
     this.deliveryValue = value;
-    this.dateError = value === '' ? REQUIRED_FIELD : null;
+    this.dateError = value === '' ? t().common.requiredField : null;
     this.draw();
   };
 
@@ -290,7 +291,7 @@ class CartScreen {
     this.address = text;
     this.addressVersion += 1;
     // An emptied field forgets the place and its mark, as the clear button does.
-    if (text === '' || this.addressError === REQUIRED_FIELD) this.addressError = null;
+    if (text === '' || this.addressError === t().common.requiredField) this.addressError = null;
     if (text.trim() === '') this.suggestions = [];
     this.draw();
     const version = this.addressVersion;
@@ -335,7 +336,7 @@ class CartScreen {
     void isPlaceInRange(suggestion.placeId, selectedDeliveryManager().getZipCodes()).then(
       this.bind((inRange) => {
         if (version !== this.addressVersion) return;
-        this.addressError = inRange ? null : OUTSIDE_DELIVERY_RANGE;
+        this.addressError = inRange ? null : cartTexts().outsideDeliveryRange;
         this.draw();
       }),
     );
@@ -367,12 +368,12 @@ class CartScreen {
     const discount = this.discount;
     if (discount === null || discount.pointsBusy) return;
     if (cartSummary(this.shown).coupon !== null) {
-      showAlert(DISCOUNT_MESSAGES.pointsAfterCoupon);
+      showAlert(cartTexts().pointsAfterCoupon);
       return;
     }
     const points = readPoints(text);
     if (points <= 0) {
-      showAlert(DISCOUNT_MESSAGES.pointsAmount);
+      showAlert(cartTexts().pointsAmount);
       return;
     }
     discount.pointsBusy = true;
@@ -406,7 +407,7 @@ class CartScreen {
     const discount = this.discount;
     if (discount === null || discount.couponBusy) return;
     if (cartSummary(this.shown).redeemedPoints > 0) {
-      showAlert(DISCOUNT_MESSAGES.couponAfterPoints);
+      showAlert(cartTexts().couponAfterPoints);
       return;
     }
     discount.couponBusy = true;
@@ -442,11 +443,11 @@ class CartScreen {
     if (choiceAllowed && type === 'DELIVERY') {
       let valid = true;
       if (this.address.trim() === '') {
-        this.addressError = REQUIRED_FIELD;
+        this.addressError = t().common.requiredField;
         valid = false;
       } else if (this.addressError !== null) valid = false;
       if (this.deliveryValue === '') {
-        this.dateError = REQUIRED_FIELD;
+        this.dateError = t().common.requiredField;
         valid = false;
       }
       if (!valid) {

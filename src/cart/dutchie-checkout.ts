@@ -7,13 +7,12 @@ import { controller } from '../shell/controller';
 import { openDialog } from '../shell/dialogs';
 import { checkoutAddress, isPaymentAddress } from './checkout-address';
 import { requestCancelOrder, type OrderId } from './order-requests';
+import { cartTexts } from '../i18n/cart';
 
 /** The checkout window: no address bar, its close button reads "Cancel Order", no back or forward. */
-export const CHECKOUT_WINDOW_OPTIONS = {
-  location: false,
-  closebuttoncaption: 'Cancel Order',
-  hidenavigationbuttons: true,
-} as const;
+export function checkoutWindowOptions(): { location: false; closebuttoncaption: string; hidenavigationbuttons: true } {
+  return { location: false, closebuttoncaption: cartTexts().cancelCheckout, hidenavigationbuttons: true };
+}
 
 function orderIdOf(record: unknown): OrderId | undefined {
   const id = field(record, 'id');
@@ -47,7 +46,7 @@ export function handleDutchieSubmitCartSuccess(body: unknown): void {
     dispensaryId,
     orderId,
   );
-  const checkout = platform().inAppBrowser.open(url, { ...CHECKOUT_WINDOW_OPTIONS });
+  const checkout = platform().inAppBrowser.open(url, checkoutWindowOptions());
   checkout.onLoadStart((address) => {
     if (paid || !isPaymentAddress(address, DUTCHIE_SUCCESS_CALLBACK_URL)) return;
     // Set before closing, so the close that follows never cancels a paid order.

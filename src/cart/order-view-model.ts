@@ -1,6 +1,7 @@
 import { arrayField, field, numberField, textField, type JsonObject } from '../core/json';
 import { formatLongDate, formatMoney } from '../core/format';
 import { statusPresentation } from './order-status';
+import { t } from '../i18n/texts';
 
 export interface OrderLine {
   quantity: string;
@@ -90,6 +91,6 @@ export class OrderViewModel {
   }
 
   getMenu(): string {
-    return textField(this.order, 'cartType') === 'MED' ? 'Medical' : 'Recreational';
+    return textField(this.order, 'cartType') === 'MED' ? t().dialogs.medical : t().dialogs.recreational;
   }
 }
