@@ -22,11 +22,18 @@ async function tenantSettings(): Promise<unknown> {
   return (await t.post('/dev/admin/tenant', {})).body;
 }
 
+interface RawOptions {
+  /** GET without a body, POST with one, unless named. */
+  method?: string;
+  /** The sandbox to send to; the file's own by default. */
+  base?: string;
+}
+
 /** A request as a client that names any host it likes would send it. */
-function rawRequest(path: string, headers: Record<string, string>, body = ''): Promise<{ status: number; text: string }> {
-  const target = new URL(path, t.sandbox.url);
+function rawRequest(path: string, headers: Record<string, string>, body = '', options: RawOptions = {}): Promise<{ status: number; text: string }> {
+  const target = new URL(path, options.base ?? t.sandbox.url);
   return new Promise((resolve, reject) => {
-    const sent = httpRequest(target, { method: body === '' ? 'GET' : 'POST', headers }, (response) => {
+    const sent = httpRequest(target, { method: options.method ?? (body === '' ? 'GET' : 'POST'), headers }, (response) => {
       let text = '';
       response.setEncoding('utf8');
       response.on('data', (chunk: string) => {
@@ -131,22 +138,9 @@ async function servedRoutes(): Promise<{ method: string; path: string }[]> {
   }
 }
 
-/** A request naming the given Host. */
-function requestWithHost(method: string, path: string, host: string): Promise<{ status: number; text: string }> {
-  return new Promise((resolve, reject) => {
-    const target = new URL(path, t.sandbox.url);
-    const sent = httpRequest(target, { method, headers: { 'content-type': FORM, host } }, (response) => {
-      let text = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => {
-        text += chunk;
-      });
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
-    });
-    sent.on('error', reject);
-    sent.end(method === 'POST' ? 'status=COMPLETED&orderId=1' : undefined);
-  });
-}
+/** A request naming the given Host; a POST carries a form that would change something. */
+const requestWithHost = (method: string, path: string, host: string, base?: string): Promise<{ status: number; text: string }> =>
+  rawRequest(path, { 'content-type': FORM, host }, method === 'POST' ? 'status=COMPLETED&orderId=1' : '', { method, base });
 
 describe('the development helpers under a name that is not the sandbox’s', () => {
   const port = (): string => new URL(t.sandbox.url).port;
@@ -170,17 +164,8 @@ describe('the development helpers under a name that is not the sandbox’s', () 
     }
     const other = await startTestSandbox({ publicUrl: 'http://192.168.1.20:8787' });
     try {
-      const fromLan = (host: string) =>
-        new Promise<number>((resolve, reject) => {
-          const sent = httpRequest(new URL('/dev/outbox', other.sandbox.url), { headers: { host } }, (response) => {
-            response.resume();
-            resolve(response.statusCode ?? 0);
-          });
-          sent.on('error', reject);
-          sent.end();
-        });
-      expect(await fromLan('192.168.1.20:8787')).toBe(200);
-      expect(await fromLan('192.168.1.21:8787')).toBe(403);
+      expect((await requestWithHost('GET', '/dev/outbox', '192.168.1.20:8787', other.sandbox.url)).status).toBe(200);
+      expect((await requestWithHost('GET', '/dev/outbox', '192.168.1.21:8787', other.sandbox.url)).status).toBe(403);
     } finally {
       await other.close();
     }
