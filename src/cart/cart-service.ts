@@ -9,7 +9,7 @@ import { posRequestPOSLocations, storeIdOf, strainMenuManager } from '../menu/st
 import { controller } from '../shell/controller';
 import { openDialog } from '../shell/dialogs';
 import { toast } from '../shell/toast';
-import { holdBusy } from './busy-button';
+import { holdBusyById } from './busy-button';
 import { errorMessage, firstValidationDescription } from './cart-errors';
 import { handleDutchieSubmitCartSuccess } from './dutchie-checkout';
 import { t } from '../i18n/texts';
@@ -22,12 +22,6 @@ export const ADD_TO_CART_BUTTON_ID = 'product-add-to-cart';
 /** The cart screen's "Complete Order" button: busy while the submission runs. */
 export const SUBMIT_CART_BUTTON_ID = 'complete-order';
 
-function busyButton(id: string): () => void {
-  if (typeof document === 'undefined') return () => undefined;
-  const element = document.getElementById(id);
-  return holdBusy(element instanceof HTMLButtonElement ? element : null);
-}
-
 /** A cart-changing answer: the new cart when `success` is exactly true and the member holds an order. */
 function acceptedCart(body: unknown, member: 'cart' | 'object'): Order | null {
   if (field(body, 'success') !== true) return null;
@@ -37,7 +31,7 @@ function acceptedCart(body: unknown, member: 'cart' | 'object'): Order | null {
 
 /** Adds a product; `fields` are the quick or the full form's pairs, in order. */
 export function requestAddToCart(fields: Params): void {
-  const release = busyButton(ADD_TO_CART_BUTTON_ID);
+  const release = holdBusyById(ADD_TO_CART_BUTTON_ID);
   sendRequest({
     method: 'POST',
     path: endpointPath('addToCart'),
@@ -210,8 +204,12 @@ export function submitRefusalAlerts(failure: RequestFailure): string[] {
   return entries.map((entry) => `Error: ${entry.field === '__all__' ? '' : entry.field} ${entry.description}`);
 }
 
+function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status < 300;
+}
+
 export function requestSubmitCart(locationId: string, submission: CartSubmission): void {
-  const release = busyButton(SUBMIT_CART_BUTTON_ID);
+  const release = holdBusyById(SUBMIT_CART_BUTTON_ID);
   // Chosen now, so a change of business settings while the request runs does not change it.
   const onSuccess = getHandlerSubmitCartSuccess();
   sendRequest({
@@ -228,6 +226,11 @@ export function requestSubmitCart(locationId: string, submission: CartSubmission
     ],
     success: onSuccess,
     error: (failure) => {
+      // An empty or non-JSON body on a 2xx still means the platform took the order.
+      if (isSuccessStatus(failure.status)) {
+        onSuccess(failure.body);
+        return;
+      }
       for (const message of submitRefusalAlerts(failure)) showAlert(message);
     },
     complete: release,

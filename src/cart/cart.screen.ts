@@ -8,19 +8,24 @@ import { openDialog } from '../shell/dialogs';
 import { showAppScreen } from '../shell/page';
 import type { ScreenLifetime } from '../shell/screen-lifetime';
 import { toast } from '../shell/toast';
+import { firstFailingRule, messageFor } from '../ui/form-validator';
 import type { PlaceSuggestion } from '../platform/ports';
+import { holdBusyById } from './busy-button';
 import {
+  SUBMIT_CART_BUTTON_ID,
   quantityRefusalMessage,
   requestDeleteItemFromCart,
   requestSubmitCart,
   requestUpdateItemQtyFromCart,
   type CartSubmission,
+  type QuantityRefusal,
 } from './cart-service';
 import { cartDate, cartLines, cartSummary, hasLines, menuLabel } from './cart-view-model';
 import { cartView, closeRemoveDialog, openRemoveDialog, type CartViewState, type DiscountTab, type DiscountView, type ListOption, type OrderType } from './cart.view';
 import { DeliveryManager } from './delivery-manager';
 import { isPlaceInRange, storedAddressInRange, suggestAddresses } from './delivery-address';
 import { readPoints, requestRedeemCoupon, requestRedeemPoints, requestRemoveCoupon, requestRemovePoints } from './discount-requests';
+import { QuantityChanges } from './quantity-changes';
 import {
   PICKUP_END_HOUR,
   PICKUP_MINUTE_STEP,
@@ -37,21 +42,8 @@ import './cart.css';
 import { currentLocale, t } from '../i18n/texts';
 import { cartTexts } from '../i18n/cart';
 
-/** Taps on the quantity buttons are gathered for this long, so a burst sends one request. */
-export const QUANTITY_PAUSE_MS = 500;
 /** Typing settles this long before the places service is asked. */
 const SUGGEST_PAUSE_MS = 250;
-
-/** The one quantity timer, shared by every line; it outlives the screen, so a change made is still sent. */
-let quantityTimer: ReturnType<typeof setTimeout> | null = null;
-
-function restartQuantityTimer(send: () => void): void {
-  if (quantityTimer !== null) clearTimeout(quantityTimer);
-  quantityTimer = setTimeout(() => {
-    quantityTimer = null;
-    send();
-  }, QUANTITY_PAUSE_MS);
-}
 
 /** Points in the phone's language: Puerto Rico groups thousands with a comma, as English does. */
 const pointsFormat = (): Intl.NumberFormat => new Intl.NumberFormat(currentLocale(), { maximumFractionDigits: 0 });
@@ -91,6 +83,12 @@ function deliveryOptions(now: Date): ListOption[] {
   ];
 }
 
+/** The coupon field is required: an empty code is never sent. */
+function couponCodeError(code: string): string | null {
+  const rule = firstFailingRule(code, { required: true }, null);
+  return rule === null ? null : messageFor('code', rule, {});
+}
+
 function focusById(id: string): void {
   const element = document.getElementById(id);
   if (element instanceof HTMLElement) element.focus();
@@ -121,6 +119,9 @@ class CartScreen {
   private removeTarget: { index: number; storeId: string } | null = null;
   /** Counts address changes, so a late suggestion or place check for an older text is dropped. */
   private addressVersion = 0;
+  /** The place check of the address in the field while it runs; the order waits for it. */
+  private placeCheck: Promise<void> | null = null;
+  private readonly quantityChanges = new QuantityChanges();
 
   constructor(cart: JsonObject) {
     const now = new Date();
@@ -140,11 +141,14 @@ class CartScreen {
         couponHidden: false,
         pointsBusy: false,
         couponBusy: false,
+        couponError: null,
         balance: pointsFormat().format(getUserPoints()),
       };
     }
     const lifetime = showAppScreen('cart', cartView(this.state(), this));
     this.lifetime = lifetime;
+    // A change still waiting when the screen goes is sent at once, never lost to a later screen's taps.
+    lifetime.signal.addEventListener('abort', () => void this.quantityChanges.settle(), { once: true });
     this.bindShippingAddres(lifetime);
     // However the confirmation is dismissed, a submitted cart is not left on screen to be changed again.
     const confirmation = document.getElementById('submitted-order');
@@ -166,13 +170,28 @@ class CartScreen {
   /** The stored address check, once at opening; it never writes into the field. */
   private bindShippingAddres(lifetime: ScreenLifetime): void {
     const version = this.addressVersion;
-    void storedAddressInRange(selectedDeliveryManager().getZipCodes()).then(
-      lifetime.bind((inRange) => {
-        if (inRange !== false || version !== this.addressVersion) return;
-        this.addressError = cartTexts().outsideDeliveryRange;
-        this.draw();
-      }),
+    this.trackPlaceCheck(
+      storedAddressInRange(selectedDeliveryManager().getZipCodes()).then(
+        lifetime.bind((inRange) => {
+          if (inRange !== false || version !== this.addressVersion) return;
+          this.addressError = cartTexts().outsideDeliveryRange;
+          this.draw();
+        }),
+      ),
     );
+  }
+
+  private trackPlaceCheck(check: Promise<void>): void {
+    const running = check.finally(() => {
+      if (this.placeCheck === running) this.placeCheck = null;
+    });
+    this.placeCheck = running;
+  }
+
+  /** A new address text makes the running check one of an older address. */
+  private addressChanged(): void {
+    this.addressVersion += 1;
+    this.placeCheck = null;
   }
 
   private cartType(): string {
@@ -235,22 +254,33 @@ class CartScreen {
   private changeQuantity(index: number, step: number): void {
     this.quantities.set(index, Math.max(this.lineQuantity(index) + step, 1));
     this.draw();
-    restartQuantityTimer(() => this.sendQuantity(index));
+    this.quantityChanges.schedule(() => this.sendQuantity(index));
   }
 
-  private sendQuantity(index: number): void {
-    requestUpdateItemQtyFromCart(
-      index,
-      this.lineQuantity(index),
-      this.linesStoreId,
-      this.cartType(),
-      this.bind(() => this.renderCart()),
-      this.bind((refusal) => {
-        this.quantities.delete(index);
-        this.draw();
-        toast('danger', quantityRefusalMessage(refusal));
-      }),
-    );
+  /** Resolves once answered, also after the screen has gone (which then draws and says nothing). */
+  private sendQuantity(index: number): Promise<boolean> {
+    const accepted = this.bind(() => this.renderCart());
+    const refused = this.bind((refusal: QuantityRefusal) => {
+      this.quantities.delete(index);
+      this.draw();
+      toast('danger', quantityRefusalMessage(refusal));
+    });
+    return new Promise((resolve) => {
+      requestUpdateItemQtyFromCart(
+        index,
+        this.lineQuantity(index),
+        this.linesStoreId,
+        this.cartType(),
+        () => {
+          accepted();
+          resolve(true);
+        },
+        (refusal) => {
+          refused(refusal);
+          resolve(false);
+        },
+      );
+    });
   }
 
   readonly onMinus = (index: number): void => this.changeQuantity(index, -1);
@@ -289,7 +319,7 @@ class CartScreen {
 
   readonly onAddressInput = (text: string): void => {
     this.address = text;
-    this.addressVersion += 1;
+    this.addressChanged();
     // An emptied field forgets the place and its mark, as the clear button does.
     if (text === '' || this.addressError === t().common.requiredField) this.addressError = null;
     if (text.trim() === '') this.suggestions = [];
@@ -329,22 +359,24 @@ class CartScreen {
 
   readonly onPickSuggestion = (suggestion: PlaceSuggestion): void => {
     this.address = suggestion.description;
-    this.addressVersion += 1;
+    this.addressChanged();
     this.suggestions = [];
     this.draw();
     const version = this.addressVersion;
-    void isPlaceInRange(suggestion.placeId, selectedDeliveryManager().getZipCodes()).then(
-      this.bind((inRange) => {
-        if (version !== this.addressVersion) return;
-        this.addressError = inRange ? null : cartTexts().outsideDeliveryRange;
-        this.draw();
-      }),
+    this.trackPlaceCheck(
+      isPlaceInRange(suggestion.placeId, selectedDeliveryManager().getZipCodes()).then(
+        this.bind((inRange) => {
+          if (version !== this.addressVersion) return;
+          this.addressError = inRange ? null : cartTexts().outsideDeliveryRange;
+          this.draw();
+        }),
+      ),
     );
   };
 
   readonly onClearAddress = (): void => {
     this.address = '';
-    this.addressVersion += 1;
+    this.addressChanged();
     this.suggestions = [];
     this.addressError = null;
     this.draw();
@@ -406,6 +438,12 @@ class CartScreen {
   readonly onApplyCoupon = (code: string): void => {
     const discount = this.discount;
     if (discount === null || discount.couponBusy) return;
+    discount.couponError = couponCodeError(code);
+    if (discount.couponError !== null) {
+      this.draw();
+      focusById('coupon-field');
+      return;
+    }
     if (cartSummary(this.shown).redeemedPoints > 0) {
       showAlert(cartTexts().couponAfterPoints);
       return;
@@ -424,6 +462,14 @@ class CartScreen {
     });
   };
 
+  /** A refused code's message stays until the field passes. */
+  readonly onCouponInput = (code: string): void => {
+    const discount = this.discount;
+    if (discount === null || discount.couponError === null || couponCodeError(code) !== null) return;
+    discount.couponError = null;
+    this.draw();
+  };
+
   readonly onRemoveCoupon = (): void => {
     const discount = this.discount;
     if (discount === null) return;
@@ -438,9 +484,29 @@ class CartScreen {
   };
 
   readonly onComplete = (): void => {
-    const choiceAllowed = allowsOrderTypeChoice(session.businessData);
+    void this.completeOrder();
+  };
+
+  /** The button stays busy while the order waits for a quantity change or a place check to answer. */
+  private async completeOrder(): Promise<void> {
+    const release = holdBusyById(SUBMIT_CART_BUTTON_ID);
+    try {
+      // A refused change stops the order; its own toast says why.
+      if (!(await this.quantityChanges.settle())) return;
+      while (this.isDelivery() && this.placeCheck !== null) await this.placeCheck;
+      if (this.lifetime?.active === true) this.submit();
+    } finally {
+      release();
+    }
+  }
+
+  private isDelivery(): boolean {
+    return allowsOrderTypeChoice(session.businessData) && this.orderType === 'DELIVERY';
+  }
+
+  private submit(): void {
     const type = this.orderType;
-    if (choiceAllowed && type === 'DELIVERY') {
+    if (this.isDelivery()) {
       let valid = true;
       if (this.address.trim() === '') {
         this.addressError = t().common.requiredField;
@@ -464,7 +530,7 @@ class CartScreen {
       ...window,
     };
     requestSubmitCart(selectedStoreId() ?? this.linesStoreId, submission);
-  };
+  }
 
   readonly onAddProducts = (): void => controller.renderStrainsView(null);
 }

@@ -23,6 +23,8 @@ export interface DiscountView {
   couponHidden: boolean;
   pointsBusy: boolean;
   couponBusy: boolean;
+  /** The coupon field's validation message; null while it passes. */
+  couponError: string | null;
   /** "1,250" */
   balance: string;
 }
@@ -66,6 +68,7 @@ export interface CartHandlers {
   onTab(tab: DiscountTab): void;
   onApplyPoints(points: string): void;
   onApplyCoupon(code: string): void;
+  onCouponInput(code: string): void;
   onRemovePoints(): void;
   onRemoveCoupon(): void;
   onComplete(): void;
@@ -235,12 +238,17 @@ function couponPane(discount: DiscountView, handlers: CartHandlers): TemplateRes
       event.preventDefault();
       handlers.onApplyCoupon(formValue(event, 'code'));
     }}>
-    <label for="coupon-field">${cartTexts().couponCode}</label>
-    <div class="discount-pane__row">
-      <input id="coupon-field" class="form-control" type="text" name="code" required autocomplete="off" autocapitalize="characters">
-      <button type="submit" class="btn btn-primary discount-apply" ?disabled=${discount.couponBusy} aria-busy=${discount.couponBusy ? 'true' : 'false'}>
-        ${spinnerOr(discount.couponBusy, cartTexts().apply)}
-      </button>
+    <div class="form-group ${discount.couponError === null ? '' : 'has-error'}">
+      <label for="coupon-field">${cartTexts().couponCode}</label>
+      <div class="discount-pane__row">
+        <input id="coupon-field" class="form-control" type="text" name="code" required autocomplete="off" autocapitalize="characters"
+          aria-invalid=${discount.couponError === null ? 'false' : 'true'} aria-describedby=${discount.couponError === null ? nothing : 'coupon-field-error'}
+          @input=${(event: Event) => handlers.onCouponInput(valueOf(event))}>
+        <button type="submit" class="btn btn-primary discount-apply" ?disabled=${discount.couponBusy} aria-busy=${discount.couponBusy ? 'true' : 'false'}>
+          ${spinnerOr(discount.couponBusy, cartTexts().apply)}
+        </button>
+      </div>
+      ${fieldError('coupon-field', discount.couponError)}
     </div>
   </form>`;
 }

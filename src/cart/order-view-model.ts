@@ -57,13 +57,18 @@ export class OrderViewModel {
     return formatMoney(amount(this.order, 'discountForRedeemedPoints'));
   }
 
-  /** This screen never shows coupon rows. */
+  /** The coupon's code row stays out; its discount has a row of its own (`hasCouponDiscount`). */
   getCoupon(): null {
     return null;
   }
 
+  /** Without it the rows would not add up to the total. */
+  hasCouponDiscount(): boolean {
+    return amount(this.order, 'couponDiscount') > 0;
+  }
+
   getDiscountForRedeemedCoupon(): string {
-    return '0.00';
+    return formatMoney(amount(this.order, 'couponDiscount'));
   }
 
   getSubtotal(): string {

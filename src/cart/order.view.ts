@@ -63,6 +63,7 @@ export function orderView(model: OrderViewModel, status: StatusPresentation, act
       ${points > 0 ? row(cartTexts().redeemedPoints, cartTexts().points(String(points)), 'summary-row--points') : nothing}
       ${row(cartTexts().subtotal, `$${model.getSubtotal()}`, 'summary-row--subtotal')}
       ${points > 0 ? row(cartTexts().rewards, `$-${model.getDiscountForRedeemedPoints()}`, 'summary-row--rewards') : nothing}
+      ${model.hasCouponDiscount() ? row(cartTexts().couponDiscount, `-$${model.getDiscountForRedeemedCoupon()}`, 'summary-row--coupon-discount') : nothing}
       ${row(cartTexts().taxes, `$${model.getTax()}`, 'summary-row--tax')}
       ${row(cartTexts().total, `$${model.getTotal()}`, 'summary-row--total')}
     </dl>

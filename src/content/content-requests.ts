@@ -1,6 +1,7 @@
 import { endpointPath } from '../core/endpoints';
 import { showAlert } from '../core/notices';
 import { sendRequest, type Params } from '../core/rest-client';
+import { forThisSession } from '../core/session';
 import { BUSINESS_ID } from '../core/settings';
 import { t } from '../i18n/texts';
 
@@ -62,7 +63,7 @@ export function requestPublicNotifications(callback: Answer, failed?: Failed): v
   fetchContent(endpointPath('notifications'), [['businessId', BUSINESS_ID]], callback, failed);
 }
 
-/** The signed-in user's point-of-sale customer record; the token names the user. */
+/** The signed-in user's point-of-sale customer record; the token names the user, and the answer is that session's alone. */
 export function posRequestMe(callback: Answer): void {
-  fetchContent(endpointPath('posMe'), [], callback);
+  fetchContent(endpointPath('posMe'), [], forThisSession(callback));
 }

@@ -21,6 +21,7 @@ import { storeCustomerRecord } from './customer-record';
 import { homeView, type HomeHandlers, type HomeState } from './home.view';
 import { requestLicense } from './license-request';
 import { drawBarcode } from './reward-card';
+import { REWARD_CARD_BARCODE_ID } from '../ui/reward-card.view';
 import '../menu/menu.css';
 import './content.css';
 import { t } from '../i18n/texts';
@@ -48,7 +49,7 @@ function onCustomerRecord(home: Home, record: unknown): void {
   home.state.greeting = { firstName: outcome.firstName, points: outcome.points };
   home.draw();
   home.lifetime.setTimeout(() => {
-    const barcode = byId('reward-card-barcode', SVGSVGElement);
+    const barcode = byId(REWARD_CARD_BARCODE_ID, SVGSVGElement);
     if (barcode === null) return;
     void drawBarcode(barcode, outcome.patientId).then(
       home.lifetime.bind((drawn: boolean) => {

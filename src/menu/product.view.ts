@@ -75,10 +75,14 @@ function variantOptions(model: ProductDetailViewModel, state: ProductViewState, 
 function priceBlock(model: ProductDetailViewModel, state: ProductViewState): TemplateResult | typeof nothing {
   // A signed-in user of a product with weights sees prices once a weight is chosen.
   if (model.hasVariants() && state.loggedIn && state.chosen === null) return nothing;
-  const regular = state.chosen?.price.price ?? model.getPrice();
-  const discounted = state.chosen?.price.discountedPrice ?? model.getDiscountedPrice();
+  const chosen = state.chosen;
+  // A chosen weight shows its discounted price even without an offer: its own discount or taxes count.
+  const line =
+    chosen === null
+      ? priceLine(model.getPrice(), model.getDiscountedPrice(), model.hasOffer())
+      : priceLine(model.hasOffer() ? chosen.price.price : chosen.price.discountedPrice, chosen.price.discountedPrice, model.hasOffer());
   return html`<div class="product-price">
-    <p class="product-price__line">${priceLine(regular, discounted, model.hasOffer())}</p>
+    <p class="product-price__line">${line}</p>
     ${model.isTaxIncluded() ? html`<p class="tax-note">${menuTexts().taxIncluded}</p>` : nothing}
   </div>`;
 }

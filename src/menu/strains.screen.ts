@@ -57,6 +57,7 @@ class MenuScreen {
   private readonly handlers: StrainsHandlers;
   private readonly cardHandlers: CardHandlers;
   private pages: ProductPages | null = null;
+  private categoryTicket = 0;
 
   constructor(openCategory: CategoryId | '') {
     this.openCategory = openCategory;
@@ -170,15 +171,22 @@ class MenuScreen {
   private buildCategoryBar(): void {
     this.state.categories = null;
     this.draw();
+    // After quick store changes only the latest request, the store now selected, may draw its tabs.
+    const ticket = ++this.categoryTicket;
+    const forSelectedStore =
+      <A extends unknown[]>(fn: (...args: A) => void) =>
+      (...args: A): void => {
+        if (ticket === this.categoryTicket) fn(...args);
+      };
     posRequestPOSCategories(
       this.state.selectedStoreId,
-      (categories) => this.categoriesArrived(categories),
-      () => {
+      forSelectedStore((categories: JsonObject[]) => this.categoriesArrived(categories)),
+      forSelectedStore(() => {
         this.state.categories = [];
         this.state.status = 'idle';
         this.draw();
         showAlert(t().common.loadFailure);
-      },
+      }),
       this.lifetime.signal,
     );
   }

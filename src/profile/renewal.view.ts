@@ -13,6 +13,8 @@ export interface RenewalViewData {
   onRenew(): void;
   onSkip(): void;
   onClose(): void;
+  /** The confirmation dialog has closed, whichever way. */
+  onClosed(): void;
 }
 
 export const RENEWAL_DIALOG_ID = 'renewal-submitted';
@@ -35,7 +37,7 @@ export function renewalView(data: RenewalViewData): TemplateResult {
         aria-busy=${data.busy ? 'true' : nothing} @click=${data.onRenew}>${profileTexts().renew}${data.busy ? busyIcon() : nothing}</button>
       <button type="button" class="btn btn-secondary btn-block" aria-disabled=${inactive} @click=${data.onSkip}>${profileTexts().skip}</button>
     </div>
-    <dialog id=${RENEWAL_DIALOG_ID} class="modal" aria-labelledby="renewal-submitted-title">
+    <dialog id=${RENEWAL_DIALOG_ID} class="modal" aria-labelledby="renewal-submitted-title" @close=${data.onClosed}>
       <div class="modal__content">
         ${data.logo === '' ? nothing : html`<img class="renewal__logo" src=${data.logo} alt=${data.centreName} width="160" height="80">`}
         <h2 class="modal__title" id="renewal-submitted-title">${t().common.requestSubmitted}</h2>

@@ -102,6 +102,11 @@ export interface ValidatorOptions {
   errorPlacement?: (error: HTMLElement, field: Field) => void;
   highlight?: (field: Field) => void;
   unhighlight?: (field: Field) => void;
+  /**
+   * The lifetime of the screen that shows the form: its listeners end with it, so a form that a
+   * redraw reuses gets one validator per screen, not one more per drawing.
+   */
+  signal?: AbortSignal;
 }
 
 export interface FormValidator {
@@ -187,13 +192,30 @@ export function createValidator(
     if (target instanceof Element && isField(target) && failed.has(target.name)) check(target.name);
   }
 
+  /** A form that the next screen reuses starts without this validator's messages and looks. */
+  function reset(): void {
+    for (const name of [...shown.keys()]) clearMessage(name);
+    for (const name of failed) {
+      const [first] = fieldsNamed(form, name);
+      first?.closest('.form-group')?.classList.remove('has-error');
+      first?.removeAttribute('aria-invalid');
+    }
+    failed.clear();
+  }
+
   form.noValidate = true;
-  form.addEventListener('submit', (event) => {
-    event.preventDefault();
-    if (validate()) options.onValid(form);
-  });
-  form.addEventListener('input', recheck);
-  form.addEventListener('change', recheck);
+  options.signal?.addEventListener('abort', reset, { once: true });
+  const listening = { signal: options.signal };
+  form.addEventListener(
+    'submit',
+    (event) => {
+      event.preventDefault();
+      if (validate()) options.onValid(form);
+    },
+    listening,
+  );
+  form.addEventListener('input', recheck, listening);
+  form.addEventListener('change', recheck, listening);
 
   return { validate };
 }

@@ -24,6 +24,13 @@ export const core = {
     latestAlerts: 'Latest alerts',
     alertsLead: 'Don’t miss our important notifications!',
   },
+  rewardCard: {
+    titleBefore: 'Your ',
+    titleStrong: 'Reward',
+    titleAfter: ' card',
+    barcode: 'Reward card barcode',
+    unavailable: 'Your reward card can’t be shown yet. Ask us at the counter.',
+  },
   validation: {
     required: 'This field is required.',
     email: 'Please enter a valid email address.',
