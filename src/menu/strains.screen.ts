@@ -127,7 +127,7 @@ class MenuScreen {
 
   private mountList(): void {
     const list = document.getElementById('product-list');
-    if (list) this.pages = new ProductPages(list, this.cardHandlers, this.lifetime);
+    if (list) this.pages = new ProductPages(list, this.cardHandlers, this.lifetime, () => this.endless?.check());
     const sentinel = document.querySelector('#content .list-status');
     if (!sentinel) return;
     this.endless = new EndlessList(sentinel, () => this.nextPage());
@@ -297,7 +297,8 @@ class MenuScreen {
       const itemNumber = page.scrollTo;
       this.lifetime.setTimeout(() => this.scrollToProduct(itemNumber), RESTORE_SCROLL_DELAY_MS);
     }
-    this.endless?.check();
+    // A page of cards asks again once it is full; an empty one has nothing to fill.
+    if (page.products.length === 0) this.endless?.check();
   }
 
   private scrollToProduct(itemNumber: string): void {
