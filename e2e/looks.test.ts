@@ -138,10 +138,10 @@ const PLACEHOLDERS = [
   { block: 'the shop strip', path: '/api/pos/categories', placeholder: '[data-screen="home"] .categories-carousel--loading', address: null },
 ];
 
-/** The animation of the placeholder's first grey block, and whether it still says it is loading. */
+/** The animation of the light band over the placeholder's first grey block, and whether it still says it is loading. */
 function placeholderLook(page: Page, selector: string): Promise<{ animation: string; loading: boolean }> {
   return page.locator(`#content ${selector}`).evaluate((frame) => ({
-    animation: getComputedStyle(frame.querySelector('.shimmer') ?? frame).animationName,
+    animation: getComputedStyle(frame.querySelector('.shimmer') ?? frame, '::after').animationName,
     loading: frame.getAttribute('role') === 'status',
   }));
 }
