@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import { guestStorage, signedInStorage } from './api';
-import { checkScreenAgainstHostileAnswers, RUNS, type HostileTarget } from './robustness';
+import { checkScreenAgainstHostileAnswers, RUNS, SCREEN_TIMEOUT_MS, type HostileTarget } from './robustness';
 import { useHarness } from './use-harness';
 
 const { harness, customer } = useHarness({ signInDemo: true });
@@ -73,8 +73,8 @@ const TARGETS: Array<[string, () => HostileTarget]> = [
 ];
 
 describe(`each screen under ${RUNS} generated answers to each of its requests`, () => {
-  it.each(TARGETS)('%s', async (_name, target) => {
-    const runs = await checkScreenAgainstHostileAnswers(harness, target());
+  it.concurrent.for(TARGETS)('%s', { timeout: SCREEN_TIMEOUT_MS }, async ([, target], { expect }) => {
+    const runs = await checkScreenAgainstHostileAnswers(harness, target(), expect);
     expect(runs).toBe(RUNS);
   });
 });

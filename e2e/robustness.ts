@@ -1,13 +1,18 @@
 import fc from 'fast-check';
 import type { Page, Route } from 'playwright-core';
-import { expect } from 'vitest';
+import type { ExpectStatic } from 'vitest';
 import { answerPlan, mutate, scramble, type AnswerPlan } from './hostile-answers-gen';
 import type { AppHarness, OpenAppOptions } from './harness';
 import { shownScreen } from './page-reads';
 
-/** Runs per screen in `npm test`; `FC_RUNS=500 npm run test:robustness` runs a long one. */
+/** Runs per screen in `npm test`; `FC_RUNS=1000 npm run test:robustness` runs a long one. */
 export const RUNS = Number(process.env.FC_RUNS ?? 10);
 const SEED = process.env.FC_SEED === undefined ? undefined : Number(process.env.FC_SEED);
+
+/** A run takes a fraction of a second on a quiet machine; the margin covers a loaded one. */
+const PER_RUN_MS = 3_000;
+/** A screen's time limit grows with its runs, so a long run is not cut at the usual minute. */
+export const SCREEN_TIMEOUT_MS = 60_000 + RUNS * PER_RUN_MS;
 
 export interface HostileTarget {
   /** The `data-screen` the control leads to. */
@@ -64,7 +69,12 @@ async function closeEveryDialog(page: Page): Promise<void> {
  * Opens the screen again and again with generated answers to each of its requests and checks that
  * nothing throws, no injected script runs and the screen still shows something.
  */
-export async function checkScreenAgainstHostileAnswers(harness: AppHarness, target: HostileTarget): Promise<number> {
+export async function checkScreenAgainstHostileAnswers(
+  harness: AppHarness,
+  target: HostileTarget,
+  // Screens run side by side: each check asserts with its own test's expect.
+  expect: ExpectStatic,
+): Promise<number> {
   let plans: AnswerPlan[] = [];
   let armed = false;
   let next = 0;
