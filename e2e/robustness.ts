@@ -22,14 +22,28 @@ export interface HostileTarget {
   options: OpenAppOptions;
   /** Runs with the platform's real answers before each run, e.g. to show the list a detail opens from. */
   prepare?: (page: Page) => Promise<unknown>;
+  /** Stands in for the platform's real answer to some requests, before any hostile change. */
+  adjust?: Adjust;
 }
 
 type Json = Parameters<typeof mutate>[0];
+export type Adjust = (request: { method: string; path: string }, real: Json) => Json;
 
-async function answer(route: Route, plan: AnswerPlan): Promise<void> {
+async function realAnswer(route: Route, adjust: Adjust | undefined): Promise<Json> {
+  const response = await route.fetch();
+  const real = await response.json().then(
+    (body: unknown) => body as Json,
+    () => null,
+  );
+  const request = route.request();
+  return adjust ? adjust({ method: request.method(), path: new URL(request.url()).pathname }, real) : real;
+}
+
+async function answer(route: Route, plan: AnswerPlan, adjust: Adjust | undefined): Promise<void> {
   switch (plan.kind) {
     case 'real':
-      return route.continue();
+      if (!adjust) return route.continue();
+      return route.fulfill({ status: 200, json: await realAnswer(route, adjust) });
     case 'no-response':
       return route.abort();
     case 'empty-204':
@@ -42,11 +56,7 @@ async function answer(route: Route, plan: AnswerPlan): Promise<void> {
       return route.fulfill({ status: 200, json: plan.body });
     case 'mutated':
     case 'scrambled': {
-      const response = await route.fetch();
-      const real = await response.json().then(
-        (body: unknown) => body as Json,
-        () => null,
-      );
+      const real = await realAnswer(route, adjust);
       const json = plan.kind === 'mutated' ? mutate(real, plan.mutations) : scramble(real, plan.seed, plan.rate);
       return route.fulfill({ status: 200, json });
     }
@@ -89,12 +99,11 @@ export async function checkScreenAgainstHostileAnswers(
         if (message.type() === 'error' && /handler failed|Uncaught/.test(message.text())) pageErrors.push(message.text());
       });
       await page.route('**/api/**', async (route) => {
-        if (!armed) return route.continue();
-        const plan = plans[next % Math.max(plans.length, 1)] ?? { kind: 'real' };
-        next += 1;
+        const plan = (armed ? plans[next % Math.max(plans.length, 1)] : undefined) ?? { kind: 'real' };
+        if (armed) next += 1;
         inFlight += 1;
         try {
-          await answer(route, plan);
+          await answer(route, plan, target.adjust);
         } finally {
           inFlight -= 1;
         }
@@ -130,11 +139,16 @@ export async function checkScreenAgainstHostileAnswers(
         screen: document.querySelector('#content [data-screen]')?.getAttribute('data-screen') ?? null,
         words: (document.getElementById('content')?.innerText ?? '').trim().length,
         alert: document.querySelector('.app-alert[open]') !== null,
+        // Every open dialog says something, whatever the answers that filled or opened it.
+        wordlessDialogs: [...document.querySelectorAll('dialog[open]')]
+          .filter((dialog) => (dialog as HTMLElement).innerText.trim() === '')
+          .map((dialog) => dialog.id),
       }));
       expect(pageErrors, 'uncaught errors').toEqual([]);
       expect(state.injected, 'injected script ran').toBe(false);
       expect(state.screen, 'a screen is shown').not.toBeNull();
       expect(state.words > 0 || state.alert, 'the screen shows words or a message').toBe(true);
+      expect(state.wordlessDialogs, 'open dialogs without words').toEqual([]);
     }),
     { numRuns: RUNS, seed: SEED, endOnFailure: true },
   );
