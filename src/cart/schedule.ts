@@ -1,5 +1,6 @@
-import { addDays, addHours, format, isSameDay, set } from 'date-fns';
+import { addDays, addHours, isSameDay, set } from 'date-fns';
 import { DAYS } from '../core/constants';
+import { formatCompactTime, formatWeekday, formatWeekdayDate } from '../core/format';
 import type { JsonObject } from '../core/json';
 import { scheduledDays } from './delivery-manager';
 
@@ -61,7 +62,11 @@ export function isAvailableDelivery(schedules: readonly JsonObject[], date: Date
 
 /** ISO 8601 to the second with the phone's offset, e.g. 2024-05-03T09:00:00-04:00. */
 export function toWireDateTime(date: Date): string {
-  return format(date, "yyyy-MM-dd'T'HH:mm:ssxxx");
+  const two = (n: number): string => String(n).padStart(2, '0');
+  const offset = -date.getTimezoneOffset();
+  const zone = `${offset < 0 ? '-' : '+'}${two(Math.floor(Math.abs(offset) / 60))}:${two(Math.abs(offset) % 60)}`;
+  const day = `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+  return `${day}T${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}${zone}`;
 }
 
 /** A list entry's value: start and end in the wire form, joined by a comma. */
@@ -71,13 +76,13 @@ export function windowValue(window: TimeWindow): string {
 
 /** "Today: 02:30PM - 03:30PM", or the weekday name for another day. */
 export function pickupLabel(window: TimeWindow, now: Date = new Date()): string {
-  const day = isSameDay(window.startAt, now) ? 'Today' : format(window.startAt, 'EEEE');
-  return `${day}: ${format(window.startAt, 'hh:mma')} - ${format(window.endAt, 'hh:mma')}`;
+  const day = isSameDay(window.startAt, now) ? 'Today' : formatWeekday(window.startAt);
+  return `${day}: ${formatCompactTime(window.startAt)} - ${formatCompactTime(window.endAt)}`;
 }
 
 /** "Friday May 03, 2024" */
 export function deliveryLabel(window: TimeWindow): string {
-  return format(window.startAt, 'EEEE MMM dd, yyyy');
+  return formatWeekdayDate(window.startAt);
 }
 
 /** The start and end carried by a list value; both empty unless it holds two parts. */

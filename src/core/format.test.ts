@@ -1,13 +1,18 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { INVALID_DATE_TEXT } from './constants';
 import { readDate } from './read-date';
 import {
+  DEFAULT_LOCALE,
+  formatCompactTime,
   formatLongDate,
   formatMoney,
   formatMonthYear,
   formatPhoneNumber,
   formatTimeOfDay,
+  formatWeekday,
+  formatWeekdayDate,
   formatYear,
+  setDisplayLocale,
   titleCase,
 } from './format';
 
@@ -108,10 +113,57 @@ describe('date and time display formats', () => {
     ]);
   });
 
+  it.each([
+    [new Date(2024, 4, 3, 0, 5), '12:05AM', 'Friday', 'Friday May 03, 2024'],
+    [new Date(2024, 4, 4, 12, 0), '12:00PM', 'Saturday', 'Saturday May 04, 2024'],
+    [new Date(2024, 11, 29, 18, 30), '06:30PM', 'Sunday', 'Sunday Dec 29, 2024'],
+  ])('the pickup and delivery forms of %s', (date, compact, weekday, weekdayDate) => {
+    expect([formatCompactTime(date), formatWeekday(date), formatWeekdayDate(date)]).toEqual([compact, weekday, weekdayDate]);
+  });
+
+  it('writes no narrow blank or upper-case day period, whatever the runtime puts there', () => {
+    expect(formatTimeOfDay(new Date(2024, 0, 5, 21, 15))).toBe('09:15 pm');
+  });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['an invalid Date', new Date(Number.NaN)],
+  ])('shows "Not Available" in the pickup and delivery forms for %s', (_name, value) => {
+    expect([formatCompactTime(value), formatWeekday(value), formatWeekdayDate(value)]).toEqual([INVALID_DATE_TEXT, INVALID_DATE_TEXT, INVALID_DATE_TEXT]);
+  });
+
   it('does not share the Date it was given', () => {
     const given = new Date(2024, 0, 5);
     readDate(given)?.setFullYear(1999);
     expect(given.getFullYear()).toBe(2024);
+  });
+});
+
+describe('dates in another locale', () => {
+  const afternoon = new Date(2024, 0, 5, 14, 30);
+
+  afterEach(() => {
+    setDisplayLocale(DEFAULT_LOCALE);
+  });
+
+  it('follows the locale given to a call, in its own order and clock', () => {
+    expect([formatLongDate(afternoon, 'es-ES'), formatMonthYear(afternoon, 'es-ES'), formatTimeOfDay(afternoon, 'es-ES')]).toEqual([
+      '05 ene 2024',
+      'ene/2024',
+      '14:30',
+    ]);
+  });
+
+  it('follows the display locale once it is set', () => {
+    setDisplayLocale('es-ES');
+    expect(formatWeekday(afternoon)).toBe('viernes');
+    setDisplayLocale(DEFAULT_LOCALE);
+    expect(formatWeekday(afternoon)).toBe('Friday');
+  });
+
+  it.each(['en_US', 'not a locale', ''])('falls back to English for the unreadable locale %j', (locale) => {
+    setDisplayLocale(locale);
+    expect([formatLongDate(afternoon), formatTimeOfDay(afternoon, locale)]).toEqual(['Jan 05, 2024', '02:30 pm']);
   });
 });
 

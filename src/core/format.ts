@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { INVALID_DATE_TEXT } from './constants';
 import { readDate } from './read-date';
 
@@ -22,29 +21,94 @@ export function titleCase(text: unknown): string {
     .replace(/(^|\s)(\S)/g, (_match, before: string, letter: string) => `${before}${letter.toUpperCase()}`);
 }
 
-function formatDate(value: unknown, pattern: string): string {
-  const date = readDate(value);
-  return date === null ? INVALID_DATE_TEXT : format(date, pattern);
+/** The locale of the app's texts. */
+export const DEFAULT_LOCALE = 'en-US';
+
+/** A locale tag the runtime cannot read falls back to English rather than throwing. */
+function knownLocale(locale: string): string {
+  try {
+    return Intl.DateTimeFormat.supportedLocalesOf(locale).length > 0 ? locale : DEFAULT_LOCALE;
+  } catch {
+    return DEFAULT_LOCALE;
+  }
 }
 
+let displayLocale = DEFAULT_LOCALE;
+
+/** The locale that dates are shown in from now on, unless a call names its own. */
+export function setDisplayLocale(locale: string): void {
+  displayLocale = knownLocale(locale);
+}
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+/** Cached per locale and options: building a formatter costs far more than using one. */
+function dateFormatter(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = `${locale}|${JSON.stringify(options)}`;
+  let formatter = formatters.get(key);
+  if (formatter === undefined) {
+    formatter = new Intl.DateTimeFormat(knownLocale(locale), options);
+    formatters.set(key, formatter);
+  }
+  return formatter;
+}
+
+type PartMapper = (part: Intl.DateTimeFormatPart) => string;
+
+/** The date in the locale's order of fields, each part passed through `mapPart`; "Not Available" when unreadable. */
+function formatDateParts(value: unknown, locale: string, options: Intl.DateTimeFormatOptions, mapPart: PartMapper): string {
+  const date = readDate(value);
+  if (date === null) return INVALID_DATE_TEXT;
+  return dateFormatter(locale, options).formatToParts(date).map(mapPart).join('');
+}
+
+const asIs: PartMapper = (part) => part.value;
+
+const LONG_DATE: Intl.DateTimeFormatOptions = { month: 'short', day: '2-digit', year: 'numeric' };
+const MONTH_YEAR: Intl.DateTimeFormatOptions = { month: 'short', year: 'numeric' };
+const YEAR: Intl.DateTimeFormatOptions = { year: 'numeric' };
+const CLOCK: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit' };
+const WEEKDAY: Intl.DateTimeFormatOptions = { weekday: 'long' };
+
+const isBlank = (part: Intl.DateTimeFormatPart): boolean => part.type === 'literal' && part.value.trim() === '';
+
 /** "Jan 05, 2024" */
-export function formatLongDate(value: unknown): string {
-  return formatDate(value, 'MMM dd, yyyy');
+export function formatLongDate(value: unknown, locale = displayLocale): string {
+  return formatDateParts(value, locale, LONG_DATE, asIs);
 }
 
 /** "Jan/2024" */
-export function formatMonthYear(value: unknown): string {
-  return formatDate(value, 'MMM/yyyy');
+export function formatMonthYear(value: unknown, locale = displayLocale): string {
+  return formatDateParts(value, locale, MONTH_YEAR, (part) => (part.type === 'literal' ? '/' : part.value));
 }
 
 /** "2024" */
-export function formatYear(value: unknown): string {
-  return formatDate(value, 'yyyy');
+export function formatYear(value: unknown, locale = displayLocale): string {
+  return formatDateParts(value, locale, YEAR, asIs);
 }
 
-/** "09:00 am" */
-export function formatTimeOfDay(value: unknown): string {
-  return formatDate(value, 'hh:mm aaa');
+/** "09:00 am"; the locale's own clock (24-hour where it has one). */
+export function formatTimeOfDay(value: unknown, locale = displayLocale): string {
+  // Newer ICU puts a narrow no-break space before "AM"; the app writes a plain blank.
+  return formatDateParts(value, locale, CLOCK, (part) =>
+    part.type === 'dayPeriod' ? part.value.toLowerCase() : isBlank(part) ? ' ' : part.value,
+  );
+}
+
+/** "09:30AM": the time with no blank before the day period. */
+export function formatCompactTime(value: unknown, locale = displayLocale): string {
+  return formatDateParts(value, locale, CLOCK, (part) => (part.type === 'dayPeriod' ? part.value.toUpperCase() : isBlank(part) ? '' : part.value));
+}
+
+/** "Friday" */
+export function formatWeekday(value: unknown, locale = displayLocale): string {
+  return formatDateParts(value, locale, WEEKDAY, asIs);
+}
+
+/** "Friday May 03, 2024" */
+export function formatWeekdayDate(value: unknown, locale = displayLocale): string {
+  const weekday = formatWeekday(value, locale);
+  return weekday === INVALID_DATE_TEXT ? weekday : `${weekday} ${formatLongDate(value, locale)}`;
 }
 
 function readAmount(value: unknown): number {

@@ -1,19 +1,18 @@
-import { isValid, parse } from 'date-fns';
 import { DAYS, INVALID_DATE_TEXT } from './constants';
 import { formatTimeOfDay } from './format';
 import { isObject, textField, type JsonObject } from './json';
 
-/** Times of day as the platform writes them; seconds are tolerated. */
-const TIME_PATTERNS = ['HH:mm', 'HH:mm:ss'] as const;
+/** A time of day as the platform writes it, "HH:mm", seconds tolerated. */
+const TIME_OF_DAY = /^(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?$/;
 
 /** A "HH:mm" time of day on the calendar day of `day`, local time; null when unreadable. */
 function timeOn(text: string | undefined, day: Date): Date | null {
-  if (text === undefined) return null;
-  for (const pattern of TIME_PATTERNS) {
-    const time = parse(text, pattern, day);
-    if (isValid(time)) return time;
-  }
-  return null;
+  const match = text === undefined ? null : TIME_OF_DAY.exec(text);
+  if (match === null || Number.isNaN(day.getTime())) return null;
+  const [hours, minutes, seconds] = [match[1], match[2], match[3] ?? '0'].map(Number);
+  if (hours === undefined || minutes === undefined || seconds === undefined) return null;
+  if (hours > 23 || minutes > 59 || seconds > 59) return null;
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes, seconds);
 }
 
 function entriesOf(openHours: unknown, dayCode: string): JsonObject[] {
