@@ -7,6 +7,20 @@ import { useHarness } from './use-harness';
 
 const { harness } = useHarness();
 
+/** The customer's menu after "Add" answered with a cart from Mayagüez and "Continue Shopping" opened the menu again. */
+async function menuWithMayaguezCart(): Promise<AppPage> {
+  const app = await openMenu(harness, 'customer', {
+    beforeLoad: (page) =>
+      page.route('**/api/cart', (route) =>
+        route.request().method() === 'POST' ? route.fulfill({ json: { success: true, cart: { id: 9, locationId: 1003, cartType: 'REC' } } }) : route.fallback(),
+      ),
+  });
+  await app.page.locator('#product-FL-1001 .btn-add').click();
+  await app.page.locator('#modal-order-continue').click();
+  await waitUntil(() => pageRequests(app).at(-1)?.get('locationId') === '1003', 'the cart store page');
+  return app;
+}
+
 describe('menu cards by visitor', () => {
   it.each<[Visitor, number, number, number]>([
     ['guest', 0, 0, 0],
@@ -128,16 +142,7 @@ describe('store, categories and search', () => {
   });
 
   it('selects the store of the open cart when the menu opens', async () => {
-    const app = await openMenu(harness, 'customer', {
-      beforeLoad: (page) =>
-        page.route('**/api/cart', (route) =>
-          route.request().method() === 'POST' ? route.fulfill({ json: { success: true, cart: { id: 9, locationId: 1003, cartType: 'REC' } } }) : route.fallback(),
-        ),
-    });
-    await app.page.locator('#product-FL-1001 .btn-add').click();
-    await app.page.locator('#modal-order').waitFor();
-    await app.page.locator('#modal-order-continue').click();
-    await waitUntil(() => pageRequests(app).some((query) => query.get('locationId') === '1003'), 'the cart store page');
+    const app = await menuWithMayaguezCart();
     expect(await app.page.locator('#store-selector').inputValue()).toBe('1003');
     await app.close();
   });
@@ -200,15 +205,7 @@ describe('the store the customer was looking at', () => {
   });
 
   it.each(ROADS)('after %s an open cart from Mayagüez still wins', async (_name, road) => {
-    const app = await openMenu(harness, 'customer', {
-      beforeLoad: (page) =>
-        page.route('**/api/cart', (route) =>
-          route.request().method() === 'POST' ? route.fulfill({ json: { success: true, cart: { id: 9, locationId: 1003, cartType: 'REC' } } }) : route.fallback(),
-        ),
-    });
-    await app.page.locator('#product-FL-1001 .btn-add').click();
-    await app.page.locator('#modal-order-continue').click();
-    await waitUntil(() => pageRequests(app).at(-1)?.get('locationId') === '1003', 'the cart store page');
+    const app = await menuWithMayaguezCart();
     await road(app);
     expect(pageRequests(app).at(-1)?.get('locationId')).toBe('1003');
     expect(await app.page.locator('#store-selector').inputValue()).toBe('1003');
