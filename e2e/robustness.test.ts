@@ -46,7 +46,8 @@ const asGuest = (screen: string, open: HostileTarget['open']): [string, () => Ho
 
 /** Opens a global dialog as the road that leads to it would, once whatever screen the answers led to shows. */
 async function showDialogOnScreen(page: Page, id: string): Promise<void> {
-  await page.locator('#content [data-screen]').first().waitFor({ timeout: 10_000 });
+  // A loaded machine can take a while to start the app again.
+  await page.locator('#content [data-screen]').first().waitFor({ timeout: 30_000 });
   await page.evaluate((dialogId) => {
     const dialog = document.getElementById(dialogId);
     if (dialog instanceof HTMLDialogElement && !dialog.open) dialog.showModal();
@@ -93,9 +94,17 @@ async function submitAndLeaveCheckout(page: Page): Promise<void> {
 
 const DAY = 24 * HOUR;
 
-/** A customer whose medical card runs out within the month, on the reminder with its Renew button. */
+/** A customer whose medical card runs out within the month. */
+const dueForRenewal = (): Record<string, string> => customerStorage(customer, { unixExpireDate: String(Date.now() + 29 * DAY) });
+
+/**
+ * The reminder with its Renew button, reached from a fresh start with the customer's stored state
+ * back as it was: an earlier run's answers may have ended the session or recorded a renewal.
+ */
 async function onTheRenewalReminder(page: Page): Promise<void> {
-  await page.evaluate(() => localStorage.setItem('renewNotification', 'disable'));
+  await page.evaluate((stored) => {
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+  }, dueForRenewal());
   await page.reload();
   await page.locator('#content [data-screen="home"]').waitFor();
   await page.getByRole('button', { name: 'Account', exact: true }).click();
@@ -137,7 +146,7 @@ const DIALOGS: Array<[string, () => HostileTarget]> = [
     () => ({
       screen: 'renewal-submitted',
       options: {
-        storage: customerStorage(customer, { unixExpireDate: String(Date.now() + 29 * DAY) }),
+        storage: dueForRenewal(),
       },
       adjust: cardRunningOut,
       prepare: onTheRenewalReminder,
