@@ -8,8 +8,9 @@ const ABOVE_CORE = ['platform', 'ui', 'shell', ...FEATURES];
 const zone = (target, from, message) => ({ target: `./src/${target}`, from, message });
 const folders = (names) => names.map((name) => `./src/${name}`);
 
-/** Imports run one way: core, platform, ui, shell, then the features; screens only through `controller`. */
+/** Imports run one way: i18n, core, platform, ui, shell, then the features; screens only through `controller`. */
 const LAYER_ZONES = [
+  zone('i18n', folders(['core', ...ABOVE_CORE]), 'the texts import nothing of the app'),
   zone('core', folders(ABOVE_CORE), 'core imports nothing above it'),
   zone('platform', folders(ABOVE_CORE.filter((name) => name !== 'platform')), 'platform imports only core'),
   zone('ui', folders(['shell', ...FEATURES]), 'ui imports only core and platform'),

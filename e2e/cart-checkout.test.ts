@@ -1,6 +1,6 @@
 import { format, parseISO } from 'date-fns';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { cartScreen, formOf, openCart, PRODUCTS, requestsTo, waitForRequests, useCartHarness } from './cart-support';
+import { cartScreen, formOf, heldRoute, openCart, PRODUCTS, requestsTo, waitForRequests, useCartHarness } from './cart-support';
 
 const { harness, api } = useCartHarness();
 beforeEach(async () => {
@@ -50,6 +50,33 @@ describe('delivery', () => {
     expect(`${sent.deliveryStartAt ?? ''},${sent.deliveryEndAt ?? ''}`).toBe(day);
     expect(sent.deliveryStartAt).toMatch(/T00:00:00[+-]\d\d:\d\d$/);
     expect(sent.deliveryEndAt).toMatch(/T23:59:00[+-]\d\d:\d\d$/);
+  });
+
+  it.each([
+    { suggestion: /Calle Degetau/, typed: 'bayamon', inRange: false },
+    { suggestion: /Recinto Sur/, typed: 'recinto', inRange: true },
+  ])('holds the order until the place check of a just picked address answers (in range: $inRange)', async ({ suggestion, typed, inRange }) => {
+    const details = heldRoute('**/dev/places/details?*');
+    const app = await openCart(harness, api, { beforeLoad: details.beforeLoad });
+    const screen = cartScreen(app);
+    await screen.getByRole('radio', { name: 'Delivery' }).check();
+    const dates = screen.getByLabel('Delivery Date:');
+    await dates.selectOption((await dates.locator('option:not([disabled])').nth(1).getAttribute('value')) ?? '');
+    await screen.getByRole('combobox', { name: 'Delivery Address:' }).fill(typed);
+    await screen.getByRole('option', { name: suggestion }).click();
+    const button = screen.getByRole('button', { name: 'Complete Order' });
+    await button.click();
+    await expect.poll(() => button.getAttribute('aria-busy')).toBe('true');
+    expect(requestsTo(app, '/cart/submit')).toHaveLength(0);
+    details.release();
+    if (inRange) {
+      await app.page.locator('#submitted-order').waitFor({ state: 'visible' });
+      expect(formOf(requestsTo(app, '/cart/submit')[0])).toMatchObject({ orderType: 'DELIVERY', deliveryAddress: '255 Calle Recinto Sur, San Juan, 00901, Puerto Rico' });
+    } else {
+      await expect.poll(() => screen.locator('#delivery-address-error').textContent()).toBe('Outside of delivery range.');
+      await expect.poll(() => button.getAttribute('aria-busy')).toBeNull();
+      expect(requestsTo(app, '/cart/submit')).toHaveLength(0);
+    }
   });
 
   it('marks a stored address outside the zip codes without writing it into the field', async () => {

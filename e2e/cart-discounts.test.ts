@@ -53,9 +53,20 @@ describe('points and coupons', () => {
     const app = await openCart(harness, api);
     const screen = cartScreen(app);
     await screen.getByRole('tab', { name: 'Coupon' }).click();
-    await screen.getByLabel('Enter coupon code:').fill('VERANO20');
+    const code = screen.getByLabel('Enter coupon code:');
+    for (const empty of ['', '   ']) {
+      await code.fill(empty);
+      await screen.locator('#coupon-pane').getByRole('button', { name: 'Apply' }).click();
+      expect(await screen.locator('#coupon-field-error').innerText()).toBe('This field is required.');
+      expect(await code.getAttribute('aria-invalid')).toBe('true');
+    }
+    await expect.poll(() => app.page.evaluate(() => document.activeElement?.id)).toBe('coupon-field');
+    await code.fill('VERANO20');
+    expect(await screen.locator('#coupon-field-error').count()).toBe(0);
     await screen.locator('#coupon-pane').getByRole('button', { name: 'Apply' }).click();
     expect(await dismissAlert(app)).toBe('This coupon has expired.');
+    // Only the typed code went out; the empty ones were never sent.
+    expect(requestsTo(app, '/cart/redeem-coupon').map(formOf)).toEqual([{ code: 'VERANO20', locationId: '1001', cartType: 'REC' }]);
     await screen.getByLabel('Enter coupon code:').fill('WELCOME10');
     await screen.locator('#coupon-pane').getByRole('button', { name: 'Apply' }).click();
     await expect.poll(() => summaryRows(app)).toEqual(['Coupon (Remove) WELCOME10', 'Subtotal $90.00', 'Taxes $9.32', 'Coupon Discount -$9.00', 'Total $90.32']);

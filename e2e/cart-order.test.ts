@@ -6,11 +6,12 @@ import { dismissAlert } from './page-reads';
 
 const { harness, api } = useCartHarness();
 
-/** A submitted order of two lines, 100 points redeemed. */
-async function submittedOrder(): Promise<string> {
+/** A submitted order of two lines, 100 points redeemed or a coupon applied. */
+async function submittedOrder(discount: 'points' | 'coupon' = 'points'): Promise<string> {
   await api.add(PRODUCTS.guava, 2);
   await api.add(PRODUCTS.coqui, 1);
-  await api.post('/cart/redeem-points', { ...STORE, points: '100' });
+  if (discount === 'points') await api.post('/cart/redeem-points', { ...STORE, points: '100' });
+  else await api.post('/cart/redeem-coupon', { ...STORE, code: 'WELCOME10' });
   const answer = await api.post('/cart/submit', { ...STORE, orderType: 'PICK_UP', customerNotes: 'Side door, please' });
   const order = typeof answer.body === 'object' && answer.body !== null && 'order' in answer.body ? answer.body.order : null;
   if (typeof order !== 'object' || order === null || !('id' in order)) throw new Error('no order');
@@ -77,6 +78,19 @@ describe('order detail', () => {
     await cartScreen(app).waitFor();
     expect(formOf(requestsTo(app, '/cart/clone')[0])).toEqual({ id: orderId });
     expect(await cartScreen(app).locator('.cart-line').count()).toBe(2);
+  });
+
+  it('shows a coupon’s discount between subtotal and taxes, so the rows add up to the total', async () => {
+    const app = await openOrder(await submittedOrder('coupon'));
+    const rows = detail(app).locator('.cart-summary .summary-row');
+    await rows.first().waitFor();
+    expect((await rows.allInnerTexts()).map((row) => row.replace(/\s+/g, ' '))).toEqual([
+      'Subtotal $130.00',
+      'Coupon Discount -$13.00',
+      'Taxes $13.46',
+      'Total $130.46',
+    ]);
+    await app.page.screenshot({ path: 'e2e/.artifacts/order-detail-coupon.png', fullPage: true });
   });
 
   it('offers no cancel for a Dutchie business', async () => {

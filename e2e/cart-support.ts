@@ -1,4 +1,4 @@
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { DEMO_CUSTOMER, signIn, signedInStorage, type SignedInAccount } from './api';
 import type { AppHarness, AppPage, OpenAppOptions, RecordedRequest } from './harness';
@@ -133,4 +133,34 @@ export async function summaryRows(app: AppPage): Promise<string[]> {
 export async function waitForRequests(app: AppPage, path: string, count: number): Promise<RecordedRequest[]> {
   await expect.poll(() => requestsTo(app, path).length).toBe(count);
   return requestsTo(app, path);
+}
+
+/** For `beforeLoad`: the page's timers run on a clock that `pauseTimers` can stop. */
+export function installClock(page: Page): Promise<void> {
+  return page.clock.install();
+}
+
+/**
+ * Stops the page's timers, the quantity pause among them, for the rest of the test. The clock
+ * jumps a little ahead first, as the page's time moves on while the test asks for it.
+ */
+export async function pauseTimers(app: AppPage): Promise<void> {
+  const now = await app.page.evaluate(() => Date.now());
+  await app.page.clock.pauseAt(now + 5000);
+}
+
+/** Requests to `pattern` wait until `release`, so a test can look at the screen meanwhile. */
+export function heldRoute(pattern: string): { beforeLoad: (page: Page) => Promise<unknown>; release: () => void } {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return {
+    beforeLoad: (page) =>
+      page.route(pattern, async (route) => {
+        await held;
+        await route.continue();
+      }),
+    release: () => release(),
+  };
 }

@@ -1,5 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { cartLine, cartScreen, formOf, openCart, PRODUCTS, requestsTo, summaryRows, waitForRequests, useCartHarness } from './cart-support';
+import {
+  cartLine,
+  cartScreen,
+  formOf,
+  heldRoute,
+  installClock,
+  openCart,
+  pauseTimers,
+  PRODUCTS,
+  requestsTo,
+  summaryRows,
+  waitForRequests,
+  useCartHarness,
+} from './cart-support';
 import { signedInStorage } from './api';
 import { dismissAlert } from './page-reads';
 
@@ -105,6 +118,58 @@ describe('completing the order', () => {
     expect(await screen.locator('.help-block').count()).toBe(0);
   });
 
+  it('sends a quantity change still in its pause before the order, which then holds the new quantity', async () => {
+    await api.add(PRODUCTS.guava, 1);
+    const cart = await api.get('/cart?locationId=1001&cartType=REC');
+    const cartId = typeof cart.body === 'object' && cart.body !== null && 'id' in cart.body ? String(cart.body.id) : '';
+    const app = await openCart(harness, api, { beforeLoad: installClock });
+    await pauseTimers(app);
+    await cartLine(app, 0).getByRole('button', { name: 'Increase quantity' }).click();
+    await cartScreen(app).getByRole('button', { name: 'Complete Order' }).click();
+    await app.page.locator('#submitted-order').waitFor({ state: 'visible' });
+    const changes = app.apiRequests.map((request) => request.url.pathname).filter((path) => ['/api/cart/edit-item', '/api/cart/submit'].includes(path));
+    expect(changes).toEqual(['/api/cart/edit-item', '/api/cart/submit']);
+    expect(formOf(requestsTo(app, '/cart/edit-item')[0])).toMatchObject({ index: '0', quantity: '2' });
+    expect((await api.get(`/pos/orders/${cartId}/1001`)).body).toMatchObject({ items: [expect.objectContaining({ quantity: 2 })] });
+  });
+
+  it('stops the order when the change sent before it is refused, with one toast', async () => {
+    await api.add(PRODUCTS.yunque, 5);
+    const app = await openCart(harness, api, { beforeLoad: installClock });
+    await pauseTimers(app);
+    await cartLine(app, 0).getByRole('button', { name: 'Increase quantity' }).click();
+    const button = cartScreen(app).getByRole('button', { name: 'Complete Order' });
+    await button.click();
+    await waitForRequests(app, '/cart/edit-item', 1);
+    await expect.poll(() => button.getAttribute('aria-busy')).toBeNull();
+    expect(await app.page.locator('.toast--danger').allInnerTexts()).toEqual(['Only 5 of Yunque Mist 3.5g left in stock.']);
+    expect(await cartLine(app, 0).getByLabel('Quantity', { exact: true }).inputValue()).toBe('5');
+    expect(requestsTo(app, '/cart/submit')).toHaveLength(0);
+  });
+
+  it('sends a quantity change still in its pause when the cart is left', async () => {
+    await api.add(PRODUCTS.guava, 1);
+    const app = await openCart(harness, api, { beforeLoad: installClock });
+    await pauseTimers(app);
+    await cartLine(app, 0).getByRole('button', { name: 'Increase quantity' }).click();
+    await app.page.locator('#back-menu').click();
+    const [sent] = await waitForRequests(app, '/cart/edit-item', 1);
+    expect(formOf(sent)).toMatchObject({ index: '0', quantity: '2' });
+    await app.page.locator('#cart-icon').click();
+    await expect.poll(() => cartLine(app, 0).getByLabel('Quantity', { exact: true }).inputValue()).toBe('2');
+  });
+
+  it('takes a submission answered 204 without a body as accepted', async () => {
+    await api.add(PRODUCTS.guava, 1);
+    const app = await openCart(harness, api, { beforeLoad: (page) => page.route('**/api/cart/submit', (route) => route.fulfill({ status: 204 })) });
+    const button = cartScreen(app).getByRole('button', { name: 'Complete Order' });
+    await button.click();
+    await app.page.locator('#submitted-order').waitFor({ state: 'visible' });
+    expect(await app.page.getByRole('alertdialog').count()).toBe(0);
+    await app.page.locator('#submitted-order-close').click();
+    await app.page.locator('#content [data-screen="home"]').waitFor();
+  });
+
   it('alerts each field error of a refused submission in order', async () => {
     await api.add(PRODUCTS.guava, 1);
     const app = await openCart(harness, api, {
@@ -152,23 +217,14 @@ describe('completing the order', () => {
 
   it('keeps "Complete Order" busy while its request runs, so a second tap sends nothing', async () => {
     await api.add(PRODUCTS.guava, 1);
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const app = await openCart(harness, api, {
-      beforeLoad: (page) =>
-        page.route('**/api/cart/submit', async (route) => {
-          await held;
-          await route.continue();
-        }),
-    });
+    const submit = heldRoute('**/api/cart/submit');
+    const app = await openCart(harness, api, { beforeLoad: submit.beforeLoad });
     const button = cartScreen(app).getByRole('button', { name: 'Complete Order' });
     await button.click();
     await expect.poll(() => button.isDisabled()).toBe(true);
     expect(await button.getAttribute('aria-busy')).toBe('true');
     await button.click({ force: true });
-    release();
+    submit.release();
     await app.page.locator('#submitted-order').waitFor({ state: 'visible' });
     expect(requestsTo(app, '/cart/submit')).toHaveLength(1);
     expect(await button.isDisabled()).toBe(false);

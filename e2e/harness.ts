@@ -16,6 +16,8 @@ export interface SimulatedDeviceSettings {
   platform?: 'android' | 'ios';
   gpsEnabled?: boolean;
   position?: { latitude: number; longitude: number } | null;
+  /** The phone's language, e.g. "es-PR"; the browser's own when absent. */
+  language?: string;
 }
 
 export interface OpenAppOptions {

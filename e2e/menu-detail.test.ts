@@ -60,6 +60,23 @@ describe('weights', () => {
     await app.close();
   });
 
+  it('writes a chosen weight’s discounted price into the main price of a product without an offer', async () => {
+    const app = await openMenu(harness, 'customer', {
+      beforeLoad: (page) =>
+        // The variants keep their discounts; only the product's offer goes.
+        page.route('**/api/pos/products/FL-1002/1001?*', async (route) => {
+          const product = (await (await route.fetch()).json()) as Record<string, unknown>;
+          await route.fulfill({ json: { ...product, discount: null } });
+        }),
+    });
+    await app.page.locator('#product-FL-1002 .product-card__open').waitFor();
+    await openDetail(app.page, 'FL-1002');
+    await app.page.locator('.variant-option', { hasText: '7g' }).click();
+    expect(await app.page.locator('.variant-option', { hasText: '7g' }).innerText()).toContain('$93.00');
+    expect(await app.page.locator('.product-price__line').textContent()).toBe('$74.40');
+    await app.close();
+  });
+
   it('draws a weight heavier than the stock (7 g of 5) disabled and does not let it be chosen', async () => {
     const app = await detailOf('customer', 'FL-1011');
     const { page } = app;

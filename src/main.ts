@@ -5,6 +5,7 @@ import { installPlatform } from './platform';
 import type { Platform } from './platform/ports';
 import { createSimulatedDevice } from './platform/simulated-device';
 import { app } from './shell/app';
+import { useLanguage } from './i18n/texts';
 
 /**
  * `vite build --mode native` makes the build for the phone shells; in any other build this branch
@@ -23,6 +24,7 @@ async function boot(): Promise<void> {
   const platform = await choosePlatform();
   installPlatform(platform);
   await STORAGE.attach(platform.keyValue);
+  await useLanguage(platform.device.language());
   loadSession(platform.device.platformName());
   app.initialize();
 }

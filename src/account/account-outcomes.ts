@@ -2,17 +2,7 @@ import { firstApiError, readApiErrorList } from '../core/api-errors';
 import { textField } from '../core/json';
 import { isSendableToken } from '../core/session';
 import type { RequestFailure } from '../core/rest-client';
-
-/** The account screens' fixed texts. */
-export const ACCOUNT_MESSAGES = {
-  userCreated: 'User created successfully',
-  signupFailed: 'Error creating user.',
-  loginFailed: 'Incorrect username or password.',
-  profileFailed: 'Not able to load profile',
-  resetSent: 'Email sent, review your inbox or spam',
-  resetFailed: 'We could not send the email. Please check your connection and try again.',
-  deleteFailed: 'Error on delete account. Please try again later.',
-} as const;
+import { accountTexts } from '../i18n/account';
 
 export type SignupRefusal = { kind: 'patient-not-found' } | { kind: 'alert'; message: string } | { kind: 'nothing' };
 
@@ -23,17 +13,17 @@ export function signupRefusal(failure: RequestFailure): SignupRefusal {
       const first = firstApiError(failure.body);
       if (first === null) return { kind: 'nothing' };
       if (first.field === 'patientId') return { kind: 'patient-not-found' };
-      if (first.description !== '') return { kind: 'alert', message: `Error: ${first.description}` };
+      if (first.description !== '') return { kind: 'alert', message: accountTexts().error(first.description) };
     }
   }
-  return { kind: 'alert', message: ACCOUNT_MESSAGES.signupFailed };
+  return { kind: 'alert', message: accountTexts().signupFailed };
 }
 
 /** The alerts of a refused reset request, one per entry of a 400's error list, in order. */
 export function forgotPasswordRefusal(failure: RequestFailure): string[] {
   const list = failure.status === 400 ? readApiErrorList(failure.body) : null;
-  if (list === null) return [ACCOUNT_MESSAGES.resetFailed];
-  return list.map((entry) => `Error: ${entry.field} ${entry.description}`);
+  if (list === null) return [accountTexts().resetFailed];
+  return list.map((entry) => accountTexts().fieldError(entry.field, entry.description));
 }
 
 /** A token that cannot travel as a header value is no login: storing it would fail every later request. */

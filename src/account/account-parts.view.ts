@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import logoUrl from '../assets/img/logo.svg';
+import { accountTexts } from '../i18n/account';
 
 /** The brand heading of every account screen. */
 export function accountLogo(): TemplateResult {
@@ -10,7 +11,7 @@ export function accountLogo(): TemplateResult {
 export function guestChoice(onGuest: () => void, disabled = false): TemplateResult {
   return html`<div class="account-top">
     <button type="button" class="btn btn-link guest-link" aria-disabled=${disabled ? 'true' : nothing}
-      @click=${onGuest}>Continue as Guest</button>
+      @click=${onGuest}>${accountTexts().continueAsGuest}</button>
   </div>`;
 }
 

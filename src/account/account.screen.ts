@@ -1,6 +1,6 @@
 import { inAppMessage, isCartOffered, requestBusiness, requireFullNameToSignUp } from '../core/business';
 import { endpointPath } from '../core/endpoints';
-import { COMMON_FAILURE_MESSAGE, GUEST_SESSION_MS } from '../core/constants';
+import { GUEST_SESSION_MS } from '../core/constants';
 import { formDataParams, getFormData } from '../core/form-data';
 import { textField } from '../core/json';
 import { KEYS, STORAGE } from '../core/local-store';
@@ -19,7 +19,6 @@ import { LOGIN_FORM_ID, loginView } from './login.view';
 import { LOST_PASSWORD_FORM_ID, lostPasswordView } from './lostpassword.view';
 import { SIGNUP_FORM_ID, signupView } from './signup.view';
 import {
-  ACCOUNT_MESSAGES,
   forgotPasswordRefusal,
   isWebAddress,
   loginToken,
@@ -29,6 +28,8 @@ import {
 } from './account-outcomes';
 import { holdDisabled } from '../ui/held-control';
 import { requestUserFavoriteBudtenderReviews, requestUserFavoritePOSProducts } from '../menu/likes';
+import { t } from '../i18n/texts';
+import { accountTexts } from '../i18n/account';
 
 const SIGNUP_RULES: ValidationRules = {
   name: { required: true },
@@ -111,7 +112,7 @@ export function renderIntroView(): void {
         openDialog('age-verification');
       }),
       lifetime.bind(() => {
-        showAlert(COMMON_FAILURE_MESSAGE);
+        showAlert(t().common.loadFailure);
         failed = true;
         lifetime.rerender(view());
       }),
@@ -166,7 +167,7 @@ export function posRequestSignup(form: HTMLFormElement): void {
     path: endpointPath('signup'),
     params,
     success: () => {
-      showAlert(ACCOUNT_MESSAGES.userCreated);
+      showAlert(accountTexts().userCreated);
       posRequestLogin(form);
     },
     error: (failure) => {
@@ -196,10 +197,10 @@ function requestProfile(release: () => void): void {
     path: endpointPath('me'),
     success: (body) => {
       const profile = readProfile(body);
-      if (profile === null) showAlert(ACCOUNT_MESSAGES.profileFailed);
+      if (profile === null) showAlert(accountTexts().profileFailed);
       else startSession(profile);
     },
-    error: () => showAlert(ACCOUNT_MESSAGES.profileFailed),
+    error: () => showAlert(accountTexts().profileFailed),
     complete: release,
   });
 }
@@ -207,7 +208,7 @@ function requestProfile(release: () => void): void {
 export function posRequestLogin(form: HTMLFormElement): void {
   const release = holdDisabled(submitButton(form));
   const refused = (): void => {
-    showAlert(ACCOUNT_MESSAGES.loginFailed);
+    showAlert(accountTexts().loginFailed);
     release();
   };
   sendRequest({
@@ -243,7 +244,7 @@ export function posRequestForgotPassword(form: HTMLFormElement): void {
       ['email', fieldValue(form, 'email')],
     ],
     success: () => {
-      showAlert(ACCOUNT_MESSAGES.resetSent);
+      showAlert(accountTexts().resetSent);
       clearField(form, 'email');
     },
     error: (failure) => {
@@ -275,7 +276,7 @@ export function submitDeleteAccount(form: HTMLFormElement): void {
       closeDialog('confirm-delete-account-modal');
       logout();
     },
-    error: () => showAlert(ACCOUNT_MESSAGES.deleteFailed),
+    error: () => showAlert(accountTexts().deleteFailed),
     complete: release,
   });
 }

@@ -1,5 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { accountLogo, guestChoice } from './account-parts.view';
+import { t } from '../i18n/texts';
+import { accountTexts } from '../i18n/account';
 
 export interface IntroViewData {
   /** The controls act only once the business record is there. */
@@ -19,14 +21,14 @@ export function introView(data: IntroViewData): TemplateResult {
     ${accountLogo()}
     ${data.failed
       ? html`<div class="account-retry" role="status">
-          <p>We could not reach Tamberly. Check your connection and try again.</p>
-          <button type="button" class="btn btn-secondary btn-block" @click=${data.onRetry}>Retry</button>
+          <p>${accountTexts().unreachable}</p>
+          <button type="button" class="btn btn-secondary btn-block" @click=${data.onRetry}>${t().common.retry}</button>
         </div>`
       : nothing}
     <div class="account-actions">
-      <button type="button" class="btn btn-primary btn-block" aria-disabled=${waiting} @click=${data.onSignup}>Sign up</button>
+      <button type="button" class="btn btn-primary btn-block" aria-disabled=${waiting} @click=${data.onSignup}>${accountTexts().signUp}</button>
       <button type="button" class="btn btn-link account-switch" aria-disabled=${waiting} @click=${data.onLogin}>
-        Already have an account? Login
+        ${accountTexts().haveAccount}
       </button>
     </div>
   </section>`;

@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { accountField, accountLogo, guestChoice } from './account-parts.view';
+import { accountTexts } from '../i18n/account';
 
 export interface LoginViewData {
   onGuest(): void;
@@ -15,13 +16,13 @@ export function loginView(data: LoginViewData): TemplateResult {
     ${guestChoice(data.onGuest)}
     ${accountLogo()}
     <form id=${id} class="account-form" novalidate>
-      ${accountField(id, { name: 'email', hint: 'Email', type: 'email', autocomplete: 'username' })}
-      ${accountField(id, { name: 'password', hint: 'Password', type: 'password', autocomplete: 'current-password' })}
-      <button type="submit" class="btn btn-primary btn-block">Log in</button>
+      ${accountField(id, { name: 'email', hint: accountTexts().email, type: 'email', autocomplete: 'username' })}
+      ${accountField(id, { name: 'password', hint: accountTexts().password, type: 'password', autocomplete: 'current-password' })}
+      <button type="submit" class="btn btn-primary btn-block">${accountTexts().logIn}</button>
     </form>
     <div class="account-links">
-      <button type="button" class="btn btn-link" @click=${data.onLostPassword}>Lost password?</button>
-      <button type="button" class="btn btn-link" @click=${data.onSignup}>Patient sign up here</button>
+      <button type="button" class="btn btn-link" @click=${data.onLostPassword}>${accountTexts().lostPassword}</button>
+      <button type="button" class="btn btn-link" @click=${data.onSignup}>${accountTexts().patientSignUp}</button>
     </div>
   </section>`;
 }

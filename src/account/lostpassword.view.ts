@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { accountField, accountLogo } from './account-parts.view';
+import { accountTexts } from '../i18n/account';
 
 export interface LostPasswordViewData {
   onLogin(): void;
@@ -11,13 +12,13 @@ export function lostPasswordView(data: LostPasswordViewData): TemplateResult {
   const id = LOST_PASSWORD_FORM_ID;
   return html`<section class="screen account-screen lostpassword-screen" data-screen="lostpassword">
     ${accountLogo()}
-    <p class="account-text">Enter the email where a link will be sent<br>to register the new password</p>
+    <p class="account-text">${accountTexts().resetLead}<br>${accountTexts().resetLeadEnd}</p>
     <form id=${id} class="account-form" novalidate>
-      ${accountField(id, { name: 'email', hint: 'Email', type: 'email', autocomplete: 'email', required: true })}
-      <button type="submit" class="btn btn-primary btn-block">Send</button>
+      ${accountField(id, { name: 'email', hint: accountTexts().email, type: 'email', autocomplete: 'email', required: true })}
+      <button type="submit" class="btn btn-primary btn-block">${accountTexts().send}</button>
     </form>
     <div class="account-links">
-      <button type="button" class="btn btn-link" @click=${data.onLogin}>Login</button>
+      <button type="button" class="btn btn-link" @click=${data.onLogin}>${accountTexts().login}</button>
     </div>
   </section>`;
 }

@@ -27,3 +27,10 @@ export function holdBusy(button: HTMLButtonElement | null): () => void {
     button.removeAttribute('aria-busy');
   };
 }
+
+/** The loading state of the button with this id, when it is on screen. */
+export function holdBusyById(id: string): () => void {
+  if (typeof document === 'undefined') return () => undefined;
+  const element = document.getElementById(id);
+  return holdBusy(element instanceof HTMLButtonElement ? element : null);
+}

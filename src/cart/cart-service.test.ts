@@ -14,6 +14,8 @@ const service = await import('./cart-service');
 interface Pending {
   request: TransportRequest;
   answer(status: number, body: unknown): Promise<void>;
+  /** Answers with the body text as it is, JSON or not. */
+  answerText(status: number, text: string): Promise<void>;
 }
 
 /** Requests wait until the test answers them, so answers can arrive in any order. */
@@ -22,12 +24,14 @@ function holdRequests(): Pending[] {
   setTransport(
     (request) =>
       new Promise<TransportResponse>((resolve) => {
+        const answerText = async (status: number, text: string) => {
+          resolve({ status, text });
+          await new Promise((settle) => setTimeout(settle, 0));
+        };
         pending.push({
           request,
-          answer: async (status, body) => {
-            resolve({ status, text: body === undefined ? '' : JSON.stringify(body) });
-            await new Promise((settle) => setTimeout(settle, 0));
-          },
+          answer: (status, body) => answerText(status, body === undefined ? '' : JSON.stringify(body)),
+          answerText,
         });
       }),
   );
@@ -180,6 +184,26 @@ describe('submitting', () => {
     await request.answer(200, { success: false });
     expect(trace).toEqual(['dialog submitted-order']);
     expect(session.cart).toBeNull();
+  });
+
+  it.each([
+    { name: '200 with an empty body', status: 200, text: '' },
+    { name: '201 with a body that is no JSON', status: 201, text: 'Created' },
+    { name: '204', status: 204, text: '' },
+  ])('counts $name as accepted', async ({ status, text }) => {
+    const pending = holdRequests();
+    service.requestSubmitCart('7', submission);
+    await only(pending).answerText(status, text);
+    expect(trace).toEqual(['dialog submitted-order']);
+    expect(session.cart).toBeNull();
+  });
+
+  it('hands a 2xx without a body to the Dutchie handler too', async () => {
+    const pending = holdRequests();
+    session.businessData = { posType: 'DUTCHIE' };
+    service.requestSubmitCart('7', submission);
+    await only(pending).answerText(204, '');
+    expect(trace).toEqual(['dutchie checkout']);
   });
 
   it('keeps the handler chosen when the request was sent', async () => {

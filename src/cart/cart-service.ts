@@ -9,10 +9,11 @@ import { posRequestPOSLocations, storeIdOf, strainMenuManager } from '../menu/st
 import { controller } from '../shell/controller';
 import { openDialog } from '../shell/dialogs';
 import { toast } from '../shell/toast';
-import { holdBusy } from './busy-button';
+import { holdBusyById } from './busy-button';
 import { errorMessage, firstValidationDescription } from './cart-errors';
-import { CART_MESSAGES } from './cart-messages';
 import { handleDutchieSubmitCartSuccess } from './dutchie-checkout';
+import { t } from '../i18n/texts';
+import { cartTexts } from '../i18n/cart';
 
 export type Order = JsonObject;
 
@@ -20,12 +21,6 @@ export type Order = JsonObject;
 export const ADD_TO_CART_BUTTON_ID = 'product-add-to-cart';
 /** The cart screen's "Complete Order" button: busy while the submission runs. */
 export const SUBMIT_CART_BUTTON_ID = 'complete-order';
-
-function busyButton(id: string): () => void {
-  if (typeof document === 'undefined') return () => undefined;
-  const element = document.getElementById(id);
-  return holdBusy(element instanceof HTMLButtonElement ? element : null);
-}
 
 /** A cart-changing answer: the new cart when `success` is exactly true and the member holds an order. */
 function acceptedCart(body: unknown, member: 'cart' | 'object'): Order | null {
@@ -36,7 +31,7 @@ function acceptedCart(body: unknown, member: 'cart' | 'object'): Order | null {
 
 /** Adds a product; `fields` are the quick or the full form's pairs, in order. */
 export function requestAddToCart(fields: Params): void {
-  const release = busyButton(ADD_TO_CART_BUTTON_ID);
+  const release = holdBusyById(ADD_TO_CART_BUTTON_ID);
   sendRequest({
     method: 'POST',
     path: endpointPath('addToCart'),
@@ -44,7 +39,7 @@ export function requestAddToCart(fields: Params): void {
     success: (body) => {
       const next = acceptedCart(body, 'cart');
       if (next === null) {
-        toast('danger', CART_MESSAGES.transactionError);
+        toast('danger', cartTexts().transactionError);
         return;
       }
       session.cart = next;
@@ -52,7 +47,7 @@ export function requestAddToCart(fields: Params): void {
     },
     error: (failure) => {
       const message = failure.status === 400 ? errorMessage(failure.body) : null;
-      toast('danger', message ?? CART_MESSAGES.transactionError);
+      toast('danger', message ?? cartTexts().transactionError);
     },
     complete: release,
   });
@@ -79,7 +74,7 @@ export function requestGetCart(): void {
       strainMenuManager.setStores(body.locations);
       requestCartOf(selectedCart());
     },
-    () => showAlert(CART_MESSAGES.locationsError),
+    () => showAlert(cartTexts().locationsError),
   );
 }
 
@@ -89,7 +84,7 @@ export function requestGetCart(): void {
  */
 export function requestCartOf(selection: CartSelection | null): void {
   if (selection === null) {
-    showAlert(CART_MESSAGES.noStores);
+    showAlert(t().common.storeUnavailable);
     return;
   }
   sendRequest({
@@ -109,7 +104,7 @@ export function requestCartOf(selection: CartSelection | null): void {
     },
     error: (failure) => {
       if (failure.status === 204) openDialog('add-products');
-      else showAlert(CART_MESSAGES.transactionError);
+      else showAlert(cartTexts().transactionError);
     },
   });
 }
@@ -126,7 +121,7 @@ export function requestDeleteItemFromCart(index: number, locationId: string, car
     success: (body) => {
       const next = acceptedCart(body, 'cart');
       if (next === null) {
-        showAlert(CART_MESSAGES.transactionError);
+        showAlert(cartTexts().transactionError);
         return;
       }
       session.cart = next;
@@ -134,7 +129,7 @@ export function requestDeleteItemFromCart(index: number, locationId: string, car
     },
     error: (failure) => {
       const description = failure.status === 400 ? firstValidationDescription(failure.body) : null;
-      showAlert(description ?? CART_MESSAGES.transactionError);
+      showAlert(description ?? cartTexts().transactionError);
     },
   });
 }
@@ -174,9 +169,9 @@ export function requestUpdateItemQtyFromCart(
 
 /** The toast text of a refused quantity change, in its order of preference. */
 export function quantityRefusalMessage(refusal: QuantityRefusal): string {
-  if (refusal.kind === 'answer') return CART_MESSAGES.transactionError;
+  if (refusal.kind === 'answer') return cartTexts().transactionError;
   const body = refusal.failure.body;
-  return firstValidationDescription(body) ?? errorMessage(body) ?? CART_MESSAGES.transactionError;
+  return firstValidationDescription(body) ?? errorMessage(body) ?? cartTexts().transactionError;
 }
 
 export interface CartSubmission {
@@ -205,12 +200,16 @@ export function getHandlerSubmitCartSuccess(): SubmitCartSuccessHandler {
 /** The alerts of a refused submission: one per field error, in order; the generic one otherwise. */
 export function submitRefusalAlerts(failure: RequestFailure): string[] {
   const entries = failure.status === 400 ? readApiErrorList(failure.body) : null;
-  if (entries === null || entries.length === 0) return [CART_MESSAGES.submitError];
+  if (entries === null || entries.length === 0) return [cartTexts().submitError];
   return entries.map((entry) => `Error: ${entry.field === '__all__' ? '' : entry.field} ${entry.description}`);
 }
 
+function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status < 300;
+}
+
 export function requestSubmitCart(locationId: string, submission: CartSubmission): void {
-  const release = busyButton(SUBMIT_CART_BUTTON_ID);
+  const release = holdBusyById(SUBMIT_CART_BUTTON_ID);
   // Chosen now, so a change of business settings while the request runs does not change it.
   const onSuccess = getHandlerSubmitCartSuccess();
   sendRequest({
@@ -227,6 +226,11 @@ export function requestSubmitCart(locationId: string, submission: CartSubmission
     ],
     success: onSuccess,
     error: (failure) => {
+      // An empty or non-JSON body on a 2xx still means the platform took the order.
+      if (isSuccessStatus(failure.status)) {
+        onSuccess(failure.body);
+        return;
+      }
       for (const message of submitRefusalAlerts(failure)) showAlert(message);
     },
     complete: release,

@@ -1,5 +1,6 @@
 import { formatLongDate, formatMoney } from '../core/format';
 import { arrayField, field, numberField, objectField, textField, type JsonObject } from '../core/json';
+import { t } from '../i18n/texts';
 
 export interface CartLine {
   index: number;
@@ -72,7 +73,7 @@ export function cartDate(cart: JsonObject): string {
 }
 
 export function menuLabel(cartType: unknown): string {
-  return cartType === 'MED' ? 'Medical' : 'Recreational';
+  return cartType === 'MED' ? t().dialogs.medical : t().dialogs.recreational;
 }
 
 export function hasLines(cart: JsonObject | null): boolean {

@@ -8,20 +8,24 @@ import { openDialog } from '../shell/dialogs';
 import { showAppScreen } from '../shell/page';
 import type { ScreenLifetime } from '../shell/screen-lifetime';
 import { toast } from '../shell/toast';
+import { firstFailingRule, messageFor } from '../ui/form-validator';
 import type { PlaceSuggestion } from '../platform/ports';
+import { holdBusyById } from './busy-button';
 import {
+  SUBMIT_CART_BUTTON_ID,
   quantityRefusalMessage,
   requestDeleteItemFromCart,
   requestSubmitCart,
   requestUpdateItemQtyFromCart,
   type CartSubmission,
+  type QuantityRefusal,
 } from './cart-service';
 import { cartDate, cartLines, cartSummary, hasLines, menuLabel } from './cart-view-model';
 import { cartView, closeRemoveDialog, openRemoveDialog, type CartViewState, type DiscountTab, type DiscountView, type ListOption, type OrderType } from './cart.view';
 import { DeliveryManager } from './delivery-manager';
 import { isPlaceInRange, storedAddressInRange, suggestAddresses } from './delivery-address';
-import { DISCOUNT_MESSAGES, readPoints, requestRedeemCoupon, requestRedeemPoints, requestRemoveCoupon, requestRemovePoints } from './discount-requests';
-import { OUTSIDE_DELIVERY_RANGE } from './place-check';
+import { readPoints, requestRedeemCoupon, requestRedeemPoints, requestRemoveCoupon, requestRemovePoints } from './discount-requests';
+import { QuantityChanges } from './quantity-changes';
 import {
   PICKUP_END_HOUR,
   PICKUP_MINUTE_STEP,
@@ -35,25 +39,14 @@ import {
   windowValue,
 } from './schedule';
 import './cart.css';
+import { currentLocale, t } from '../i18n/texts';
+import { cartTexts } from '../i18n/cart';
 
-export const REQUIRED_FIELD = 'Required field.';
-/** Taps on the quantity buttons are gathered for this long, so a burst sends one request. */
-export const QUANTITY_PAUSE_MS = 500;
 /** Typing settles this long before the places service is asked. */
 const SUGGEST_PAUSE_MS = 250;
 
-/** The one quantity timer, shared by every line; it outlives the screen, so a change made is still sent. */
-let quantityTimer: ReturnType<typeof setTimeout> | null = null;
-
-function restartQuantityTimer(send: () => void): void {
-  if (quantityTimer !== null) clearTimeout(quantityTimer);
-  quantityTimer = setTimeout(() => {
-    quantityTimer = null;
-    send();
-  }, QUANTITY_PAUSE_MS);
-}
-
-const POINTS_FORMAT = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+/** Points in the phone's language: Puerto Rico groups thousands with a comma, as English does. */
+const pointsFormat = (): Intl.NumberFormat => new Intl.NumberFormat(currentLocale(), { maximumFractionDigits: 0 });
 
 function selectedDeliveryManager(): DeliveryManager {
   return strainMenuManager.hasStores() ? strainMenuManager.getDeliveryManager() : new DeliveryManager(null);
@@ -69,7 +62,7 @@ function allowsOrderTypeChoice(business: unknown): boolean {
 
 function pickupOptions(now: Date): ListOption[] {
   return [
-    { value: '', label: 'Select pickup time', disabled: false },
+    { value: '', label: cartTexts().selectPickupTime, disabled: false },
     ...getPickupTimeOptions(PICKUP_START_HOUR, PICKUP_END_HOUR, PICKUP_MINUTE_STEP, now).map((window) => ({
       value: windowValue(window),
       label: pickupLabel(window, now),
@@ -81,13 +74,19 @@ function pickupOptions(now: Date): ListOption[] {
 function deliveryOptions(now: Date): ListOption[] {
   const schedules = selectedDeliveryManager().getSchedules();
   return [
-    { value: '', label: 'Select date and time', disabled: false },
+    { value: '', label: cartTexts().selectDateTime, disabled: false },
     ...getDeliveryTimeOptions(now).map((window) => ({
       value: windowValue(window),
       label: deliveryLabel(window),
       disabled: !isAvailableDelivery(schedules, window.endAt),
     })),
   ];
+}
+
+/** The coupon field is required: an empty code is never sent. */
+function couponCodeError(code: string): string | null {
+  const rule = firstFailingRule(code, { required: true }, null);
+  return rule === null ? null : messageFor('code', rule, {});
 }
 
 function focusById(id: string): void {
@@ -120,6 +119,9 @@ class CartScreen {
   private removeTarget: { index: number; storeId: string } | null = null;
   /** Counts address changes, so a late suggestion or place check for an older text is dropped. */
   private addressVersion = 0;
+  /** The place check of the address in the field while it runs; the order waits for it. */
+  private placeCheck: Promise<void> | null = null;
+  private readonly quantityChanges = new QuantityChanges();
 
   constructor(cart: JsonObject) {
     const now = new Date();
@@ -139,11 +141,14 @@ class CartScreen {
         couponHidden: false,
         pointsBusy: false,
         couponBusy: false,
-        balance: POINTS_FORMAT.format(getUserPoints()),
+        couponError: null,
+        balance: pointsFormat().format(getUserPoints()),
       };
     }
     const lifetime = showAppScreen('cart', cartView(this.state(), this));
     this.lifetime = lifetime;
+    // A change still waiting when the screen goes is sent at once, never lost to a later screen's taps.
+    lifetime.signal.addEventListener('abort', () => void this.quantityChanges.settle(), { once: true });
     this.bindShippingAddres(lifetime);
     // However the confirmation is dismissed, a submitted cart is not left on screen to be changed again.
     const confirmation = document.getElementById('submitted-order');
@@ -165,13 +170,28 @@ class CartScreen {
   /** The stored address check, once at opening; it never writes into the field. */
   private bindShippingAddres(lifetime: ScreenLifetime): void {
     const version = this.addressVersion;
-    void storedAddressInRange(selectedDeliveryManager().getZipCodes()).then(
-      lifetime.bind((inRange) => {
-        if (inRange !== false || version !== this.addressVersion) return;
-        this.addressError = OUTSIDE_DELIVERY_RANGE;
-        this.draw();
-      }),
+    this.trackPlaceCheck(
+      storedAddressInRange(selectedDeliveryManager().getZipCodes()).then(
+        lifetime.bind((inRange) => {
+          if (inRange !== false || version !== this.addressVersion) return;
+          this.addressError = cartTexts().outsideDeliveryRange;
+          this.draw();
+        }),
+      ),
     );
+  }
+
+  private trackPlaceCheck(check: Promise<void>): void {
+    const running = check.finally(() => {
+      if (this.placeCheck === running) this.placeCheck = null;
+    });
+    this.placeCheck = running;
+  }
+
+  /** A new address text makes the running check one of an older address. */
+  private addressChanged(): void {
+    this.addressVersion += 1;
+    this.placeCheck = null;
   }
 
   private cartType(): string {
@@ -234,22 +254,33 @@ class CartScreen {
   private changeQuantity(index: number, step: number): void {
     this.quantities.set(index, Math.max(this.lineQuantity(index) + step, 1));
     this.draw();
-    restartQuantityTimer(() => this.sendQuantity(index));
+    this.quantityChanges.schedule(() => this.sendQuantity(index));
   }
 
-  private sendQuantity(index: number): void {
-    requestUpdateItemQtyFromCart(
-      index,
-      this.lineQuantity(index),
-      this.linesStoreId,
-      this.cartType(),
-      this.bind(() => this.renderCart()),
-      this.bind((refusal) => {
-        this.quantities.delete(index);
-        this.draw();
-        toast('danger', quantityRefusalMessage(refusal));
-      }),
-    );
+  /** Resolves once answered, also after the screen has gone (which then draws and says nothing). */
+  private sendQuantity(index: number): Promise<boolean> {
+    const accepted = this.bind(() => this.renderCart());
+    const refused = this.bind((refusal: QuantityRefusal) => {
+      this.quantities.delete(index);
+      this.draw();
+      toast('danger', quantityRefusalMessage(refusal));
+    });
+    return new Promise((resolve) => {
+      requestUpdateItemQtyFromCart(
+        index,
+        this.lineQuantity(index),
+        this.linesStoreId,
+        this.cartType(),
+        () => {
+          accepted();
+          resolve(true);
+        },
+        (refusal) => {
+          refused(refusal);
+          resolve(false);
+        },
+      );
+    });
   }
 
   readonly onMinus = (index: number): void => this.changeQuantity(index, -1);
@@ -282,15 +313,15 @@ class CartScreen {
 
   readonly onDateChange = (value: string): void => {
     this.deliveryValue = value;
-    this.dateError = value === '' ? REQUIRED_FIELD : null;
+    this.dateError = value === '' ? t().common.requiredField : null;
     this.draw();
   };
 
   readonly onAddressInput = (text: string): void => {
     this.address = text;
-    this.addressVersion += 1;
+    this.addressChanged();
     // An emptied field forgets the place and its mark, as the clear button does.
-    if (text === '' || this.addressError === REQUIRED_FIELD) this.addressError = null;
+    if (text === '' || this.addressError === t().common.requiredField) this.addressError = null;
     if (text.trim() === '') this.suggestions = [];
     this.draw();
     const version = this.addressVersion;
@@ -328,22 +359,24 @@ class CartScreen {
 
   readonly onPickSuggestion = (suggestion: PlaceSuggestion): void => {
     this.address = suggestion.description;
-    this.addressVersion += 1;
+    this.addressChanged();
     this.suggestions = [];
     this.draw();
     const version = this.addressVersion;
-    void isPlaceInRange(suggestion.placeId, selectedDeliveryManager().getZipCodes()).then(
-      this.bind((inRange) => {
-        if (version !== this.addressVersion) return;
-        this.addressError = inRange ? null : OUTSIDE_DELIVERY_RANGE;
-        this.draw();
-      }),
+    this.trackPlaceCheck(
+      isPlaceInRange(suggestion.placeId, selectedDeliveryManager().getZipCodes()).then(
+        this.bind((inRange) => {
+          if (version !== this.addressVersion) return;
+          this.addressError = inRange ? null : cartTexts().outsideDeliveryRange;
+          this.draw();
+        }),
+      ),
     );
   };
 
   readonly onClearAddress = (): void => {
     this.address = '';
-    this.addressVersion += 1;
+    this.addressChanged();
     this.suggestions = [];
     this.addressError = null;
     this.draw();
@@ -367,12 +400,12 @@ class CartScreen {
     const discount = this.discount;
     if (discount === null || discount.pointsBusy) return;
     if (cartSummary(this.shown).coupon !== null) {
-      showAlert(DISCOUNT_MESSAGES.pointsAfterCoupon);
+      showAlert(cartTexts().pointsAfterCoupon);
       return;
     }
     const points = readPoints(text);
     if (points <= 0) {
-      showAlert(DISCOUNT_MESSAGES.pointsAmount);
+      showAlert(cartTexts().pointsAmount);
       return;
     }
     discount.pointsBusy = true;
@@ -405,8 +438,14 @@ class CartScreen {
   readonly onApplyCoupon = (code: string): void => {
     const discount = this.discount;
     if (discount === null || discount.couponBusy) return;
+    discount.couponError = couponCodeError(code);
+    if (discount.couponError !== null) {
+      this.draw();
+      focusById('coupon-field');
+      return;
+    }
     if (cartSummary(this.shown).redeemedPoints > 0) {
-      showAlert(DISCOUNT_MESSAGES.couponAfterPoints);
+      showAlert(cartTexts().couponAfterPoints);
       return;
     }
     discount.couponBusy = true;
@@ -423,6 +462,14 @@ class CartScreen {
     });
   };
 
+  /** A refused code's message stays until the field passes. */
+  readonly onCouponInput = (code: string): void => {
+    const discount = this.discount;
+    if (discount === null || discount.couponError === null || couponCodeError(code) !== null) return;
+    discount.couponError = null;
+    this.draw();
+  };
+
   readonly onRemoveCoupon = (): void => {
     const discount = this.discount;
     if (discount === null) return;
@@ -437,16 +484,36 @@ class CartScreen {
   };
 
   readonly onComplete = (): void => {
-    const choiceAllowed = allowsOrderTypeChoice(session.businessData);
+    void this.completeOrder();
+  };
+
+  /** The button stays busy while the order waits for a quantity change or a place check to answer. */
+  private async completeOrder(): Promise<void> {
+    const release = holdBusyById(SUBMIT_CART_BUTTON_ID);
+    try {
+      // A refused change stops the order; its own toast says why.
+      if (!(await this.quantityChanges.settle())) return;
+      while (this.isDelivery() && this.placeCheck !== null) await this.placeCheck;
+      if (this.lifetime?.active === true) this.submit();
+    } finally {
+      release();
+    }
+  }
+
+  private isDelivery(): boolean {
+    return allowsOrderTypeChoice(session.businessData) && this.orderType === 'DELIVERY';
+  }
+
+  private submit(): void {
     const type = this.orderType;
-    if (choiceAllowed && type === 'DELIVERY') {
+    if (this.isDelivery()) {
       let valid = true;
       if (this.address.trim() === '') {
-        this.addressError = REQUIRED_FIELD;
+        this.addressError = t().common.requiredField;
         valid = false;
       } else if (this.addressError !== null) valid = false;
       if (this.deliveryValue === '') {
-        this.dateError = REQUIRED_FIELD;
+        this.dateError = t().common.requiredField;
         valid = false;
       }
       if (!valid) {
@@ -463,7 +530,7 @@ class CartScreen {
       ...window,
     };
     requestSubmitCart(selectedStoreId() ?? this.linesStoreId, submission);
-  };
+  }
 
   readonly onAddProducts = (): void => controller.renderStrainsView(null);
 }

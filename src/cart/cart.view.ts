@@ -3,6 +3,9 @@ import productPlaceholderUrl from '../assets/img/product-placeholder.svg';
 import type { PlaceSuggestion } from '../platform/ports';
 import { cartIcons } from './cart-icons';
 import type { CartLine, CartSummary } from './cart-view-model';
+import { t } from '../i18n/texts';
+import { cartTexts } from '../i18n/cart';
+import { menuTexts } from '../i18n/menu';
 
 export interface ListOption {
   value: string;
@@ -20,6 +23,8 @@ export interface DiscountView {
   couponHidden: boolean;
   pointsBusy: boolean;
   couponBusy: boolean;
+  /** The coupon field's validation message; null while it passes. */
+  couponError: string | null;
   /** "1,250" */
   balance: string;
 }
@@ -63,6 +68,7 @@ export interface CartHandlers {
   onTab(tab: DiscountTab): void;
   onApplyPoints(points: string): void;
   onApplyCoupon(code: string): void;
+  onCouponInput(code: string): void;
   onRemovePoints(): void;
   onRemoveCoupon(): void;
   onComplete(): void;
@@ -89,26 +95,26 @@ function lineView(line: CartLine, handlers: CartHandlers): TemplateResult {
       <div class="cart-line__head">
         <div class="cart-line__title">
           <h3 class="cart-line__name">${line.productName}</h3>
-          <p class="cart-line__uom">UOM: ${line.weightUOM}</p>
+          <p class="cart-line__uom">${cartTexts().uom(line.weightUOM)}</p>
         </div>
-        <button type="button" class="icon-btn cart-line__delete" aria-label="Remove item" @click=${() => handlers.onDelete(line.index)}>
+        <button type="button" class="icon-btn cart-line__delete" aria-label=${cartTexts().removeItem} @click=${() => handlers.onDelete(line.index)}>
           ${cartIcons.bin()}
         </button>
       </div>
       <div class="cart-line__row">
-        <div class="quantity" role="group" aria-label=${`Quantity of ${line.productName}`}>
-          <button type="button" class="icon-btn quantity__step" aria-label="Decrease quantity" @click=${() => handlers.onMinus(line.index)}>
+        <div class="quantity" role="group" aria-label=${cartTexts().quantityOf(line.productName)}>
+          <button type="button" class="icon-btn quantity__step" aria-label=${menuTexts().decrease} @click=${() => handlers.onMinus(line.index)}>
             ${cartIcons.minus()}
           </button>
           <input class="quantity__value" type="text" inputmode="numeric" readonly name="quantity"
-            aria-label="Quantity" .value=${String(line.quantity)}>
-          <button type="button" class="icon-btn quantity__step" aria-label="Increase quantity" @click=${() => handlers.onPlus(line.index)}>
+            aria-label=${menuTexts().quantity} .value=${String(line.quantity)}>
+          <button type="button" class="icon-btn quantity__step" aria-label=${menuTexts().increase} @click=${() => handlers.onPlus(line.index)}>
             ${cartIcons.plus()}
           </button>
         </div>
         <p class="cart-line__price">
           <span class="price">$${line.price}</span>
-          ${line.regularPrice === null ? nothing : html`<s class="price price--regular"><span class="visually-hidden">Regular price </span>$${line.regularPrice}</s>`}
+          ${line.regularPrice === null ? nothing : html`<s class="price price--regular"><span class="visually-hidden">${cartTexts().regularPrice} </span>$${line.regularPrice}</s>`}
         </p>
       </div>
     </div>
@@ -117,8 +123,8 @@ function lineView(line: CartLine, handlers: CartHandlers): TemplateResult {
 
 function emptyState(handlers: CartHandlers): TemplateResult {
   return html`<div class="cart-empty">
-    <p class="cart-empty__text">Your cart is empty.</p>
-    <button type="button" class="btn btn-primary" @click=${handlers.onAddProducts}>ADD PRODUCTS</button>
+    <p class="cart-empty__text">${cartTexts().empty}</p>
+    <button type="button" class="btn btn-primary" @click=${handlers.onAddProducts}>${cartTexts().addProducts}</button>
   </div>`;
 }
 
@@ -146,18 +152,18 @@ function addressField(state: CartViewState, handlers: CartHandlers): TemplateRes
   const open = state.suggestions.length > 0;
   const active = open ? `address-suggestion-${state.activeSuggestion}` : nothing;
   return html`<div class="form-group address-group ${state.addressError === null ? '' : 'has-error'}">
-    <label for="delivery-address">Delivery Address:</label>
+    <label for="delivery-address">${cartTexts().deliveryAddress}</label>
     <div class="address-field">
       <input id="delivery-address" class="form-control" type="text" name="deliveryAddress" autocomplete="off"
         role="combobox" aria-autocomplete="list" aria-controls="address-suggestions" aria-expanded=${open ? 'true' : 'false'}
         aria-activedescendant=${active} aria-invalid=${state.addressError === null ? 'false' : 'true'}
         aria-describedby=${state.addressError === null ? nothing : 'delivery-address-error'}
-        placeholder="Street, number and town" .value=${state.address}
+        placeholder=${cartTexts().addressHint} .value=${state.address}
         @input=${(event: Event) => handlers.onAddressInput(valueOf(event))} @keydown=${handlers.onAddressKeydown}>
-      <button type="button" class="icon-btn address-field__clear" aria-label="Clear address" ?hidden=${state.address === ''}
+      <button type="button" class="icon-btn address-field__clear" aria-label=${cartTexts().clearAddress} ?hidden=${state.address === ''}
         @click=${handlers.onClearAddress}>${cartIcons.close()}</button>
     </div>
-    <ul class="address-suggestions" id="address-suggestions" role="listbox" aria-label="Address suggestions" ?hidden=${!open}>
+    <ul class="address-suggestions" id="address-suggestions" role="listbox" aria-label=${cartTexts().addressSuggestions} ?hidden=${!open}>
       ${state.suggestions.map(
         (suggestion, index) => html`<li id=${`address-suggestion-${index}`} role="option" class="address-suggestion"
           aria-selected=${index === state.activeSuggestion ? 'true' : 'false'}
@@ -173,37 +179,37 @@ function addressField(state: CartViewState, handlers: CartHandlers): TemplateRes
 function orderTypeForm(state: CartViewState, handlers: CartHandlers): TemplateResult {
   const pickup = state.orderType === 'PICK_UP';
   return html`<fieldset class="order-type" id="order-type-form">
-    <legend class="section-heading">SELECT AN OPTION:</legend>
+    <legend class="section-heading">${cartTexts().selectOption}</legend>
     <label class="order-type__choice">
       <input type="radio" name="orderType" value="PICK_UP" .checked=${pickup} @change=${() => handlers.onOrderType('PICK_UP')}>
-      ${cartIcons.store()}<span>Pickup at store</span>
+      ${cartIcons.store()}<span>${cartTexts().pickupAtStore}</span>
     </label>
     ${pickup
       ? html`<div class="form-group">
-          <label for="pickup-time">Pickup Time:</label>
+          <label for="pickup-time">${cartTexts().pickupTime}</label>
           ${select('pickup-time', 'pickupTime', state.pickupOptions, state.pickupValue, null, handlers.onPickupChange)}
         </div>`
       : nothing}
     ${state.deliveryOffered
       ? html`<label class="order-type__choice">
           <input type="radio" name="orderType" value="DELIVERY" .checked=${!pickup} @change=${() => handlers.onOrderType('DELIVERY')}>
-          ${cartIcons.truck()}<span>Delivery</span>
+          ${cartIcons.truck()}<span>${cartTexts().delivery}</span>
         </label>`
       : nothing}
     ${pickup
       ? nothing
       : html`<div class="form-group ${state.dateError === null ? '' : 'has-error'}">
-            <label for="delivery-date">Delivery Date:</label>
+            <label for="delivery-date">${cartTexts().deliveryDate}</label>
             ${select('delivery-date', 'deliveryDate', state.deliveryOptions, state.deliveryValue, state.dateError, handlers.onDateChange)}
             ${fieldError('delivery-date', state.dateError)}
           </div>
           ${addressField(state, handlers)}`}
-    <p class="order-type__note">*Deliveries will be processed on the next day after completing and order. All patients need to show their license ID and proof of identification to complete the delivery of products.</p>
+    <p class="order-type__note">${cartTexts().deliveryNote}</p>
   </fieldset>`;
 }
 
 function spinnerOr(busy: boolean, label: string): TemplateResult {
-  return busy ? html`${cartIcons.spinner()}<span class="visually-hidden">Applying</span>` : html`${label}`;
+  return busy ? html`${cartIcons.spinner()}<span class="visually-hidden">${cartTexts().applying}</span>` : html`${label}`;
 }
 
 function rewardsPane(discount: DiscountView, handlers: CartHandlers): TemplateResult {
@@ -213,13 +219,13 @@ function rewardsPane(discount: DiscountView, handlers: CartHandlers): TemplateRe
       event.preventDefault();
       handlers.onApplyPoints(formValue(event, 'points'));
     }}>
-    <p class="points-balance">Loyalty points available <span class="badge">${discount.balance}pts</span></p>
+    <p class="points-balance">${cartTexts().pointsAvailable} <span class="badge">${cartTexts().points(discount.balance)}</span></p>
     <div class="discount-pane__row">
-      <label class="visually-hidden" for="points-field">Amount to redeem</label>
+      <label class="visually-hidden" for="points-field">${cartTexts().amountToRedeem}</label>
       <input id="points-field" class="form-control" type="number" name="points" min="0" step="1" required inputmode="numeric"
-        placeholder="Amount to redeem">
+        placeholder=${cartTexts().amountToRedeem}>
       <button type="submit" class="btn btn-primary discount-apply" ?disabled=${discount.pointsBusy} aria-busy=${discount.pointsBusy ? 'true' : 'false'}>
-        ${spinnerOr(discount.pointsBusy, 'Apply')}
+        ${spinnerOr(discount.pointsBusy, cartTexts().apply)}
       </button>
     </div>
   </form>`;
@@ -232,12 +238,17 @@ function couponPane(discount: DiscountView, handlers: CartHandlers): TemplateRes
       event.preventDefault();
       handlers.onApplyCoupon(formValue(event, 'code'));
     }}>
-    <label for="coupon-field">Enter coupon code:</label>
-    <div class="discount-pane__row">
-      <input id="coupon-field" class="form-control" type="text" name="code" required autocomplete="off" autocapitalize="characters">
-      <button type="submit" class="btn btn-primary discount-apply" ?disabled=${discount.couponBusy} aria-busy=${discount.couponBusy ? 'true' : 'false'}>
-        ${spinnerOr(discount.couponBusy, 'Apply')}
-      </button>
+    <div class="form-group ${discount.couponError === null ? '' : 'has-error'}">
+      <label for="coupon-field">${cartTexts().couponCode}</label>
+      <div class="discount-pane__row">
+        <input id="coupon-field" class="form-control" type="text" name="code" required autocomplete="off" autocapitalize="characters"
+          aria-invalid=${discount.couponError === null ? 'false' : 'true'} aria-describedby=${discount.couponError === null ? nothing : 'coupon-field-error'}
+          @input=${(event: Event) => handlers.onCouponInput(valueOf(event))}>
+        <button type="submit" class="btn btn-primary discount-apply" ?disabled=${discount.couponBusy} aria-busy=${discount.couponBusy ? 'true' : 'false'}>
+          ${spinnerOr(discount.couponBusy, cartTexts().apply)}
+        </button>
+      </div>
+      ${fieldError('coupon-field', discount.couponError)}
     </div>
   </form>`;
 }
@@ -260,15 +271,15 @@ function onTabKey(event: KeyboardEvent, discount: DiscountView, handlers: CartHa
 function discountSection(discount: DiscountView, handlers: CartHandlers): TemplateResult {
   if (!discount.tabs) {
     return html`<section class="discounts" aria-labelledby="discounts-heading">
-      <h2 class="section-heading" id="discounts-heading">APPLY A DISCOUNT:</h2>
+      <h2 class="section-heading" id="discounts-heading">${cartTexts().applyDiscount}</h2>
       ${discount.couponHidden ? nothing : couponPane(discount, handlers)}
     </section>`;
   }
   const pane = discount.tab === 'rewards' ? (discount.rewardsHidden ? nothing : rewardsPane(discount, handlers)) : discount.couponHidden ? nothing : couponPane(discount, handlers);
   return html`<section class="discounts" aria-labelledby="discounts-heading">
-    <h2 class="section-heading" id="discounts-heading">APPLY A DISCOUNT:</h2>
-    <div class="discount-tabs" role="tablist" aria-label="Discount" @keydown=${(event: KeyboardEvent) => onTabKey(event, discount, handlers)}>
-      ${tab(discount, 'rewards', 'Rewards', cartIcons.trophy(), handlers)} ${tab(discount, 'coupon', 'Coupon', cartIcons.ticket(), handlers)}
+    <h2 class="section-heading" id="discounts-heading">${cartTexts().applyDiscount}</h2>
+    <div class="discount-tabs" role="tablist" aria-label=${cartTexts().discount} @keydown=${(event: KeyboardEvent) => onTabKey(event, discount, handlers)}>
+      ${tab(discount, 'rewards', cartTexts().rewards, cartIcons.trophy(), handlers)} ${tab(discount, 'coupon', cartTexts().coupon, cartIcons.ticket(), handlers)}
     </div>
     ${pane}
   </section>`;
@@ -281,15 +292,15 @@ function summaryRow(label: TemplateResult | string, value: string, shown: boolea
 /** The summary rows; a hidden row keeps a neutral value. */
 export function cartSummaryView(summary: CartSummary, handlers: CartHandlers): TemplateResult {
   const removable = (label: string, onRemove: () => void, name: string): TemplateResult =>
-    html`${label} <button type="button" class="btn-link summary-remove" aria-label=${`Remove ${name}`} @click=${onRemove}>(Remove)</button>`;
+    html`${label} <button type="button" class="btn-link summary-remove" aria-label=${name} @click=${onRemove}>${cartTexts().remove}</button>`;
   return html`<dl class="cart-summary" id="cart-summary">
-    ${summaryRow(removable('Coupon', handlers.onRemoveCoupon, 'coupon'), summary.coupon ?? '', summary.coupon !== null, 'summary-row--coupon')}
-    ${summaryRow(removable('Redeemed Points', handlers.onRemovePoints, 'redeemed points'), `${summary.redeemedPoints}pts`, summary.redeemedPoints > 0, 'summary-row--points')}
-    ${summaryRow('Subtotal', `$${summary.subTotal}`, true, 'summary-row--subtotal')}
-    ${summaryRow('Taxes', `$${summary.tax}`, true, 'summary-row--tax')}
-    ${summaryRow('Rewards', `-$${summary.rewards ?? '0.00'}`, summary.rewards !== null, 'summary-row--rewards')}
-    ${summaryRow('Coupon Discount', `-$${summary.couponDiscount ?? '0.00'}`, summary.couponDiscount !== null, 'summary-row--coupon-discount')}
-    ${summaryRow('Total', `$${summary.total}`, true, 'summary-row--total')}
+    ${summaryRow(removable(cartTexts().coupon, handlers.onRemoveCoupon, cartTexts().removeCoupon), summary.coupon ?? '', summary.coupon !== null, 'summary-row--coupon')}
+    ${summaryRow(removable(cartTexts().redeemedPoints, handlers.onRemovePoints, cartTexts().removePoints), cartTexts().points(String(summary.redeemedPoints)), summary.redeemedPoints > 0, 'summary-row--points')}
+    ${summaryRow(cartTexts().subtotal, `$${summary.subTotal}`, true, 'summary-row--subtotal')}
+    ${summaryRow(cartTexts().taxes, `$${summary.tax}`, true, 'summary-row--tax')}
+    ${summaryRow(cartTexts().rewards, `-$${summary.rewards ?? '0.00'}`, summary.rewards !== null, 'summary-row--rewards')}
+    ${summaryRow(cartTexts().couponDiscount, `-$${summary.couponDiscount ?? '0.00'}`, summary.couponDiscount !== null, 'summary-row--coupon-discount')}
+    ${summaryRow(cartTexts().total, `$${summary.total}`, true, 'summary-row--total')}
   </dl>`;
 }
 
@@ -300,11 +311,11 @@ function removeDialog(handlers: CartHandlers): TemplateResult {
       if (dialog instanceof HTMLDialogElement && event.target === dialog) dialog.close();
     }}>
     <div class="modal__content">
-      <button type="button" class="modal__close icon-btn" aria-label="Close" @click=${closeRemoveDialog}>${cartIcons.close()}</button>
-      <p class="modal__text" id="modal-order-remove-label">Are you sure you want to remove this item from your order?</p>
+      <button type="button" class="modal__close icon-btn" aria-label=${t().common.close} @click=${closeRemoveDialog}>${cartIcons.close()}</button>
+      <p class="modal__text" id="modal-order-remove-label">${cartTexts().removeQuestion}</p>
       <div class="modal__actions modal__actions--split">
-        <button type="button" class="btn btn-primary btn-block" @click=${handlers.onConfirmDelete}>YES</button>
-        <button type="button" class="btn btn-secondary btn-block" @click=${closeRemoveDialog}>NO</button>
+        <button type="button" class="btn btn-primary btn-block" @click=${handlers.onConfirmDelete}>${cartTexts().yes}</button>
+        <button type="button" class="btn btn-secondary btn-block" @click=${closeRemoveDialog}>${cartTexts().no}</button>
       </div>
     </div>
   </dialog>`;
@@ -323,14 +334,14 @@ export function openRemoveDialog(): void {
 export function cartView(state: CartViewState, handlers: CartHandlers): TemplateResult {
   const filled = state.lines.length > 0;
   return html`<section class="screen cart-screen" data-screen="cart" aria-labelledby="cart-title">
-    <h1 class="screen-title" id="cart-title">Your Order</h1>
+    <h1 class="screen-title" id="cart-title">${cartTexts().yourOrder}</h1>
     <dl class="order-facts">
-      <div><dt>Date: </dt><dd>${state.date}</dd></div>
-      <div><dt>Location: </dt><dd>${state.locationName}</dd></div>
-      <div><dt>Menu Type: </dt><dd>${state.menu}</dd></div>
+      <div><dt>${cartTexts().date} </dt><dd>${state.date}</dd></div>
+      <div><dt>${cartTexts().location} </dt><dd>${state.locationName}</dd></div>
+      <div><dt>${cartTexts().menuType} </dt><dd>${state.menu}</dd></div>
     </dl>
     <section class="cart-products" aria-labelledby="cart-products-label">
-      <h2 class="section-heading" id="cart-products-label">Products: </h2>
+      <h2 class="section-heading" id="cart-products-label">${cartTexts().products} </h2>
       ${filled ? html`<ul class="cart-lines">${state.lines.map((line) => lineView(line, handlers))}</ul>` : emptyState(handlers)}
     </section>
     ${filled && state.orderTypeShown ? orderTypeForm(state, handlers) : nothing}
@@ -338,13 +349,13 @@ export function cartView(state: CartViewState, handlers: CartHandlers): Template
     ${filled
       ? html`${cartSummaryView(state.summary, handlers)}
           <div class="form-group order-notes">
-            <label for="order-notes">Order notes:</label>
+            <label for="order-notes">${cartTexts().orderNotes}</label>
             <textarea id="order-notes" class="form-control" name="customerNotes" rows="2" .value=${state.notes}
-              placeholder="Add here any additional details for your order including date and pickup time."
+              placeholder=${cartTexts().orderNotesHint}
               @input=${(event: Event) => handlers.onNotesInput(valueOf(event))}></textarea>
           </div>
           <button type="button" id="complete-order" class="btn btn-primary btn-block complete-order" @click=${handlers.onComplete}>
-            Complete Order
+            ${cartTexts().completeOrder}
           </button>`
       : nothing}
     ${removeDialog(handlers)}

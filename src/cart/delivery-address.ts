@@ -16,8 +16,12 @@ export async function suggestAddresses(text: string): Promise<PlaceSuggestion[]>
   }
 }
 
-/** The place check of a picked suggestion: false when outside the zip codes or when its details cannot be had. */
+/**
+ * The place check of a picked suggestion: an empty zip code list serves every place, whatever its
+ * details would say; otherwise false when outside the zip codes or when its details cannot be had.
+ */
 export async function isPlaceInRange(placeId: string, zipCodes: readonly string[]): Promise<boolean> {
+  if (zipCodes.length === 0) return true;
   try {
     const details = await platform().places.details(placeId);
     return isInDeliveryRange(zipCodes, details.components);

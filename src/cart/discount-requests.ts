@@ -4,19 +4,7 @@ import { showAlert } from '../core/notices';
 import { sendRequest, type Params, type RequestFailure } from '../core/rest-client';
 import { session } from '../core/session';
 import { firstValidationDescription } from './cart-errors';
-
-export const DISCOUNT_MESSAGES = {
-  pointsAfterCoupon: 'Unable to redeem points. You have already applied a coupon discount.',
-  pointsAmount: 'We are unable to redeem your points, please try another amount.',
-  pointsRefused: 'We are unable to redeem your points, try another amount.',
-  pointsFailed: 'We are unable to redeem your points, try again later.',
-  pointsRemoveFailed: 'Unable to remove your points, try again later.',
-  couponAfterPoints: 'Unable to apply coupon. You have already applied loyalty points.',
-  couponRefused: 'Unable to apply your coupon, try again later.',
-  couponFailed: 'We are unable to apply your coupon, try again later.',
-  couponRemoveRefused: 'Unable to remove your coupon, try again later.',
-  couponRemoveFailed: 'We are unable to remove your coupon, try again later.',
-} as const;
+import { cartTexts } from '../i18n/cart';
 
 /** What a discount request's alerts say: `refused` for `success` false, `failed` for a failure. */
 interface DiscountTexts {
@@ -94,7 +82,7 @@ export function requestRedeemPoints(cart: JsonObject, points: number, callbacks:
   sendDiscount({
     path: endpointPath('redeemPoints'),
     params: pointsParams(cart, points),
-    texts: { refused: DISCOUNT_MESSAGES.pointsRefused, failed: DISCOUNT_MESSAGES.pointsFailed, validation: true },
+    texts: { refused: cartTexts().pointsRefused, failed: cartTexts().pointsFailed, validation: true },
     ...callbacks,
   });
 }
@@ -104,7 +92,7 @@ export function requestRemovePoints(cart: JsonObject, callbacks: DiscountCallbac
   sendDiscount({
     path: endpointPath('redeemPoints'),
     params: pointsParams(cart, 0),
-    texts: { refused: DISCOUNT_MESSAGES.pointsRemoveFailed, failed: DISCOUNT_MESSAGES.pointsRemoveFailed, validation: false },
+    texts: { refused: cartTexts().pointsRemoveFailed, failed: cartTexts().pointsRemoveFailed, validation: false },
     ...callbacks,
   });
 }
@@ -113,7 +101,7 @@ export function requestRedeemCoupon(cart: JsonObject, code: string, callbacks: D
   sendDiscount({
     path: endpointPath('redeemCoupon'),
     params: [['code', code], ...scope(cart)],
-    texts: { refused: DISCOUNT_MESSAGES.couponRefused, failed: DISCOUNT_MESSAGES.couponFailed, validation: true },
+    texts: { refused: cartTexts().couponRefused, failed: cartTexts().couponFailed, validation: true },
     ...callbacks,
   });
 }
@@ -122,7 +110,7 @@ export function requestRemoveCoupon(cart: JsonObject, callbacks: DiscountCallbac
   sendDiscount({
     path: endpointPath('removeCoupon'),
     params: scope(cart),
-    texts: { refused: DISCOUNT_MESSAGES.couponRemoveRefused, failed: DISCOUNT_MESSAGES.couponRemoveFailed, validation: true },
+    texts: { refused: cartTexts().couponRemoveRefused, failed: cartTexts().couponRemoveFailed, validation: true },
     ...callbacks,
   });
 }

@@ -1,17 +1,10 @@
 import { ORDER_STATUS, type OrderStatus } from '../core/constants';
+import { cartTexts } from '../i18n/cart';
 
-export const ORDER_STATUS_LABELS: Readonly<Record<OrderStatus, string>> = {
-  OPEN: 'New Order',
-  PENDING: 'Pending',
-  SUBMITTED: 'Submitted',
-  IN_PROGRESS: 'In Progress',
-  WAITING_FOR_PICKUP: 'Waiting for Pickup',
-  WAITING_FOR_HYPUR_PAC: 'Waiting for Hypur PAC',
-  IN_TRANSIT: 'In Transit',
-  COMPLETED: 'Completed',
-  CANCELED_BY_CUSTOMER: 'Canceled by Customer',
-  CANCELED_BY_DISPENSARY: 'Canceled by Dispensary',
-};
+/** A status as the customer reads it, in the app's language. */
+export function orderStatusLabel(code: OrderStatus): string {
+  return cartTexts().statuses[code];
+}
 
 export type StatusIcon = 'check' | 'cross';
 export type StatusColour = 'amber' | 'green' | 'red';
@@ -39,9 +32,9 @@ export function knownStatus(status: unknown): OrderStatus | null {
 /** How a status is shown and what it offers; an unknown code reads "Completed" in amber with no action. */
 export function statusPresentation(status: unknown): StatusPresentation {
   const code = knownStatus(status);
-  if (code === null) return { label: ORDER_STATUS_LABELS.COMPLETED, icon: 'check', colour: 'amber', cancellable: false, reorderable: false };
+  if (code === null) return { label: orderStatusLabel('COMPLETED'), icon: 'check', colour: 'amber', cancellable: false, reorderable: false };
   return {
-    label: ORDER_STATUS_LABELS[code],
+    label: orderStatusLabel(code),
     icon: CROSS.has(code) ? 'cross' : 'check',
     colour: CROSS.has(code) ? 'red' : code === 'COMPLETED' ? 'green' : 'amber',
     cancellable: CANCELLABLE.has(code),

@@ -1,6 +1,7 @@
 import { arrayField, field, numberField, textField, type JsonObject } from '../core/json';
 import { formatLongDate, formatMoney } from '../core/format';
 import { statusPresentation } from './order-status';
+import { t } from '../i18n/texts';
 
 export interface OrderLine {
   quantity: string;
@@ -56,13 +57,18 @@ export class OrderViewModel {
     return formatMoney(amount(this.order, 'discountForRedeemedPoints'));
   }
 
-  /** This screen never shows coupon rows. */
+  /** The coupon's code row stays out; its discount has a row of its own (`hasCouponDiscount`). */
   getCoupon(): null {
     return null;
   }
 
+  /** Without it the rows would not add up to the total. */
+  hasCouponDiscount(): boolean {
+    return amount(this.order, 'couponDiscount') > 0;
+  }
+
   getDiscountForRedeemedCoupon(): string {
-    return '0.00';
+    return formatMoney(amount(this.order, 'couponDiscount'));
   }
 
   getSubtotal(): string {
@@ -90,6 +96,6 @@ export class OrderViewModel {
   }
 
   getMenu(): string {
-    return textField(this.order, 'cartType') === 'MED' ? 'Medical' : 'Recreational';
+    return textField(this.order, 'cartType') === 'MED' ? t().dialogs.medical : t().dialogs.recreational;
   }
 }

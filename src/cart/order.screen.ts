@@ -15,19 +15,13 @@ import { statusPresentation } from './order-status';
 import { OrderViewModel } from './order-view-model';
 import { orderShimmer, orderView } from './order.view';
 import './cart.css';
-
-export const ORDER_MESSAGES = {
-  cancelQuestion: 'Are you sure to cancel your Order?',
-  canceled: 'Your order has been canceled.',
-  cancelFailed: 'Error on cancel order. Please try again later.',
-  reorderQuestion: 'Are you sure to Re-Order?',
-  reorderFailed: 'Error on re-order. Please try again later.',
-} as const;
+import { t } from '../i18n/texts';
+import { cartTexts } from '../i18n/cart';
 
 /** The in-page yes/no question; a dialog that cannot be shown counts as "No". */
 async function confirm(question: string): Promise<boolean> {
   try {
-    return await platform().dialogs.confirm(question, ALERT_TITLE, ['Yes', 'No']);
+    return await platform().dialogs.confirm(question, ALERT_TITLE, [t().common.yes, t().common.no]);
   } catch {
     return false;
   }
@@ -39,40 +33,40 @@ function showLoadError(lifetime: ScreenLifetime): void {
 }
 
 function cancelOrder(lifetime: ScreenLifetime, orderId: string, locationId: string): void {
-  void confirm(ORDER_MESSAGES.cancelQuestion).then(
+  void confirm(cartTexts().cancelQuestion).then(
     lifetime.bind((yes) => {
       if (!yes) return;
       requestCancelOrder(orderId, {
         success: lifetime.bind((body) => {
           if (field(body, 'success') !== true) {
-            showAlert(ORDER_MESSAGES.cancelFailed);
+            showAlert(cartTexts().cancelFailed);
             return;
           }
           controller.renderSingleOrderView(orderId, locationId);
-          showAlert(ORDER_MESSAGES.canceled);
+          showAlert(t().dialogs.orderCanceled);
         }),
-        error: lifetime.bind(() => showAlert(ORDER_MESSAGES.cancelFailed)),
+        error: lifetime.bind(() => showAlert(cartTexts().cancelFailed)),
       });
     }),
   );
 }
 
 function reorder(lifetime: ScreenLifetime, orderId: string): void {
-  void confirm(ORDER_MESSAGES.reorderQuestion).then(
+  void confirm(cartTexts().reorderQuestion).then(
     lifetime.bind((yes) => {
       if (!yes) return;
       requestCloneOrder(orderId, {
         success: (body) => {
           const next = field(body, 'object');
           if (field(body, 'success') !== true || !isObject(next)) {
-            if (lifetime.active) showAlert(ORDER_MESSAGES.reorderFailed);
+            if (lifetime.active) showAlert(cartTexts().reorderFailed);
             return;
           }
           // The new cart is kept even when the screen was left meanwhile.
           session.cart = next;
           if (lifetime.active) controller.renderCartView();
         },
-        error: lifetime.bind(() => showAlert(ORDER_MESSAGES.reorderFailed)),
+        error: lifetime.bind(() => showAlert(cartTexts().reorderFailed)),
       });
     }),
   );

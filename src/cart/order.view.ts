@@ -2,11 +2,9 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { cartIcons } from './cart-icons';
 import type { StatusPresentation } from './order-status';
 import type { OrderViewModel } from './order-view-model';
-
-/** Every word starts with a capital, the rest as written: "Waiting For Hypur PAC". */
-export function capitalizeWords(label: string): string {
-  return label.replace(/(^|\s)(\S)/g, (_match, before: string, letter: string) => `${before}${letter.toUpperCase()}`);
-}
+import { t } from '../i18n/texts';
+import { cartTexts } from '../i18n/cart';
+import { menuTexts } from '../i18n/menu';
 
 export interface OrderActions {
   cancel: boolean;
@@ -19,7 +17,7 @@ export interface OrderActions {
 export function orderShimmer(): TemplateResult {
   return html`<section class="screen order-screen" data-screen="order-detail" aria-busy="true">
     <div class="shimmer-order" role="status">
-    <span class="visually-hidden">Loading</span>
+    <span class="visually-hidden">${t().common.loading}</span>
     <div class="shimmer shimmer--status"></div>
     <div class="shimmer shimmer--line"></div>
     <div class="shimmer shimmer--line shimmer--short"></div>
@@ -44,16 +42,16 @@ export function orderView(model: OrderViewModel, status: StatusPresentation, act
   const note = model.getNote();
   return html`<section class="screen order-screen" data-screen="order-detail" aria-labelledby="order-status">
     <h1 class="order-status order-status--${status.colour}" id="order-status">
-      ${status.icon === 'cross' ? cartIcons.cross() : cartIcons.check()}<span>${capitalizeWords(status.label)}</span>
+      ${status.icon === 'cross' ? cartIcons.cross() : cartIcons.check()}<span>${cartTexts().statusHeading(status.label)}</span>
     </h1>
     <dl class="order-facts">
-      ${fact('Date:', model.getDate())} ${fact('Location:', model.getLocation())} ${fact('Order #:', model.getId())}
-      ${fact('Menu Type:', model.getMenu())} ${note === '' ? nothing : fact('Note:', note)}
+      ${fact(cartTexts().date, model.getDate())} ${fact(cartTexts().location, model.getLocation())} ${fact(cartTexts().orderNumber, model.getId())}
+      ${fact(cartTexts().menuType, model.getMenu())} ${note === '' ? nothing : fact(cartTexts().note, note)}
     </dl>
     <section aria-labelledby="order-products-label">
-      <h2 class="section-heading" id="order-products-label">Products: </h2>
+      <h2 class="section-heading" id="order-products-label">${cartTexts().products} </h2>
       <table class="order-lines">
-        <thead><tr><th scope="col">Qty</th><th scope="col">Product Name</th><th scope="col" class="order-lines__price">Price</th></tr></thead>
+        <thead><tr><th scope="col">${menuTexts().qty}</th><th scope="col">${cartTexts().productName}</th><th scope="col" class="order-lines__price">${menuTexts().price}</th></tr></thead>
         <tbody>
           ${model.getItems().map(
             (item) => html`<tr><td>${item.quantity}</td><td>${item.description}</td><td class="order-lines__price">$${item.price}</td></tr>`,
@@ -62,20 +60,21 @@ export function orderView(model: OrderViewModel, status: StatusPresentation, act
       </table>
     </section>
     <dl class="cart-summary">
-      ${points > 0 ? row('Redeemed Points', `${points}pts`, 'summary-row--points') : nothing}
-      ${row('Subtotal', `$${model.getSubtotal()}`, 'summary-row--subtotal')}
-      ${points > 0 ? row('Rewards', `$-${model.getDiscountForRedeemedPoints()}`, 'summary-row--rewards') : nothing}
-      ${row('Taxes', `$${model.getTax()}`, 'summary-row--tax')}
-      ${row('Total', `$${model.getTotal()}`, 'summary-row--total')}
+      ${points > 0 ? row(cartTexts().redeemedPoints, cartTexts().points(String(points)), 'summary-row--points') : nothing}
+      ${row(cartTexts().subtotal, `$${model.getSubtotal()}`, 'summary-row--subtotal')}
+      ${points > 0 ? row(cartTexts().rewards, `$-${model.getDiscountForRedeemedPoints()}`, 'summary-row--rewards') : nothing}
+      ${model.hasCouponDiscount() ? row(cartTexts().couponDiscount, `-$${model.getDiscountForRedeemedCoupon()}`, 'summary-row--coupon-discount') : nothing}
+      ${row(cartTexts().taxes, `$${model.getTax()}`, 'summary-row--tax')}
+      ${row(cartTexts().total, `$${model.getTotal()}`, 'summary-row--total')}
     </dl>
     <div class="form-group order-notes">
-      <label for="order-customer-notes">Order notes:</label>
+      <label for="order-customer-notes">${cartTexts().orderNotes}</label>
       <textarea id="order-customer-notes" class="form-control" rows="2" disabled .value=${model.getCustomerNotes()}></textarea>
     </div>
-    ${actions.cancel ? html`<button type="button" class="btn btn-danger btn-block" @click=${actions.onCancel}>CANCEL ORDER</button>` : nothing}
+    ${actions.cancel ? html`<button type="button" class="btn btn-danger btn-block" @click=${actions.onCancel}>${cartTexts().cancelOrder}</button>` : nothing}
     ${actions.reorder
-      ? html`<button type="button" class="btn btn-primary btn-block" aria-describedby="reorder-hint" @click=${actions.onReorder}>REORDER</button>
-          <p class="order-hint" id="reorder-hint">Only available products will be added to the cart.</p>`
+      ? html`<button type="button" class="btn btn-primary btn-block" aria-describedby="reorder-hint" @click=${actions.onReorder}>${cartTexts().reorder}</button>
+          <p class="order-hint" id="reorder-hint">${cartTexts().reorderHint}</p>`
       : nothing}
   </section>`;
 }

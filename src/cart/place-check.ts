@@ -1,6 +1,5 @@
 import type { AddressComponent } from '../platform/ports';
 
-export const OUTSIDE_DELIVERY_RANGE = 'Outside of delivery range.';
 
 /** The full text of the last component whose first type is "postal_code"; empty when none is. */
 export function postalCodeOf(components: readonly AddressComponent[]): string {

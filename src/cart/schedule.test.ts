@@ -1,4 +1,5 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { useLanguage } from '../i18n/texts';
 import {
   deliveryLabel,
   getDeliveryTimeOptions,
@@ -93,5 +94,23 @@ describe('wire form', () => {
     { value: 'only-one', start: '', end: '' },
   ])('splits "$value"', ({ value, start, end }) => {
     expect(splitWindowValue(value)).toEqual({ deliveryStartAt: start, deliveryEndAt: end });
+  });
+});
+
+describe('pickup and delivery labels on a phone in Spanish', () => {
+  afterEach(async () => {
+    await useLanguage('en-US');
+  });
+
+  it('name the day and the 12-hour clock in Spanish, while the values sent stay the same', async () => {
+    await useLanguage('es-PR');
+    const today = { startAt: friday(14, 30), endAt: friday(15, 30) };
+    const saturday = { startAt: new Date(2024, 4, 4, 9, 0), endAt: new Date(2024, 4, 4, 10, 0) };
+    expect([pickupLabel(today, friday(10, 0)), pickupLabel(saturday, friday(10, 0)), deliveryLabel(saturday)]).toEqual([
+      'Hoy: 02:30 p. m. - 03:30 p. m.',
+      'Sábado: 09:00 a. m. - 10:00 a. m.',
+      'Sábado 04 may 2024',
+    ]);
+    expect(windowValue(today)).toBe('2024-05-03T14:30:00-04:00,2024-05-03T15:30:00-04:00');
   });
 });

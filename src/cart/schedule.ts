@@ -3,6 +3,7 @@ import { DAYS } from '../core/constants';
 import { formatCompactTime, formatWeekday, formatWeekdayDate } from '../core/format';
 import type { JsonObject } from '../core/json';
 import { scheduledDays } from './delivery-manager';
+import { cartTexts } from '../i18n/cart';
 
 /** A start and an end in the phone's local time. */
 export interface TimeWindow {
@@ -76,13 +77,13 @@ export function windowValue(window: TimeWindow): string {
 
 /** "Today: 02:30PM - 03:30PM", or the weekday name for another day. */
 export function pickupLabel(window: TimeWindow, now: Date = new Date()): string {
-  const day = isSameDay(window.startAt, now) ? 'Today' : formatWeekday(window.startAt);
-  return `${day}: ${formatCompactTime(window.startAt)} - ${formatCompactTime(window.endAt)}`;
+  const day = isSameDay(window.startAt, now) ? cartTexts().today : formatWeekday(window.startAt);
+  return cartTexts().pickupWindow(day, formatCompactTime(window.startAt), formatCompactTime(window.endAt));
 }
 
 /** "Friday May 03, 2024" */
 export function deliveryLabel(window: TimeWindow): string {
-  return formatWeekdayDate(window.startAt);
+  return cartTexts().deliveryDay(formatWeekdayDate(window.startAt));
 }
 
 /** The start and end carried by a list value; both empty unless it holds two parts. */

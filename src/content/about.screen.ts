@@ -1,6 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
 import { requestBusiness } from '../core/business';
-import { COMMON_FAILURE_MESSAGE } from '../core/constants';
 import { textField } from '../core/json';
 import { showAlert } from '../core/notices';
 import { showAppScreen } from '../shell/page';
@@ -8,10 +7,11 @@ import { richText } from '../ui/rich-text';
 import { detailShimmer } from '../ui/shimmers/detail';
 import { picture } from './content.view';
 import './content.css';
+import { t } from '../i18n/texts';
 
 function aboutView(business: unknown): TemplateResult {
   return html`<section class="screen content-screen about" data-screen="about" aria-labelledby="about-title">
-    <h1 class="visually-hidden" id="about-title">About</h1>
+    <h1 class="visually-hidden" id="about-title">${t().shell.tabs['#about']}</h1>
     ${picture(textField(business, 'aboutImage') ?? '', 'Tamberly', 'about__picture', 400, 240, false)}
     <div class="about__text rich-text">${richText(textField(business, 'about') ?? '')}</div>
   </section>`;
@@ -26,7 +26,7 @@ export function renderAboutView(): void {
   requestBusiness(
     lifetime.bind((business) => lifetime.rerender(aboutView(business))),
     () => {
-      showAlert(COMMON_FAILURE_MESSAGE);
+      showAlert(t().common.loadFailure);
       lifetime.rerender(aboutView(null));
     },
   );

@@ -1,4 +1,5 @@
 import type { ScreenLifetime } from '../shell/screen-lifetime';
+import { homeTexts } from '../i18n/home';
 
 export interface CarouselSettings {
   /** Wraps around at the end. */
@@ -18,7 +19,7 @@ function drawDots(holder: HTMLElement, count: number, selected: number, go: (ind
       const dot = document.createElement('button');
       dot.type = 'button';
       dot.className = 'carousel__dot';
-      dot.setAttribute('aria-label', `Show slide ${index + 1} of ${count}`);
+      dot.setAttribute('aria-label', homeTexts().showSlide(index + 1, count));
       dot.setAttribute('aria-current', index === selected ? 'true' : 'false');
       dot.addEventListener('click', () => go(index));
       return dot;

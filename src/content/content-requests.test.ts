@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { COMMON_FAILURE_MESSAGE } from '../core/constants';
+import { core as english } from '../i18n/en/core';
 import { installAlertSink } from '../core/notices';
 import { setTransport, type TransportRequest, type TransportResponse } from '../core/rest-client';
 import { API_BASE_URI } from '../core/settings';
@@ -58,7 +58,7 @@ describe('content requests', () => {
     const callbacks = CASES.map(() => vi.fn<requests.Answer>());
     CASES.forEach(([, call], index) => call(callbacks[index] ?? (() => undefined)));
     await settle();
-    expect(alerts).toEqual(CASES.map(() => COMMON_FAILURE_MESSAGE));
+    expect(alerts).toEqual(CASES.map(() => english.common.loadFailure));
     for (const callback of callbacks) expect(callback).not.toHaveBeenCalled();
   });
 });

@@ -1,8 +1,8 @@
-import { COMMON_FAILURE_MESSAGE } from '../core/constants';
 import { endpointPath } from '../core/endpoints';
 import { showAlert } from '../core/notices';
 import { sendRequest, type Params } from '../core/rest-client';
 import { BUSINESS_ID } from '../core/settings';
+import { t } from '../i18n/texts';
 
 export type Answer = (body: unknown) => void;
 /** Runs after the failure alert, for a screen that clears its placeholders. */
@@ -15,7 +15,7 @@ function fetchContent(path: string, params: Params, callback: Answer, failed?: F
     params,
     success: callback,
     error: () => {
-      showAlert(COMMON_FAILURE_MESSAGE);
+      showAlert(t().common.loadFailure);
       failed?.();
     },
   });

@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { AppScreen } from '../shell/header-states';
+import { t } from '../i18n/texts';
 
 /** A content screen: its heading and lead line above its body. */
 export function contentScreen(screen: AppScreen, title: string, lead: string | null, body: TemplateResult): TemplateResult {
@@ -13,7 +14,7 @@ export function contentScreen(screen: AppScreen, title: string, lead: string | n
 /** Grey blocks of a picture and a few lines, standing in for entries while they load. */
 export function entryShimmer(count: number): TemplateResult {
   return html`<div class="entry-shimmers" role="status">
-    <span class="visually-hidden">Loading</span>
+    <span class="visually-hidden">${t().common.loading}</span>
     ${Array.from(
       { length: count },
       () => html`<div class="card entry-shimmer">

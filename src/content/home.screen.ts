@@ -1,5 +1,4 @@
 import { inAppMessage, isUserLoggedIn, requestBusiness } from '../core/business';
-import { COMMON_FAILURE_MESSAGE } from '../core/constants';
 import { formatURLMap } from '../core/geo';
 import { arrayField, field, isObject, textField } from '../core/json';
 import { KEYS, STORAGE } from '../core/local-store';
@@ -24,6 +23,7 @@ import { requestLicense } from './license-request';
 import { drawBarcode } from './reward-card';
 import '../menu/menu.css';
 import './content.css';
+import { t } from '../i18n/texts';
 
 /** The barcode and the renewal check wait this long after the customer record is stored. */
 const AFTER_RECORD_MS = 200;
@@ -91,7 +91,7 @@ function loadShop(home: Home): void {
         home.lifetime.signal,
       );
     },
-    () => showAlert(COMMON_FAILURE_MESSAGE),
+    () => showAlert(t().common.loadFailure),
   );
 }
 

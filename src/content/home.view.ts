@@ -3,6 +3,8 @@ import { textField } from '../core/json';
 import { categoriesCarouselShimmer } from '../menu/categories-carousel.view';
 import { richText } from '../ui/rich-text';
 import { contentIcons } from './content-icons';
+import { t } from '../i18n/texts';
+import { homeTexts } from '../i18n/home';
 
 export type Nearest = { kind: 'unknown' } | { kind: 'found'; name: string; link: string } | { kind: 'gps-disabled' };
 
@@ -35,54 +37,54 @@ export interface HomeHandlers {
 
 function pointsBlock(state: HomeState, handlers: HomeHandlers): TemplateResult {
   const greeting = state.greeting;
-  return html`<section class="card home-points" aria-label="Reward points">
+  return html`<section class="card home-points" aria-label=${homeTexts().rewardPoints}>
     <span class="home-points__icon">${contentIcons.star()}</span>
     <p class="home-points__greeting" aria-live="polite">
       ${greeting === null
         ? html`<span class="shimmer shimmer--line"></span>`
-        : html`Hi ${greeting.firstName} you<br>have <strong>${greeting.points}</strong> points`}
+        : html`${homeTexts().greeting(greeting.firstName)}<br>${homeTexts().havePoints} <strong>${greeting.points}</strong> ${homeTexts().points}`}
     </p>
     <button type="button" class="btn btn-primary home-points__check-in" aria-expanded=${state.cardShown ? 'true' : 'false'}
-      aria-controls="reward-card" @click=${handlers.checkIn}>Check-in</button>
+      aria-controls="reward-card" @click=${handlers.checkIn}>${homeTexts().checkIn}</button>
   </section>`;
 }
 
 function signupBlock(handlers: HomeHandlers): TemplateResult {
-  return html`<section class="card home-signup" aria-label="Join Tamberly">
-    <p>Register and receive access to special offers and rewards</p>
-    <button type="button" class="btn" @click=${handlers.joinNow}>Join Now</button>
+  return html`<section class="card home-signup" aria-label=${homeTexts().joinTamberly}>
+    <p>${homeTexts().joinText}</p>
+    <button type="button" class="btn" @click=${handlers.joinNow}>${homeTexts().joinNow}</button>
   </section>`;
 }
 
 /** Drawn from the start so that the barcode can go into it; hidden until "Check-in". */
 function rewardCard(state: HomeState): TemplateResult {
-  return html`<section class="card home-card" id="reward-card" aria-label="Reward card" ?hidden=${!state.cardShown}>
-    <p class="home-card__label">Your <strong>Reward</strong> card</p>
-    <svg class="home-card__barcode" id="reward-card-barcode" role="img" aria-label="Reward card barcode" ?hidden=${state.cardUnavailable}></svg>
-    ${state.cardUnavailable ? html`<p class="home-card__empty">Your reward card number is not on file yet. Ask us at the counter.</p>` : nothing}
+  return html`<section class="card home-card" id="reward-card" aria-label=${homeTexts().rewardCard} ?hidden=${!state.cardShown}>
+    <p class="home-card__label">${homeTexts().yourCardBefore}<strong>${homeTexts().yourCardStrong}</strong>${homeTexts().yourCardAfter}</p>
+    <svg class="home-card__barcode" id="reward-card-barcode" role="img" aria-label=${homeTexts().rewardBarcode} ?hidden=${state.cardUnavailable}></svg>
+    ${state.cardUnavailable ? html`<p class="home-card__empty">${homeTexts().cardMissing}</p>` : nothing}
   </section>`;
 }
 
 function licenseBlock(state: HomeState, handlers: HomeHandlers): TemplateResult {
   const logo = state.medicalCenterImage;
-  const logoImage = logo === '' ? nothing : html`<img class="home-license__logo" src=${logo} alt="Medical centre" width="120" height="72">`;
+  const logoImage = logo === '' ? nothing : html`<img class="home-license__logo" src=${logo} alt=${homeTexts().medicalCentre} width="120" height="72">`;
   return html`<section class="card home-license" aria-labelledby="license-title">
     ${logoImage}
-    <h2 class="home-license__title" id="license-title">Contact us to obtain or renew your medicinal cannabis ID today</h2>
+    <h2 class="home-license__title" id="license-title">${homeTexts().licenseTitle}</h2>
     <form class="home-license__form" novalidate
       @submit=${(event: SubmitEvent) => {
         event.preventDefault();
         if (event.currentTarget instanceof HTMLFormElement) handlers.submitLicense(event.currentTarget);
       }}>
       <div class="form-group">
-        <label class="visually-hidden" for="license-name">Name</label>
-        <input class="form-control" id="license-name" name="fullName" type="text" placeholder="Name" autocomplete="name">
+        <label class="visually-hidden" for="license-name">${t().common.name}</label>
+        <input class="form-control" id="license-name" name="fullName" type="text" placeholder=${t().common.name} autocomplete="name">
       </div>
       <div class="form-group">
-        <label class="visually-hidden" for="license-phone">Phone</label>
-        <input class="form-control" id="license-phone" name="phoneNumber" type="tel" placeholder="Phone" autocomplete="tel">
+        <label class="visually-hidden" for="license-phone">${homeTexts().phone}</label>
+        <input class="form-control" id="license-phone" name="phoneNumber" type="tel" placeholder=${homeTexts().phone} autocomplete="tel">
       </div>
-      <button type="submit" class="btn btn-primary btn-block">Submit</button>
+      <button type="submit" class="btn btn-primary btn-block">${t().common.submit}</button>
     </form>
     <div class="home-license__message rich-text" role="alert" ?hidden=${state.licenseMessage === null}>${richText(state.licenseMessage ?? '')}</div>
     <dialog class="modal" id="license-request-submitted" aria-labelledby="license-submitted-title"
@@ -91,14 +93,14 @@ function licenseBlock(state: HomeState, handlers: HomeHandlers): TemplateResult 
       }}>
       <div class="modal__content">
         ${logo === '' ? nothing : html`<img class="modal__picture" src=${logo} alt="" width="120" height="120">`}
-        <h2 class="modal__title" id="license-submitted-title">Your request has been submitted.</h2>
+        <h2 class="modal__title" id="license-submitted-title">${t().common.requestSubmitted}</h2>
         <p class="modal__text">${state.licenseSubmittedText}</p>
         <div class="modal__actions">
           <button type="button" class="btn btn-primary btn-block"
             @click=${(event: Event) => {
               const dialog = event.target instanceof Element ? event.target.closest('dialog') : null;
               if (dialog !== null) handlers.closeLicenseDialog(dialog);
-            }}>Close</button>
+            }}>${t().common.close}</button>
         </div>
       </div>
     </dialog>
@@ -107,20 +109,20 @@ function licenseBlock(state: HomeState, handlers: HomeHandlers): TemplateResult 
 
 function ordersTile(state: HomeState, handlers: HomeHandlers): TemplateResult {
   return html`<button type="button" class="home-orders ${state.loggedIn ? '' : 'is-locked'}" id="orders-tile" @click=${handlers.openOrders}
-    aria-label=${state.loggedIn ? 'Your Orders' : 'Your Orders (create an account to unlock)'}>
+    aria-label=${state.loggedIn ? homeTexts().yourOrders : homeTexts().yourOrdersLocked}>
     ${state.loggedIn ? contentIcons.bag() : contentIcons.lock()}
-    <span>Your<br>Orders</span>
+    <span>${homeTexts().yourOrdersTop}<br>${homeTexts().yourOrdersBottom}</span>
   </button>`;
 }
 
 function advertsCarousel(state: HomeState, handlers: HomeHandlers): TemplateResult {
-  return html`<section class="carousel carousel--adverts" id="adverts-carousel" aria-label="Adverts" data-screen-handled>
+  return html`<section class="carousel carousel--adverts" id="adverts-carousel" aria-label=${homeTexts().adverts} data-screen-handled>
     <div class="carousel__viewport">
       <div class="carousel__container">
         ${state.adverts.map((advert, index) => {
           const link = (textField(advert, 'uriLink') ?? '').trim() || '#';
           return html`<div class="carousel__slide">
-            <a class="carousel__slide-button" href=${link} data-link=${link} aria-label=${`Advert ${index + 1}`}
+            <a class="carousel__slide-button" href=${link} data-link=${link} aria-label=${homeTexts().advert(index + 1)}
               @click=${(event: Event) => {
                 event.preventDefault();
                 handlers.openAdvert(link);
@@ -136,24 +138,24 @@ function advertsCarousel(state: HomeState, handlers: HomeHandlers): TemplateResu
 
 function nearestBlock(state: HomeState, handlers: HomeHandlers): TemplateResult {
   const nearest = state.nearest;
-  const name = nearest.kind === 'found' ? nearest.name : nearest.kind === 'gps-disabled' ? 'GPS is disabled' : '';
+  const name = nearest.kind === 'found' ? nearest.name : nearest.kind === 'gps-disabled' ? homeTexts().gpsDisabled : '';
   return html`<section class="card home-nearest" aria-labelledby="nearest-label">
     <span class="home-nearest__icon">${contentIcons.map()}</span>
-    <p class="home-nearest__label" id="nearest-label">Nearest Dispensary</p>
+    <p class="home-nearest__label" id="nearest-label">${homeTexts().nearest}</p>
     <p class="home-nearest__name" id="nearest-name" aria-live="polite">${name}</p>
     ${nearest.kind === 'found'
       ? html`<a class="home-nearest__link" id="nearest-get-there" href=${nearest.link} data-screen-handled
           @click=${(event: Event) => {
             event.preventDefault();
             handlers.openMaps(nearest.link);
-          }}>Get there</a>`
+          }}>${homeTexts().getThere}</a>`
       : nothing}
   </section>`;
 }
 
 function offersCarousel(state: HomeState, handlers: HomeHandlers): TemplateResult {
   return html`<section class="home-block home-offers" aria-labelledby="home-offers-title">
-    <h2 class="home-block__title" id="home-offers-title">Latest Offers</h2>
+    <h2 class="home-block__title" id="home-offers-title">${homeTexts().latestOffers}</h2>
     <div class="carousel carousel--offers" id="offers-carousel">
       <div class="carousel__viewport">
         <div class="carousel__container">
@@ -173,10 +175,10 @@ function offersCarousel(state: HomeState, handlers: HomeHandlers): TemplateResul
 }
 
 export function homeView(state: HomeState, handlers: HomeHandlers): TemplateResult {
-  return html`<section class="screen home" data-screen="home" aria-label="Home">
-    <h1 class="visually-hidden">Home</h1>
+  return html`<section class="screen home" data-screen="home" aria-label=${t().shell.home}>
+    <h1 class="visually-hidden">${t().shell.home}</h1>
     <section class="home-block home-shop" aria-labelledby="shop-title">
-      <h2 class="home-block__title" id="shop-title">Shop</h2>
+      <h2 class="home-block__title" id="shop-title">${homeTexts().shop}</h2>
       ${state.shop ?? categoriesCarouselShimmer()}
     </section>
     ${state.loggedIn ? pointsBlock(state, handlers) : signupBlock(handlers)}

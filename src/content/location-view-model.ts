@@ -4,19 +4,12 @@ import { distance, formatURLMap, getGoogleMapURLEmbed } from '../core/geo';
 import { formatHour, isLocationOpen } from '../core/hours';
 import { arrayField, field, objectField, textField } from '../core/json';
 import { KEYS, STORAGE } from '../core/local-store';
+import { contentTexts } from '../i18n/content';
 
 export type LocationStatus = 'open' | 'closed';
 
 /** Monday first, as the detail screen lists the week. */
-const WEEK: ReadonlyArray<readonly [string, DayCode]> = [
-  ['Mon. ', 'MONDAY'],
-  ['Tue. ', 'TUESDAY'],
-  ['Wed. ', 'WEDNESDAY'],
-  ['Thu. ', 'THURSDAY'],
-  ['Fri. ', 'FRIDAY'],
-  ['Sat. ', 'SATURDAY'],
-  ['Sun. ', 'SUNDAY'],
-];
+const WEEK: readonly DayCode[] = ['MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY', 'SUNDAY'];
 
 function coordinate(value: unknown): number | null {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
@@ -99,7 +92,7 @@ export class LocationViewModel {
   /** The seven lines of the week, Monday first: "Mon. 09:00 am - 05:00 pm" or "Sun. Closed". */
   getHoursLines(): string[] {
     const openHours = field(this.location, 'openHours');
-    return WEEK.map(([label, day]) => `${label}${formatHour(day, openHours)}`);
+    return WEEK.map((day) => `${contentTexts().weekdays[day]} ${formatHour(day, openHours)}`);
   }
 
   /** The products-and-services codes in title case, "ID_RENEWAL" as "Id Renewal". */

@@ -17,6 +17,8 @@ import { externalLink } from './external-link';
 import { LocationViewModel } from './location-view-model';
 import { servicePicture } from './service-pictures';
 import './content.css';
+import { t } from '../i18n/texts';
+import { contentTexts } from '../i18n/content';
 
 /**
  * The embedded map of a point; a drawn map where the build has no maps key, since the provider
@@ -28,7 +30,7 @@ function mapOf(model: LocationViewModel, lazy: boolean): TemplateResult | typeof
   if (GOOGLE_MAP_KEY === '' || GOOGLE_MAP_BASE_URL === '') {
     return html`<img class="map-frame map-frame--drawn" src=${mapPlaceholder} alt="" width="400" height="250">`;
   }
-  return html`<iframe class="map-frame" src=${embed} title=${`Map of ${model.getName()}`} loading=${lazy ? 'lazy' : 'eager'} allowfullscreen
+  return html`<iframe class="map-frame" src=${embed} title=${contentTexts().mapOf(model.getName())} loading=${lazy ? 'lazy' : 'eager'} allowfullscreen
     referrerpolicy="no-referrer-when-downgrade" tabindex="-1"></iframe>`;
 }
 
@@ -38,24 +40,24 @@ function telLink(phoneNumber: string): string {
 
 function statusBadge(model: LocationViewModel): TemplateResult {
   const open = model.getStatus() === 'open';
-  return html`<span class="status-badge ${open ? 'status-badge--open' : 'status-badge--closed'}">${open ? 'Open Now' : 'Closed Now'}</span>`;
+  return html`<span class="status-badge ${open ? 'status-badge--open' : 'status-badge--closed'}">${open ? contentTexts().openNow : contentTexts().closedNow}</span>`;
 }
 
 /** Without a stored position a figure would be measured from nowhere, so the label says so. */
 function distanceLabel(model: LocationViewModel): TemplateResult {
   const miles = model.getDistance();
-  return html`<span class="location-card__distance">${contentIcons.pin()}${miles === null ? 'Distance unknown' : `${miles} miles away`}</span>`;
+  return html`<span class="location-card__distance">${contentIcons.pin()}${miles === null ? contentTexts().distanceUnknown : contentTexts().milesAway(miles)}</span>`;
 }
 
 function cardMedia(model: LocationViewModel, open: () => void): TemplateResult | typeof nothing {
   if (model.hasImage()) {
-    return html`<button type="button" class="location-card__media-button" @click=${open} aria-label=${`See ${model.getName()}`}>
+    return html`<button type="button" class="location-card__media-button" @click=${open} aria-label=${contentTexts().see(model.getName())}>
       ${picture(model.getImage(), '', 'location-card__picture', 800, 450)}
     </button>`;
   }
   if (model.getPoint() === null) return nothing;
   // The map takes no taps: the link over it opens the phone's maps application instead.
-  return html`${mapOf(model, true)} ${externalLink(model.getURLMap(), '', 'location-card__map-link', `Open ${model.getName()} in maps`)}`;
+  return html`${mapOf(model, true)} ${externalLink(model.getURLMap(), '', 'location-card__map-link', contentTexts().openInMaps(model.getName()))}`;
 }
 
 interface ListState {
@@ -76,7 +78,7 @@ function preferredBox(
       @change=${(event: Event) => {
         if (event.target instanceof HTMLInputElement) onToggle(posId, event.target.checked);
       }}>
-    Preferred store
+    ${contentTexts().preferredStore}
   </label>`;
 }
 
@@ -90,8 +92,8 @@ function locationCard(model: LocationViewModel, state: ListState, onToggle: (pos
     </header>
     <div class="location-card__media">${cardMedia(model, open)} ${distanceLabel(model)}</div>
     <footer class="location-card__footer">
-      <button type="button" class="btn btn-primary" @click=${open}>Learn More</button>
-      ${externalLink(telLink(phone), 'Call', 'btn btn-secondary', `Call ${model.getName()}`)}
+      <button type="button" class="btn btn-primary" @click=${open}>${contentTexts().learnMore}</button>
+      ${externalLink(telLink(phone), contentTexts().call, 'btn btn-secondary', contentTexts().callStore(model.getName()))}
       ${preferredBox(model, state, onToggle)}
     </footer>
   </article>`;
@@ -99,7 +101,7 @@ function locationCard(model: LocationViewModel, state: ListState, onToggle: (pos
 
 function locationsShimmer(): TemplateResult {
   return html`<div class="entry-shimmers" role="status">
-    <span class="visually-hidden">Loading</span>
+    <span class="visually-hidden">${t().common.loading}</span>
     ${Array.from(
       { length: 3 },
       () => html`<div class="card entry-shimmer">
@@ -116,7 +118,7 @@ function locationsView(state: ListState, onToggle: (posId: string, ticked: boole
     state.locations === null
       ? locationsShimmer()
       : html`<div class="entry-list locations-list">${state.locations.map((model) => locationCard(model, state, onToggle))}</div>`;
-  return contentScreen('locations', 'OUR LOCATIONS', 'We are nearby, visit us', body);
+  return contentScreen('locations', contentTexts().locationsTitle, contentTexts().locationsLead, body);
 }
 
 function preferredStoreId(): string | null {
@@ -184,12 +186,12 @@ function detailView(model: LocationViewModel, loaded: boolean): TemplateResult {
     <h1 class="screen-title" id="location-title">${model.getName()}</h1>
     ${loaded ? contactList(model) : nothing}
     <div class="location-detail__buttons">
-      ${externalLink(model.getURLMap(), 'Map', 'btn btn-primary')}
-      ${externalLink(telLink(model.getPhoneNumber()), 'Call', 'btn btn-secondary')}
+      ${externalLink(model.getURLMap(), contentTexts().map, 'btn btn-primary')}
+      ${externalLink(telLink(model.getPhoneNumber()), contentTexts().call, 'btn btn-secondary')}
     </div>
-    <h2>Store Hours</h2>
+    <h2>${contentTexts().storeHours}</h2>
     <ul class="hours-list">${loaded ? model.getHoursLines().map((line) => html`<li>${line}</li>`) : nothing}</ul>
-    <h2>Products &amp; Services</h2>
+    <h2>${contentTexts().services}</h2>
     <ul class="services-list">
       ${model.getServices().map((name) => html`<li><img src=${servicePicture(name)} alt="" width="56" height="56">${name}</li>`)}
     </ul>

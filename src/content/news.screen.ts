@@ -8,12 +8,13 @@ import { richText } from '../ui/rich-text';
 import { requestNews, requestNewsItem } from './content-requests';
 import { contentScreen, entryShimmer, picture } from './content.view';
 import './content.css';
+import { contentTexts } from '../i18n/content';
 
 /** Only the first category is shown. */
 function categoryName(item: unknown): string {
   const [first] = arrayField(item, 'categories');
   const name = textField(first, 'name') ?? '';
-  return name.trim() === '' ? 'No category' : name;
+  return name.trim() === '' ? contentTexts().noCategory : name;
 }
 
 function newsEntry(item: unknown): TemplateResult {
@@ -35,7 +36,7 @@ function newsEntry(item: unknown): TemplateResult {
 
 function newsView(news: unknown[] | null): TemplateResult {
   const body = news === null ? entryShimmer(2) : html`<div class="entry-list news-list">${news.map(newsEntry)}</div>`;
-  return contentScreen('news', 'LATEST NEWS', 'Be informed, be healthy', body);
+  return contentScreen('news', contentTexts().newsTitle, contentTexts().newsLead, body);
 }
 
 export function renderNewsView(): void {
@@ -56,7 +57,7 @@ function articleView(item: unknown): TemplateResult {
 }
 
 function emptyArticle(): TemplateResult {
-  return html`<section class="screen content-screen" data-screen="news-article" aria-label="News article"></section>`;
+  return html`<section class="screen content-screen" data-screen="news-article" aria-label=${contentTexts().newsArticle}></section>`;
 }
 
 /** The article stays empty when it cannot be loaded; the common failure alert says why. */

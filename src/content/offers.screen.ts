@@ -5,6 +5,7 @@ import { richText } from '../ui/rich-text';
 import { requestCategories, requestOffers } from './content-requests';
 import { contentScreen, entryShimmer, picture } from './content.view';
 import './content.css';
+import { contentTexts } from '../i18n/content';
 
 interface OffersState {
   categories: Record<string, unknown>[];
@@ -24,12 +25,12 @@ function offerEntry(offer: unknown): TemplateResult {
 
 function offersView(state: OffersState, onPick: (categoryId: string) => void): TemplateResult {
   const body = html`<div class="form-group offers-filter">
-      <label class="visually-hidden" for="offers-category">Offer category</label>
+      <label class="visually-hidden" for="offers-category">${contentTexts().offerCategory}</label>
       <select class="form-control" id="offers-category" name="categoryId"
         @change=${(event: Event) => {
           if (event.target instanceof HTMLSelectElement) onPick(event.target.value);
         }}>
-        <option value="" ?selected=${state.picked === ''}>Filter Offers</option>
+        <option value="" ?selected=${state.picked === ''}>${contentTexts().filterOffers}</option>
         ${state.categories.map((category) => {
           const id = textField(category, 'id') ?? '';
           return html`<option value=${id} ?selected=${state.picked === id}>${textField(category, 'name') ?? ''}</option>`;
@@ -37,7 +38,7 @@ function offersView(state: OffersState, onPick: (categoryId: string) => void): T
       </select>
     </div>
     ${state.offers === null ? entryShimmer(3) : html`<div class="entry-list offers-list">${state.offers.map(offerEntry)}</div>`}`;
-  return contentScreen('offers', 'LATEST OFFERS', 'Stay up to date with our specials!', body);
+  return contentScreen('offers', contentTexts().offersTitle, contentTexts().offersLead, body);
 }
 
 /** The current specials, filterable by offer category; only the category picked last is ever shown. */

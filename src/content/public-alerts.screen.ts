@@ -5,11 +5,12 @@ import { requestPublicNotifications } from './content-requests';
 import { contentScreen, entryShimmer } from './content.view';
 import { notificationEntry } from './notification-entry.view';
 import './content.css';
+import { t } from '../i18n/texts';
 
 /** Null while loading. */
 function alertsView(notifications: unknown[] | null): TemplateResult {
   const body = notifications === null ? entryShimmer(2) : html`<div class="entry-list alerts-list">${notifications.map(notificationEntry)}</div>`;
-  return contentScreen('public-alerts', 'Latest alerts', 'Don’t miss our important notifications!', body);
+  return contentScreen('public-alerts', t().common.latestAlerts, t().common.alertsLead, body);
 }
 
 /** The business's messages for people who are not signed in; a failure leaves the list empty. */

@@ -14,7 +14,7 @@ import {
   setBusinessClock,
   type Business,
 } from './business';
-import { COMMON_FAILURE_MESSAGE } from './constants';
+import { core as english } from '../i18n/en/core';
 import { KEYS, STORAGE } from './local-store';
 import { installAlertSink } from './notices';
 import { setTransport, type TransportRequest, type TransportResponse } from './rest-client';
@@ -127,7 +127,7 @@ describe('requestBusiness', () => {
     const callback = vi.fn();
     requestBusiness(callback);
     await settle();
-    expect(alerts).toEqual([COMMON_FAILURE_MESSAGE]);
+    expect(alerts).toEqual([english.common.loadFailure]);
     expect(callback).not.toHaveBeenCalled();
     expect(session.businessData).toEqual({});
     expect(session.businessDataSyncedAt).toBeNull();

@@ -1,4 +1,4 @@
-import { BUSINESS_CACHE_MS, COMMON_FAILURE_MESSAGE, POS_TYPE } from './constants';
+import { BUSINESS_CACHE_MS, POS_TYPE } from './constants';
 import { endpointPath } from './endpoints';
 import { field, isObject, objectField, textField, type JsonObject } from './json';
 import { KEYS, STORAGE } from './local-store';
@@ -6,6 +6,7 @@ import { showAlert } from './notices';
 import { sendRequest, type RequestFailure } from './rest-client';
 import { session } from './session';
 import { BUSINESS_ID, USER_TEST_EMAIL } from './settings';
+import { t } from '../i18n/texts';
 
 export type Business = JsonObject;
 
@@ -29,7 +30,7 @@ export function requestBusiness(callback: (business: Business) => void, errorCal
   }
   const fail = (failure: RequestFailure): void => {
     if (errorCallback) errorCallback(failure);
-    else showAlert(COMMON_FAILURE_MESSAGE);
+    else showAlert(t().common.loadFailure);
   };
   sendRequest({
     path: endpointPath('business'),

@@ -28,12 +28,6 @@ export type OrderStatus = (typeof ORDER_STATUS)[keyof typeof ORDER_STATUS];
 
 export const CURRENCY_FORMAT = '0.00';
 
-/** Shown for every date or time that is absent or cannot be read. */
-export const INVALID_DATE_TEXT = 'Not Available';
-
-export const COMMON_FAILURE_MESSAGE =
-  'We are unable to load this section, please check your internet connection and try again.';
-
 /** 48 hours of guest session. */
 export const GUEST_SESSION_MS = 2880 * 60 * 1000;
 

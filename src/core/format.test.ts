@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { INVALID_DATE_TEXT } from './constants';
+import { core as english } from '../i18n/en/core';
+
+const INVALID_DATE_TEXT = english.common.notAvailable;
 import { readDate } from './read-date';
 import {
   DEFAULT_LOCALE,
@@ -151,6 +153,14 @@ describe('dates in another locale', () => {
       '05 ene 2024',
       'ene/2024',
       '14:30',
+    ]);
+  });
+
+  it('keeps the 12-hour clock of Puerto Rico Spanish with plain blanks, also in the pickup form', () => {
+    expect([formatTimeOfDay(afternoon, 'es-PR'), formatCompactTime(afternoon, 'es-PR'), formatCompactTime(afternoon, 'en-US')]).toEqual([
+      '02:30 p. m.',
+      '02:30 p. m.',
+      '02:30PM',
     ]);
   });
 

@@ -1,5 +1,5 @@
-import { INVALID_DATE_TEXT } from './constants';
 import { readDate } from './read-date';
+import { currentLocale, t } from '../i18n/texts';
 
 /** "555-123-4567" from any text holding 10 digits, or 11 with a leading country code 1; else empty. */
 export function formatPhoneNumber(value: unknown): string {
@@ -33,11 +33,16 @@ function knownLocale(locale: string): string {
   }
 }
 
-let displayLocale = DEFAULT_LOCALE;
+let displayLocale: string | null = null;
 
 /** The locale that dates are shown in from now on, unless a call names its own. */
 export function setDisplayLocale(locale: string): void {
   displayLocale = knownLocale(locale);
+}
+
+/** Unless set, dates follow the app's language, chosen at start. */
+function shownLocale(): string {
+  return displayLocale ?? currentLocale();
 }
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
@@ -58,7 +63,7 @@ type PartMapper = (part: Intl.DateTimeFormatPart) => string;
 /** The date in the locale's order of fields, each part passed through `mapPart`; "Not Available" when unreadable. */
 function formatDateParts(value: unknown, locale: string, options: Intl.DateTimeFormatOptions, mapPart: PartMapper): string {
   const date = readDate(value);
-  if (date === null) return INVALID_DATE_TEXT;
+  if (date === null) return t().common.notAvailable;
   return dateFormatter(locale, options).formatToParts(date).map(mapPart).join('');
 }
 
@@ -73,42 +78,46 @@ const WEEKDAY: Intl.DateTimeFormatOptions = { weekday: 'long' };
 const isBlank = (part: Intl.DateTimeFormatPart): boolean => part.type === 'literal' && part.value.trim() === '';
 
 /** "Jan 05, 2024" */
-export function formatLongDate(value: unknown, locale = displayLocale): string {
+export function formatLongDate(value: unknown, locale = shownLocale()): string {
   return formatDateParts(value, locale, LONG_DATE, asIs);
 }
 
 /** "Jan/2024" */
-export function formatMonthYear(value: unknown, locale = displayLocale): string {
+export function formatMonthYear(value: unknown, locale = shownLocale()): string {
   return formatDateParts(value, locale, MONTH_YEAR, (part) => (part.type === 'literal' ? '/' : part.value));
 }
 
 /** "2024" */
-export function formatYear(value: unknown, locale = displayLocale): string {
+export function formatYear(value: unknown, locale = shownLocale()): string {
   return formatDateParts(value, locale, YEAR, asIs);
 }
 
 /** "09:00 am"; the locale's own clock (24-hour where it has one). */
-export function formatTimeOfDay(value: unknown, locale = displayLocale): string {
-  // Newer ICU puts a narrow no-break space before "AM"; the app writes a plain blank.
+export function formatTimeOfDay(value: unknown, locale = shownLocale()): string {
+  // Newer ICU puts narrow no-break spaces before "AM" and inside Spanish "p. m."; the app writes plain blanks.
   return formatDateParts(value, locale, CLOCK, (part) =>
-    part.type === 'dayPeriod' ? part.value.toLowerCase() : isBlank(part) ? ' ' : part.value,
+    part.type === 'dayPeriod' ? part.value.toLowerCase().replace(/\s/g, ' ') : isBlank(part) ? ' ' : part.value,
   );
 }
 
-/** "09:30AM": the time with no blank before the day period. */
-export function formatCompactTime(value: unknown, locale = displayLocale): string {
+/**
+ * "09:30AM": the time with no blank before the day period. Only English squeezes it so; a locale
+ * whose day period has blanks of its own ("p. m.") keeps its usual form.
+ */
+export function formatCompactTime(value: unknown, locale = shownLocale()): string {
+  if (!/^en\b/i.test(locale)) return formatTimeOfDay(value, locale);
   return formatDateParts(value, locale, CLOCK, (part) => (part.type === 'dayPeriod' ? part.value.toUpperCase() : isBlank(part) ? '' : part.value));
 }
 
 /** "Friday" */
-export function formatWeekday(value: unknown, locale = displayLocale): string {
+export function formatWeekday(value: unknown, locale = shownLocale()): string {
   return formatDateParts(value, locale, WEEKDAY, asIs);
 }
 
 /** "Friday May 03, 2024" */
-export function formatWeekdayDate(value: unknown, locale = displayLocale): string {
+export function formatWeekdayDate(value: unknown, locale = shownLocale()): string {
   const weekday = formatWeekday(value, locale);
-  return weekday === INVALID_DATE_TEXT ? weekday : `${weekday} ${formatLongDate(value, locale)}`;
+  return weekday === t().common.notAvailable ? weekday : `${weekday} ${formatLongDate(value, locale)}`;
 }
 
 function readAmount(value: unknown): number {

@@ -1,6 +1,7 @@
-import { DAYS, INVALID_DATE_TEXT } from './constants';
+import { DAYS } from './constants';
 import { formatTimeOfDay } from './format';
 import { isObject, textField, type JsonObject } from './json';
+import { t } from '../i18n/texts';
 
 /** A time of day as the platform writes it, "HH:mm", seconds tolerated. */
 const TIME_OF_DAY = /^(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?$/;
@@ -22,13 +23,13 @@ function entriesOf(openHours: unknown, dayCode: string): JsonObject[] {
 
 function timeText(text: string | undefined): string {
   const time = timeOn(text, new Date(2000, 0, 1));
-  return time === null ? INVALID_DATE_TEXT : formatTimeOfDay(time);
+  return time === null ? t().common.notAvailable : formatTimeOfDay(time);
 }
 
 /** The day's opening hours, "09:00 am - 12:00 pm, 01:00 pm - 05:00 pm", or "Closed". */
 export function formatHour(dayCode: string, openHours: unknown): string {
   const entries = entriesOf(openHours, dayCode);
-  if (entries.length === 0) return 'Closed';
+  if (entries.length === 0) return t().common.closed;
   return entries.map((entry) => `${timeText(textField(entry, 'open'))} - ${timeText(textField(entry, 'close'))}`).join(', ');
 }
 

@@ -2,6 +2,7 @@ import { html, render, type TemplateResult } from 'lit-html';
 import type { ScreenLifetime } from '../shell/screen-lifetime';
 import { menuIcons } from './menu-icons';
 import { formatPlayTime } from './play-time';
+import { menuTexts } from '../i18n/menu';
 
 const SEEK_STEP_S = 5;
 
@@ -78,12 +79,12 @@ export class AudioPlayer {
     const played = duration === 0 ? 0 : Math.min(1, this.audio.currentTime / duration);
     const playing = !this.audio.paused;
     return html`<div class="audio-player">
-      <button type="button" class="icon-btn audio-player__toggle" aria-label=${playing ? 'Pause' : 'Play'} @click=${() => this.toggle()}>
+      <button type="button" class="icon-btn audio-player__toggle" aria-label=${playing ? menuTexts().pause : menuTexts().play} @click=${() => this.toggle()}>
         ${playing ? menuIcons.pause() : menuIcons.play()}
       </button>
       <div class="audio-player__main">
-        <p class="audio-player__title">Budtender review</p>
-        <div class="audio-player__track" role="slider" tabindex="0" aria-label="Seek" aria-valuemin="0"
+        <p class="audio-player__title">${menuTexts().budtenderReview}</p>
+        <div class="audio-player__track" role="slider" tabindex="0" aria-label=${menuTexts().seek} aria-valuemin="0"
           aria-valuemax=${Math.round(duration)} aria-valuenow=${Math.round(this.audio.currentTime)}
           aria-valuetext=${formatPlayTime(this.audio.currentTime)}
           @pointerdown=${(event: PointerEvent) => this.seekAt(event)} @keydown=${(event: KeyboardEvent) => this.onKey(event)}>

@@ -8,25 +8,29 @@ import {
   customRange,
   type PotencyUnit,
 } from './product-query';
+import type { MenuTexts } from '../i18n/en/menu';
 
-export const SORT_OPTIONS: readonly (readonly [label: string, value: string])[] = [
-  ['Select', ''],
-  ['Featured', 'featured'],
-  ['Name', 'name'],
-  ['Newest', 'createdAt'],
-  ['Most Sold', 'purchasedcount'],
+/** A choice's label, by its key in the catalogue's filter texts. */
+export type FilterLabel = keyof MenuTexts['filterChoices'];
+
+export const SORT_OPTIONS: readonly (readonly [label: FilterLabel, value: string])[] = [
+  ['select', ''],
+  ['featured', 'featured'],
+  ['name', 'name'],
+  ['newest', 'createdAt'],
+  ['mostSold', 'purchasedcount'],
 ];
-export const PRICE_OPTIONS: readonly (readonly [string, string])[] = [
-  ['Under $25', PRICE_RANGE_VALUES[0]],
-  ['$25 - $50', PRICE_RANGE_VALUES[1]],
-  ['$50 - $100', PRICE_RANGE_VALUES[2]],
-  ['$100 - $200', PRICE_RANGE_VALUES[3]],
-  ['$200 or More', PRICE_RANGE_VALUES[4]],
+export const PRICE_OPTIONS: readonly (readonly [FilterLabel, string])[] = [
+  ['under25', PRICE_RANGE_VALUES[0]],
+  ['from25to50', PRICE_RANGE_VALUES[1]],
+  ['from50to100', PRICE_RANGE_VALUES[2]],
+  ['from100to200', PRICE_RANGE_VALUES[3]],
+  ['over200', PRICE_RANGE_VALUES[4]],
 ];
-export const TYPE_OPTIONS: readonly (readonly [string, string])[] = [
-  ['Sativa', 'SATIVA'],
-  ['Indica', 'INDICA'],
-  ['Hybrid', 'HYBRID'],
+export const TYPE_OPTIONS: readonly (readonly [FilterLabel, string])[] = [
+  ['sativa', 'SATIVA'],
+  ['indica', 'INDICA'],
+  ['hybrid', 'HYBRID'],
 ];
 export const WEIGHT_OPTIONS: readonly (readonly [string, string])[] = [
   ['1g', '1'],

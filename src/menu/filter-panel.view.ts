@@ -13,6 +13,8 @@ import {
 } from './filter-panel-state';
 import { menuIcons } from './menu-icons';
 import type { PotencyUnit } from './product-query';
+import { t } from '../i18n/texts';
+import { menuTexts } from '../i18n/menu';
 
 export interface BrandChoice {
   id: string;
@@ -59,15 +61,15 @@ function bounds(
       @input=${(event: Event) => change(bound, valueOf(event), false)}
       @change=${(event: Event) => change(bound, valueOf(event), true)}>
   </label>`;
-  return html`<div class="bounds">${field('min', placeholders[0], `${prefix} minimum`)}${field('max', placeholders[1], `${prefix} maximum`)}</div>`;
+  return html`<div class="bounds">${field('min', placeholders[0], menuTexts().minimum(prefix))}${field('max', placeholders[1], menuTexts().maximum(prefix))}</div>`;
 }
 
 function potencySection(potency: Potency, view: PanelView, on: PanelHandlers): TemplateResult {
   const label = potency === 'thc' ? 'THC' : 'CBD';
   const controls = view.state[potency];
   const presets: readonly [Preset, string][] = [
-    [0, `Low ${label}`],
-    [1, `High ${label}`],
+    [0, menuTexts().low(label)],
+    [1, menuTexts().high(label)],
   ];
   return html`<fieldset class="filter-section">
     <legend class="filter-section__label">${label}</legend>
@@ -76,7 +78,7 @@ function potencySection(potency: Potency, view: PanelView, on: PanelHandlers): T
         checkbox(`${potency}-range`, text, presetValue(potency, view.state.unit, preset), controls.box === preset, () => on.potencyBox(potency, preset)),
       )}
     </div>
-    ${bounds(potency, ['Min', 'Max'], controls, (bound, value, committed) => on.potencyField(potency, bound, value, committed))}
+    ${bounds(potency, [menuTexts().min, menuTexts().max], controls, (bound, value, committed) => on.potencyField(potency, bound, value, committed))}
   </fieldset>`;
 }
 
@@ -89,25 +91,25 @@ export function filterPanelView(view: PanelView, on: PanelHandlers): TemplateRes
       on.apply();
     }}>
     <div class="filter-panel__head">
-      <h2 class="filter-panel__title" id="filter-panel-title">Filters</h2>
-      <button type="button" class="icon-btn" aria-label="Close" @click=${on.close}>${menuIcons.close()}</button>
+      <h2 class="filter-panel__title" id="filter-panel-title">${menuTexts().filters}</h2>
+      <button type="button" class="icon-btn" aria-label=${t().common.close} @click=${on.close}>${menuIcons.close()}</button>
     </div>
     <div class="filter-panel__body">
       <div class="filter-section">
-        <label class="filter-section__label" for="filter-sort">Sort by</label>
+        <label class="filter-section__label" for="filter-sort">${menuTexts().sortBy}</label>
         <select id="filter-sort" class="form-control" name="sort" .value=${live(state.sort)} @change=${(event: Event) => on.sort(valueOf(event))}>
-          ${SORT_OPTIONS.map(([label, value]) => html`<option value=${value} ?selected=${state.sort === value}>${label}</option>`)}
+          ${SORT_OPTIONS.map(([label, value]) => html`<option value=${value} ?selected=${state.sort === value}>${menuTexts().filterChoices[label]}</option>`)}
         </select>
       </div>
       <fieldset class="filter-section">
-        <legend class="filter-section__label">Price</legend>
+        <legend class="filter-section__label">${menuTexts().price}</legend>
         <div class="checks">
-          ${PRICE_OPTIONS.map(([label, value]) => checkbox('price-range', label, value, state.price.box === value, () => on.priceBox(value)))}
+          ${PRICE_OPTIONS.map(([label, value]) => checkbox('price-range', menuTexts().filterChoices[label], value, state.price.box === value, () => on.priceBox(value)))}
         </div>
-        ${bounds('price', ['$Min', '$Max'], state.price, on.priceField)}
+        ${bounds('price', [`$${menuTexts().min}`, `$${menuTexts().max}`], state.price, on.priceField)}
       </fieldset>
       <div class="filter-section filter-section__row">
-        <span class="filter-section__label" id="potency-label">Potency</span>
+        <span class="filter-section__label" id="potency-label">${menuTexts().potency}</span>
         <span class="unit-toggle" role="radiogroup" aria-labelledby="potency-label">
           ${(['PERCENTAGE', 'MILLIGRAM'] as const).map(
             (unit) => html`<label class="unit-toggle__option">
@@ -119,23 +121,23 @@ export function filterPanelView(view: PanelView, on: PanelHandlers): TemplateRes
       </div>
       ${potencySection('thc', view, on)} ${potencySection('cbd', view, on)}
       <fieldset class="filter-section">
-        <legend class="filter-section__label">Type</legend>
-        <div class="checks">${TYPE_OPTIONS.map(([label, value]) => checkbox('type', label, value, state.types.has(value), () => on.choice('types', value)))}</div>
+        <legend class="filter-section__label">${menuTexts().type}</legend>
+        <div class="checks">${TYPE_OPTIONS.map(([label, value]) => checkbox('type', menuTexts().filterChoices[label], value, state.types.has(value), () => on.choice('types', value)))}</div>
       </fieldset>
       <fieldset class="filter-section">
-        <legend class="filter-section__label">Weight</legend>
+        <legend class="filter-section__label">${menuTexts().weight}</legend>
         <div class="checks">${WEIGHT_OPTIONS.map(([label, value]) => checkbox('weight', label, value, state.weights.has(value), () => on.choice('weights', value)))}</div>
       </fieldset>
       <fieldset class="filter-section">
-        <legend class="filter-section__label">Brands</legend>
+        <legend class="filter-section__label">${menuTexts().brands}</legend>
         <div class="brand-list ${clipped ? 'brand-list--clipped' : ''}">
           ${view.brands.map((brand) => checkbox('brand', brand.name, brand.id, state.brands.has(brand.id), () => on.choice('brands', brand.id)))}
         </div>
         ${clipped
-          ? html`<button type="button" class="btn btn-link view-more" @click=${on.viewMoreBrands}>View more ${menuIcons.chevronDown()}</button>`
+          ? html`<button type="button" class="btn btn-link view-more" @click=${on.viewMoreBrands}>${menuTexts().viewMore} ${menuIcons.chevronDown()}</button>`
           : nothing}
       </fieldset>
     </div>
-    <div class="filter-panel__foot"><button type="submit" class="btn btn-primary btn-block">APPLY</button></div>
+    <div class="filter-panel__foot"><button type="submit" class="btn btn-primary btn-block">${menuTexts().apply}</button></div>
   </form>`;
 }

@@ -3,6 +3,8 @@ import { KEYS, STORAGE } from '../core/local-store';
 import { openDialog } from '../shell/dialogs';
 import { useMedicalMenu, useRecreationalMenu } from './menu-type';
 import { createValidator, type ValidationMessages, type ValidationRules } from '../ui/form-validator';
+import { t } from '../i18n/texts';
+import { menuTexts } from '../i18n/menu';
 
 export type ChosenMenuType = 'MED' | 'REC';
 
@@ -16,10 +18,12 @@ export const SELECT_MENU_TYPE_VALIDATION_SCHEMA: ValidationRules = {
   medicalId: { required: (form) => chosenMenuType(form) === 'MED' },
 };
 
-export const SELECT_MENU_TYPE_MESSAGES: ValidationMessages = {
-  menuType: { required: 'Please specify a menu type.' },
-  medicalId: { required: 'Required field.' },
-};
+export function selectMenuTypeMessages(): ValidationMessages {
+  return {
+    menuType: { required: menuTexts().menuTypeRequired },
+    medicalId: { required: t().common.requiredField },
+  };
+}
 
 /** A valid choice puts its menu in force and opens the menu with no category. */
 function onChosen(menuType: ChosenMenuType): void {
@@ -53,7 +57,7 @@ function bindMenuOptionForm(target: HTMLFormElement): void {
   target.addEventListener('change', (event) => {
     if (event.target instanceof HTMLInputElement && event.target.name === 'menuType') syncMedicalIdField(target);
   });
-  createValidator(target, SELECT_MENU_TYPE_VALIDATION_SCHEMA, SELECT_MENU_TYPE_MESSAGES, {
+  createValidator(target, SELECT_MENU_TYPE_VALIDATION_SCHEMA, selectMenuTypeMessages(), {
     onValid: (submitted) => {
       const menuType = chosenMenuType(submitted);
       if (menuType) onChosen(menuType);

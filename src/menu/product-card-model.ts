@@ -3,6 +3,7 @@ import { MINIMAL_QUANTITY, unitSuffix } from '../core/constants';
 import { arrayField, field, numberField, objectField, textField } from '../core/json';
 import { decimalText } from '../core/rest-client';
 import { firstVariant, includesTaxes, shownPrices, type ShownPrices } from './prices';
+import { menuTexts } from '../i18n/menu';
 
 export const PRODUCT_PLACEHOLDER = productPlaceholder;
 
@@ -50,7 +51,7 @@ export function nameWithWeight(product: unknown, variant: unknown): string {
 }
 
 export function stockLine(quantity: number): string {
-  return quantity > MINIMAL_QUANTITY ? 'In Stock' : 'Only a few left!';
+  return quantity > MINIMAL_QUANTITY ? menuTexts().inStock : menuTexts().fewLeft;
 }
 
 export function productCard(product: unknown, context: CardContext): ProductCard {
@@ -77,7 +78,7 @@ export function productCard(product: unknown, context: CardContext): ProductCard
     prices: variant === undefined ? null : shownPrices(field(variant, 'price'), includesTaxes(product)),
     hasOffer: offer !== undefined,
     taxIncluded: includesTaxes(product),
-    quantityLine: context.quantityShown ? `${field(product, 'quantityUOM') === 'GR' ? 'Grams Available' : 'Qty Available'}: ${decimalText(quantity)}` : null,
+    quantityLine: context.quantityShown ? menuTexts().available(field(product, 'quantityUOM') === 'GR' ? menuTexts().grams : menuTexts().qty, decimalText(quantity)) : null,
     stockLine: stockLine(quantity),
     add: context.cartAllowed
       ? { productId: textField(product, 'id') ?? '', weightId: textField(firstOption, 'id') ?? '', disabled: quantity <= 0 }

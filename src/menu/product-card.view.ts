@@ -1,6 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { menuIcons } from './menu-icons';
 import type { ProductCard } from './product-card-model';
+import { menuTexts } from '../i18n/menu';
 
 export interface CardHandlers {
   open(card: ProductCard): void;
@@ -16,7 +17,7 @@ function typeBadge(type: string | null): TemplateResult | typeof nothing {
 /** "$16.50 $22.00" with the regular price struck through when there is an offer. */
 export function priceLine(regular: string, discounted: string, hasOffer: boolean): TemplateResult {
   return hasOffer
-    ? html`<span class="price price--now">$${discounted}</span> <s class="price price--was"><span class="visually-hidden">was </span>$${regular}</s>`
+    ? html`<span class="price price--now">$${discounted}</span> <s class="price price--was"><span class="visually-hidden">${menuTexts().was} </span>$${regular}</s>`
     : html`<span class="price price--now">$${regular}</span>`;
 }
 
@@ -30,7 +31,7 @@ export function productCardView(card: ProductCard, on: CardHandlers): TemplateRe
     <div class="product-card__top">
       ${card.likesShown
         ? html`<span class="like-btn" @click=${stop(() => on.like(card))}>
-            <button type="button" class="like-btn__heart" aria-label="Like" aria-pressed=${card.liked ? 'true' : 'false'}>${menuIcons.heart()}</button>
+            <button type="button" class="like-btn__heart" aria-label=${menuTexts().like} aria-pressed=${card.liked ? 'true' : 'false'}>${menuIcons.heart()}</button>
             <span class="like-btn__count">${card.likes}</span>
           </span>`
         : nothing}
@@ -53,13 +54,13 @@ export function productCardView(card: ProductCard, on: CardHandlers): TemplateRe
         ${card.prices === null
           ? nothing
           : html`<p class="product-card__price">${priceLine(card.prices.regular, card.prices.discounted, card.hasOffer)}</p>`}
-        ${card.taxIncluded ? html`<p class="tax-note">Tax included</p>` : nothing}
+        ${card.taxIncluded ? html`<p class="tax-note">${menuTexts().taxIncluded}</p>` : nothing}
         ${card.quantityLine === null ? nothing : html`<p class="product-card__quantity">${card.quantityLine}</p>`}
         <p class="stock-line">${card.stockLine}</p>
         ${card.add === null
           ? nothing
           : html`<button type="button" class="btn btn-primary btn-add" ?disabled=${card.add.disabled}
-              @click=${stop(() => on.add(card))}>${menuIcons.cart()}<span>Add</span></button>`}
+              @click=${stop(() => on.add(card))}>${menuIcons.cart()}<span>${menuTexts().add}</span></button>`}
       </div>
     </div>
   </article>`;

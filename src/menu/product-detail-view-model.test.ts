@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PRODUCT_PLACEHOLDER, productCard, type CardContext } from './product-card-model';
-import { ProductDetailViewModel, VARIANT_MISSING_MESSAGE } from './product-detail-view-model';
+import { menu as englishMenu } from '../i18n/en/menu';
+import { ProductDetailViewModel } from './product-detail-view-model';
 
 const price = (list: number, discount = 0, taxes = 0, taxesExclDiscount = 0): Record<string, number> => ({ price: list, discount, taxes, taxesExclDiscount });
 
@@ -92,7 +93,7 @@ describe('ProductDetailViewModel', () => {
     const empty = model({ variants: [] });
     expect(empty.hasAnyVariant()).toBe(false);
     for (const read of [() => empty.getPrice(), () => empty.getDiscountedPrice(), () => empty.getQuantity(), () => empty.getUom()]) {
-      expect(read).toThrow(VARIANT_MISSING_MESSAGE);
+      expect(read).toThrow(englishMenu.variantMissing);
     }
     expect(empty.getName()).toBe('Coquí Kush');
   });

@@ -4,12 +4,12 @@ import { arrayField, field, numberField, objectField, textField } from '../core/
 import { formatCompactNumber } from './compact-number';
 import { PRODUCT_PLACEHOLDER, nameWithWeight } from './product-card-model';
 import { firstVariant, includesTaxes, shownPrices } from './prices';
+import { menuTexts } from '../i18n/menu';
 
-export const VARIANT_MISSING_MESSAGE = 'Price for this product variant was not found.';
 
 export class VariantMissingError extends Error {
   constructor() {
-    super(VARIANT_MISSING_MESSAGE);
+    super(menuTexts().variantMissing);
     this.name = 'VariantMissingError';
   }
 }
@@ -161,7 +161,7 @@ export class ProductDetailViewModel {
   }
 
   getBudtenderName(): string {
-    return textField(this.product, 'budtenderName') || 'No name';
+    return textField(this.product, 'budtenderName') || menuTexts().noName;
   }
 
   getShortNotes(): string {
@@ -198,7 +198,7 @@ export class ProductDetailViewModel {
   }
 
   getUom(): string {
-    return field(this.first(), 'uom') === 'GR' ? 'Grams' : 'Qty';
+    return field(this.first(), 'uom') === 'GR' ? menuTexts().grams : menuTexts().qty;
   }
 
   getQuantity(): number {

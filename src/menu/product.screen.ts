@@ -16,10 +16,11 @@ import { detailShimmer } from '../ui/shimmers/detail';
 import { AudioPlayer } from './audio-player';
 import { formatCompactNumber } from './compact-number';
 import { requestToggleProductLike, requestToggleReviewLike } from './likes';
-import { ProductDetailViewModel, VARIANT_MISSING_MESSAGE, type RelatedProductForDisplay, type VariantForDisplay } from './product-detail-view-model';
+import { ProductDetailViewModel, type RelatedProductForDisplay, type VariantForDisplay } from './product-detail-view-model';
 import { productUnavailableView, productView, type ProductHandlers, type ProductViewState } from './product.view';
 import { addToCartFields, stepperLimit } from './product-order';
 import { menuForRequests, selectedStoreIdOr } from './strain-menu-manager';
+import { menuTexts } from '../i18n/menu';
 
 class ProductScreen {
   private readonly state: ProductViewState;
@@ -153,7 +154,7 @@ export function renderSingleMenuView(itemNumber: string | null, locationId: stri
     success: lifetime.bind((body: unknown) => {
       const model = new ProductDetailViewModel(body);
       if (model.getItemNumber() === '' || !model.hasAnyVariant()) {
-        lifetime.rerender(model.getItemNumber() === '' ? loadErrorView(() => controller.renderHomeView()) : productUnavailableView(VARIANT_MISSING_MESSAGE));
+        lifetime.rerender(model.getItemNumber() === '' ? loadErrorView(() => controller.renderHomeView()) : productUnavailableView(menuTexts().variantMissing));
         return;
       }
       const screen = new ProductScreen(model, lifetime, store);

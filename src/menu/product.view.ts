@@ -5,6 +5,7 @@ import { ADD_TO_CART_BUTTON_ID } from '../cart/cart-service';
 import { menuIcons } from './menu-icons';
 import { priceLine } from './product-card.view';
 import type { ProductDetailViewModel, RelatedProductForDisplay, VariantForDisplay } from './product-detail-view-model';
+import { menuTexts } from '../i18n/menu';
 
 /** What the detail shows besides the view model: the user's rights and the choices made on screen. */
 export interface ProductViewState {
@@ -34,15 +35,15 @@ function likeControl(state: ProductViewState, on: ProductHandlers): TemplateResu
   const count = html`<span class="like-btn__count">${state.likes}</span>`;
   return state.loggedIn
     ? html`<span class="like-btn like-btn--over" @click=${on.like}>
-        <button type="button" class="like-btn__heart" aria-label="Like" aria-pressed=${state.liked ? 'true' : 'false'}>${menuIcons.heart()}</button>${count}
+        <button type="button" class="like-btn__heart" aria-label=${menuTexts().like} aria-pressed=${state.liked ? 'true' : 'false'}>${menuIcons.heart()}</button>${count}
       </span>`
-    : html`<span class="like-btn like-btn--over"><span class="like-btn__heart">${menuIcons.heart()}</span>${count}<span class="visually-hidden"> likes</span></span>`;
+    : html`<span class="like-btn like-btn--over"><span class="like-btn__heart">${menuIcons.heart()}</span>${count}<span class="visually-hidden"> ${menuTexts().likes}</span></span>`;
 }
 
 function reviewLike(state: ProductViewState, on: ProductHandlers): TemplateResult {
   return state.loggedIn
-    ? html`<button type="button" class="icon-btn review-like" aria-label="Like review" aria-pressed=${state.reviewLiked ? 'true' : 'false'} @click=${on.likeReview}>${menuIcons.thumbsUp()}</button>`
-    : html`<span class="icon-btn review-like" role="img" aria-label="Review likes">${menuIcons.thumbsUp()}</span>`;
+    ? html`<button type="button" class="icon-btn review-like" aria-label=${menuTexts().likeReview} aria-pressed=${state.reviewLiked ? 'true' : 'false'} @click=${on.likeReview}>${menuIcons.thumbsUp()}</button>`
+    : html`<span class="icon-btn review-like" role="img" aria-label=${menuTexts().reviewLikes}>${menuIcons.thumbsUp()}</span>`;
 }
 
 function badges(model: ProductDetailViewModel): TemplateResult {
@@ -58,7 +59,7 @@ function badges(model: ProductDetailViewModel): TemplateResult {
 
 function variantOptions(model: ProductDetailViewModel, state: ProductViewState, on: ProductHandlers): TemplateResult {
   return html`<fieldset class="variants">
-    <legend class="variants__title">${state.loggedIn ? 'Select product weight' : 'Product weight available'}</legend>
+    <legend class="variants__title">${state.loggedIn ? menuTexts().selectWeight : menuTexts().weightAvailable}</legend>
     <div class="variants__options">
       ${model.getVariants().map(
         (variant) => html`<label class="variant-option">
@@ -74,11 +75,15 @@ function variantOptions(model: ProductDetailViewModel, state: ProductViewState, 
 function priceBlock(model: ProductDetailViewModel, state: ProductViewState): TemplateResult | typeof nothing {
   // A signed-in user of a product with weights sees prices once a weight is chosen.
   if (model.hasVariants() && state.loggedIn && state.chosen === null) return nothing;
-  const regular = state.chosen?.price.price ?? model.getPrice();
-  const discounted = state.chosen?.price.discountedPrice ?? model.getDiscountedPrice();
+  const chosen = state.chosen;
+  // A chosen weight shows its discounted price even without an offer: its own discount or taxes count.
+  const line =
+    chosen === null
+      ? priceLine(model.getPrice(), model.getDiscountedPrice(), model.hasOffer())
+      : priceLine(model.hasOffer() ? chosen.price.price : chosen.price.discountedPrice, chosen.price.discountedPrice, model.hasOffer());
   return html`<div class="product-price">
-    <p class="product-price__line">${priceLine(regular, discounted, model.hasOffer())}</p>
-    ${model.isTaxIncluded() ? html`<p class="tax-note">Tax included</p>` : nothing}
+    <p class="product-price__line">${line}</p>
+    ${model.isTaxIncluded() ? html`<p class="tax-note">${menuTexts().taxIncluded}</p>` : nothing}
   </div>`;
 }
 
@@ -86,18 +91,18 @@ function orderSection(model: ProductDetailViewModel, state: ProductViewState, on
   const quantity = model.getQuantity();
   const stepperEnabled = addEnabled;
   return html`<div class="order-section">
-    ${state.quantityVisible ? html`<p class="order-section__available">${model.getUom()} Available: <strong>${String(quantity)}</strong></p>` : nothing}
-    <p class="stock-line">${quantity > 5 ? 'In Stock' : 'Only a few left!'}</p>
+    ${state.quantityVisible ? html`<p class="order-section__available">${menuTexts().availableLabel(model.getUom())} <strong>${String(quantity)}</strong></p>` : nothing}
+    <p class="stock-line">${quantity > 5 ? menuTexts().inStock : menuTexts().fewLeft}</p>
     ${state.cartAllowed
-      ? html`<div class="stepper" role="group" aria-label="Quantity">
-          <button type="button" class="icon-btn stepper__button" aria-label="Decrease quantity" ?disabled=${!stepperEnabled} @click=${() => on.step(-1)}>${menuIcons.minus()}</button>
-          <label class="visually-hidden" for="product-quantity">Quantity</label>
+      ? html`<div class="stepper" role="group" aria-label=${menuTexts().quantity}>
+          <button type="button" class="icon-btn stepper__button" aria-label=${menuTexts().decrease} ?disabled=${!stepperEnabled} @click=${() => on.step(-1)}>${menuIcons.minus()}</button>
+          <label class="visually-hidden" for="product-quantity">${menuTexts().quantity}</label>
           <input id="product-quantity" class="form-control stepper__field" type="number" inputmode="numeric" name="quantity" min="0" step="1"
             ?disabled=${!stepperEnabled} .value=${live(state.quantity)}
             @input=${(event: Event) => {
               if (event.target instanceof HTMLInputElement) on.quantity(event.target.value);
             }}>
-          <button type="button" class="icon-btn stepper__button" aria-label="Increase quantity" ?disabled=${!stepperEnabled} @click=${() => on.step(1)}>${menuIcons.plus()}</button>
+          <button type="button" class="icon-btn stepper__button" aria-label=${menuTexts().increase} ?disabled=${!stepperEnabled} @click=${() => on.step(1)}>${menuIcons.plus()}</button>
         </div>`
       : nothing}
     ${priceBlock(model, state)}
@@ -106,7 +111,7 @@ function orderSection(model: ProductDetailViewModel, state: ProductViewState, on
           if (!addEnabled && event.target === event.currentTarget) on.disabledAddTap();
         }}>
           <button type="button" id=${ADD_TO_CART_BUTTON_ID} class="btn btn-primary btn-block" aria-disabled=${addEnabled ? 'false' : 'true'}
-            @click=${() => (addEnabled ? on.addToCart() : on.disabledAddTap())}>${menuIcons.cart()}<span>Add to Cart</span></button>
+            @click=${() => (addEnabled ? on.addToCart() : on.disabledAddTap())}>${menuIcons.cart()}<span>${menuTexts().addToCart}</span></button>
         </div>`
       : nothing}
   </div>`;
@@ -114,7 +119,7 @@ function orderSection(model: ProductDetailViewModel, state: ProductViewState, on
 
 function relatedList(model: ProductDetailViewModel, state: ProductViewState, on: ProductHandlers): TemplateResult {
   return html`<section class="related" aria-labelledby="related-title">
-    <h2 class="related__title" id="related-title">Related products</h2>
+    <h2 class="related__title" id="related-title">${menuTexts().related}</h2>
     <ul class="related__list">
       ${model.getRelatedProducts().map(
         (related) => html`<li class="related-item">
@@ -129,7 +134,7 @@ function relatedList(model: ProductDetailViewModel, state: ProductViewState, on:
                 @click=${(event: Event) => {
                   event.stopPropagation();
                   on.addRelated(related);
-                }}>${menuIcons.cart()}<span>Add</span></button>`
+                }}>${menuIcons.cart()}<span>${menuTexts().add}</span></button>`
             : nothing}
         </li>`,
       )}

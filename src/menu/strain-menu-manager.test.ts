@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setBusinessClock } from '../core/business';
+import { core as english } from '../i18n/en/core';
 import { KEYS, STORAGE } from '../core/local-store';
 import { setTransport, type TransportRequest, type TransportResponse } from '../core/rest-client';
 import { session } from '../core/session';
 import { API_BASE_URI } from '../core/settings';
 import {
-  STORE_UNAVAILABLE_MESSAGE,
   StrainMenuManager,
   locationName,
   posRequestPOSLocations,
@@ -101,7 +101,7 @@ describe('StrainMenuManager stores', () => {
       () => manager.isMedRecAvailable(),
       () => manager.getDeliveryManager(),
     ];
-    for (const operation of operations) expect(operation).toThrow(STORE_UNAVAILABLE_MESSAGE);
+    for (const operation of operations) expect(operation).toThrow(english.common.storeUnavailable);
     expect(manager.hasStores()).toBe(false);
   });
 

@@ -6,6 +6,7 @@ import { KEYS, STORAGE } from '../core/local-store';
 import { sendRequest, type RequestFailure } from '../core/rest-client';
 import { session } from '../core/session';
 import { BUSINESS_ID } from '../core/settings';
+import { t } from '../i18n/texts';
 
 export const MEDICAL_MENU = 'MED';
 export const RECREATIONAL_MENU = 'REC';
@@ -16,12 +17,11 @@ export type MenuType = typeof MEDICAL_MENU | typeof RECREATIONAL_MENU | typeof M
 /** One store as the platform lists it; the whole record travels with the selection. */
 export type PosLocation = JsonObject;
 
-export const STORE_UNAVAILABLE_MESSAGE = 'Unable to get selected store';
 
 /** Raised when the business has no stores at all. */
 export class StoreUnavailableError extends Error {
   constructor() {
-    super(STORE_UNAVAILABLE_MESSAGE);
+    super(t().common.storeUnavailable);
     this.name = 'StoreUnavailableError';
   }
 }

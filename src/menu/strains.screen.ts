@@ -1,6 +1,5 @@
 import './menu.css';
 import { isCartOffered, isUserLoggedIn, requestBusiness, type Business } from '../core/business';
-import { COMMON_FAILURE_MESSAGE } from '../core/constants';
 import { field, textField, type JsonObject } from '../core/json';
 import { showAlert } from '../core/notices';
 import { sendRequest } from '../core/rest-client';
@@ -30,6 +29,8 @@ import { ProductPages } from './product-pages';
 import { ProductPaging, type ArrivedPage } from './product-query';
 import { posRequestPOSLocations, storeIdOf, strainMenuManager } from './strain-menu-manager';
 import { strainsView, type CategoryTab, type StrainsHandlers, type StrainsState } from './strains.view';
+import { t } from '../i18n/texts';
+import { menuTexts } from '../i18n/menu';
 
 const SEARCH_PAUSE_MS = 500;
 const RESTORE_SCROLL_DELAY_MS = 150;
@@ -38,9 +39,9 @@ const RESTORE_SCROLL_TOP_PX = 96;
 const CATEGORY_SCROLL_MS = 200;
 
 function menuLabel(menu: string | null): string {
-  if (menu === 'MED') return 'MEDICAL MENU';
-  if (menu === 'REC') return 'RECREATIONAL MENU';
-  return 'MENU';
+  if (menu === 'MED') return menuTexts().medicalMenu;
+  if (menu === 'REC') return menuTexts().recreationalMenu;
+  return menuTexts().menuBar;
 }
 
 class MenuScreen {
@@ -108,7 +109,7 @@ class MenuScreen {
         });
         this.drawPanel();
       },
-      () => showAlert(COMMON_FAILURE_MESSAGE),
+      () => showAlert(t().common.loadFailure),
       lifetime.signal,
     );
     posRequestPOSLocations(
@@ -117,7 +118,7 @@ class MenuScreen {
         this.state.categories = [];
         this.state.status = 'failed';
         this.draw();
-        showAlert(COMMON_FAILURE_MESSAGE);
+        showAlert(t().common.loadFailure);
       }),
     );
   }
@@ -179,7 +180,7 @@ class MenuScreen {
         this.state.categories = [];
         this.state.status = 'idle';
         this.draw();
-        showAlert(COMMON_FAILURE_MESSAGE);
+        showAlert(t().common.loadFailure);
       },
       this.lifetime.signal,
     );
@@ -187,7 +188,7 @@ class MenuScreen {
 
   private categoriesArrived(categories: JsonObject[]): void {
     const open = this.openCategory;
-    const tabs: CategoryTab[] = [{ id: '', name: 'All', active: open === '' }];
+    const tabs: CategoryTab[] = [{ id: '', name: menuTexts().all, active: open === '' }];
     for (const category of categories) {
       const id = categoryIdOf(category);
       if (id !== undefined) tabs.push({ id, name: textField(category, 'name') ?? '', active: open !== '' && sameCategory(id, open) });
@@ -282,7 +283,7 @@ class MenuScreen {
   }
 
   private pageArrived(page: ArrivedPage): void {
-    this.state.count = `${String(page.total)} products`;
+    this.state.count = menuTexts().productCount(String(page.total));
     if (page.products.length > 0) this.pages?.append(page.products.map((product) => productCard(product, this.cardContext(product))));
     this.state.noResults = page.noResults;
     this.state.status = this.paging.hasMore ? 'idle' : page.noResults ? 'idle' : 'end';

@@ -3,6 +3,8 @@ import { live } from 'lit-html/directives/live.js';
 import noResultsUrl from '../assets/img/no-search-result.svg';
 import { filterPanelView, type PanelHandlers, type PanelView } from './filter-panel.view';
 import { menuIcons } from './menu-icons';
+import { t } from '../i18n/texts';
+import { menuTexts } from '../i18n/menu';
 
 export interface StoreChoice {
   id: string;
@@ -52,12 +54,12 @@ function statusRows(): TemplateResult {
         <div class="shimmer shimmer--line shimmer--tiny"></div>
       </div>
     </div>`,
-  )}<span class="visually-hidden">Loading products</span>`;
+  )}<span class="visually-hidden">${menuTexts().loadingProducts}</span>`;
 }
 
 function listStatus(status: ListStatus): TemplateResult | typeof nothing | string {
   if (status === 'loading') return statusRows();
-  if (status === 'failed' || status === 'end') return html`<p class="list-status__end">That's it, no more products here!</p>`;
+  if (status === 'failed' || status === 'end') return html`<p class="list-status__end">${menuTexts().listEnd}</p>`;
   return nothing;
 }
 
@@ -67,7 +69,7 @@ function categoryBar(categories: CategoryTab[] | null, on: StrainsHandlers): Tem
       ${Array.from({ length: 4 }, () => html`<span class="shimmer category-tab--shimmer"></span>`)}
     </div>`;
   }
-  return html`<nav class="category-bar" aria-label="Categories">
+  return html`<nav class="category-bar" aria-label=${t().common.categories}>
     ${categories.map(
       (tab) => html`<button type="button" class="category-tab ${tab.active ? 'active' : ''}" aria-pressed=${tab.active ? 'true' : 'false'}
         data-category-id=${String(tab.id)} @click=${(event: Event) => {
@@ -81,8 +83,8 @@ function categoryBar(categories: CategoryTab[] | null, on: StrainsHandlers): Tem
 export function menuUnavailableView(): TemplateResult {
   return html`<section class="screen strains strains--unavailable" data-screen="menu" aria-labelledby="menu-unavailable-title">
     <img class="no-results__picture" src=${noResultsUrl} alt="" width="160" height="160">
-    <h1 class="no-results__title" id="menu-unavailable-title">Our menu is not available right now</h1>
-    <p class="no-results__text">None of our stores has a menu to show at the moment. Please check back soon.</p>
+    <h1 class="no-results__title" id="menu-unavailable-title">${menuTexts().unavailableTitle}</h1>
+    <p class="no-results__text">${menuTexts().unavailableText}</p>
   </section>`;
 }
 
@@ -90,10 +92,10 @@ export function menuUnavailableView(): TemplateResult {
 export function strainsView(state: StrainsState, on: StrainsHandlers): TemplateResult {
   if (state.unavailable) return menuUnavailableView();
   return html`<section class="screen strains" data-screen="menu" aria-labelledby="strains-title">
-    <h1 class="visually-hidden" id="strains-title">Menu</h1>
+    <h1 class="visually-hidden" id="strains-title">${menuTexts().title}</h1>
     <div class="strains__controls">
       <div class="store-selector">
-        <label class="visually-hidden" for="store-selector">Store</label>
+        <label class="visually-hidden" for="store-selector">${menuTexts().store}</label>
         <select id="store-selector" class="form-control" name="store" ?disabled=${state.stores === null}
           .value=${live(state.selectedStoreId)} @change=${(event: Event) => {
             if (event.target instanceof HTMLSelectElement) on.store(event.target.value);
@@ -107,14 +109,14 @@ export function strainsView(state: StrainsState, on: StrainsHandlers): TemplateR
       ${categoryBar(state.categories, on)}
       <div class="search-row">
         <div class="search-field">
-          <label class="visually-hidden" for="product-search">Search products</label>
-          <input id="product-search" class="form-control" type="search" name="term" placeholder="Search products" autocomplete="off"
+          <label class="visually-hidden" for="product-search">${menuTexts().searchProducts}</label>
+          <input id="product-search" class="form-control" type="search" name="term" placeholder=${menuTexts().searchProducts} autocomplete="off"
             enterkeyhint="search" .value=${live(state.term)} @input=${(event: Event) => {
               if (event.target instanceof HTMLInputElement) on.search(event.target.value);
             }}>
-          <button type="button" class="icon-btn search-field__icon" aria-label="Search" tabindex="-1">${menuIcons.search()}</button>
+          <button type="button" class="icon-btn search-field__icon" aria-label=${menuTexts().search} tabindex="-1">${menuIcons.search()}</button>
         </div>
-        <button type="button" class="icon-btn filter-button" aria-label="Filter" @click=${on.openFilters}>${menuIcons.sliders()}</button>
+        <button type="button" class="icon-btn filter-button" aria-label=${menuTexts().filter} @click=${on.openFilters}>${menuIcons.sliders()}</button>
       </div>
       <p class="product-count" aria-live="polite">${state.count}</p>
     </div>
@@ -122,8 +124,8 @@ export function strainsView(state: StrainsState, on: StrainsHandlers): TemplateR
     ${state.noResults
       ? html`<div class="no-results">
           <img class="no-results__picture" src=${noResultsUrl} alt="" width="160" height="160">
-          <h2 class="no-results__title">No results found</h2>
-          <p class="no-results__text">Try adjusting your search<br>to find what you are looking for</p>
+          <h2 class="no-results__title">${menuTexts().noResults}</h2>
+          <p class="no-results__text">${menuTexts().noResultsHint}<br>${menuTexts().noResultsHintEnd}</p>
         </div>`
       : nothing}
     <div class="list-status" role="status">${listStatus(state.status)}</div>

@@ -2,6 +2,7 @@ import type { PlatformName } from '../core/session';
 import type { DeliveryQueue } from './delivery-queue';
 import type { DeviceState } from './device-state';
 import type { DevicePort } from './ports';
+import { firstLanguage } from './web-language';
 
 /**
  * The ready event of a browser: the page's DOM is parsed. Always after onReady returns. Back
@@ -9,12 +10,14 @@ import type { DevicePort } from './ports';
  */
 export function createBrowserDevice(
   platform: PlatformName,
+  language: string | null,
   win: Window,
   state: DeviceState,
   backPresses: DeliveryQueue<undefined>,
 ): DevicePort {
   return {
     platformName: () => platform,
+    language: () => language ?? firstLanguage(win.navigator),
     onReady(listener) {
       if (win.document.readyState === 'loading') {
         win.document.addEventListener('DOMContentLoaded', () => listener(), { once: true });

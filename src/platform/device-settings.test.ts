@@ -7,25 +7,25 @@ const SAN_JUAN = { latitude: 18.4655, longitude: -66.1057 };
 
 describe('readDeviceSettings', () => {
   it.each([
-    ['nothing set on a desktop', undefined, DESKTOP_UA, { platform: 'ios', gpsEnabled: true, position: { kind: 'browser' } }],
-    ['nothing set on an Android phone', undefined, ANDROID_UA, { platform: 'android', gpsEnabled: true, position: { kind: 'browser' } }],
-    ['an empty object', {}, ANDROID_UA, { platform: 'android', gpsEnabled: true, position: { kind: 'browser' } }],
+    ['nothing set on a desktop', undefined, DESKTOP_UA, { platform: 'ios', language: null, gpsEnabled: true, position: { kind: 'browser' } }],
+    ['nothing set on an Android phone', undefined, ANDROID_UA, { platform: 'android', language: null, gpsEnabled: true, position: { kind: 'browser' } }],
+    ['an empty object', {}, ANDROID_UA, { platform: 'android', language: null, gpsEnabled: true, position: { kind: 'browser' } }],
     [
       'every member',
-      { platform: 'android', gpsEnabled: false, position: SAN_JUAN },
+      { platform: 'android', language: 'es-PR', gpsEnabled: false, position: SAN_JUAN },
       DESKTOP_UA,
-      { platform: 'android', gpsEnabled: false, position: { kind: 'fixed', position: SAN_JUAN } },
+      { platform: 'android', language: 'es-PR', gpsEnabled: false, position: { kind: 'fixed', position: SAN_JUAN } },
     ],
-    ['iOS on an Android user agent', { platform: 'ios' }, ANDROID_UA, { platform: 'ios', gpsEnabled: true, position: { kind: 'browser' } }],
-    ['a refused position', { position: null }, DESKTOP_UA, { platform: 'ios', gpsEnabled: true, position: { kind: 'refused' } }],
-    ['an explicitly undefined position', { position: undefined }, DESKTOP_UA, { platform: 'ios', gpsEnabled: true, position: { kind: 'browser' } }],
+    ['iOS on an Android user agent', { platform: 'ios' }, ANDROID_UA, { platform: 'ios', language: null, gpsEnabled: true, position: { kind: 'browser' } }],
+    ['a refused position', { position: null }, DESKTOP_UA, { platform: 'ios', language: null, gpsEnabled: true, position: { kind: 'refused' } }],
+    ['an explicitly undefined position', { position: undefined }, DESKTOP_UA, { platform: 'ios', language: null, gpsEnabled: true, position: { kind: 'browser' } }],
     [
-      'unknown platform and a non-boolean GPS answer',
-      { platform: 'windows', gpsEnabled: 'no' },
+      'unknown platform, a language that is no text and a non-boolean GPS answer',
+      { platform: 'windows', language: 34, gpsEnabled: 'no' },
       DESKTOP_UA,
-      { platform: 'ios', gpsEnabled: true, position: { kind: 'browser' } },
+      { platform: 'ios', language: null, gpsEnabled: true, position: { kind: 'browser' } },
     ],
-    ['not an object', 'android', ANDROID_UA, { platform: 'android', gpsEnabled: true, position: { kind: 'browser' } }],
+    ['not an object', 'android', ANDROID_UA, { platform: 'android', language: null, gpsEnabled: true, position: { kind: 'browser' } }],
   ])('%s', (_name, raw, userAgent, expected) => {
     expect(readDeviceSettings(raw, userAgent)).toEqual(expected);
   });

@@ -10,6 +10,8 @@ export type PositionSource =
 
 export interface DeviceSettings {
   platform: PlatformName;
+  /** The phone's language; null leaves it to the browser's own preferences. */
+  language: string | null;
   gpsEnabled: boolean;
   position: PositionSource;
 }
@@ -37,8 +39,10 @@ function readPosition(settings: unknown): PositionSource {
 /** The simulated device as `window.TAMBERLY_DEVICE` describes it; every member optional. */
 export function readDeviceSettings(raw: unknown, userAgent: string): DeviceSettings {
   const gpsEnabled = field(raw, 'gpsEnabled');
+  const language = field(raw, 'language');
   return {
     platform: readPlatform(field(raw, 'platform'), userAgent),
+    language: typeof language === 'string' ? language : null,
     gpsEnabled: typeof gpsEnabled === 'boolean' ? gpsEnabled : true,
     position: readPosition(raw),
   };

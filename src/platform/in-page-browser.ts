@@ -4,6 +4,7 @@ import { showInTopLayer } from './modal';
 import type { InAppBrowserOptions, InAppBrowserPort, InAppBrowserWindow } from './ports';
 import { isWebAddress, sameAddress } from './web-address';
 import './simulated-device.css';
+import { t } from '../i18n/texts';
 
 const INERT_WINDOW: InAppBrowserWindow = {
   close: () => undefined,
@@ -72,13 +73,13 @@ function openWindow(doc: Document, url: string, options: InAppBrowserOptions): O
   function draw(): void {
     render(
       html`<div class="in-app-browser__bar">
-          <button type="button" class="in-app-browser__close" aria-label="Close" @click=${close}>
+          <button type="button" class="in-app-browser__close" aria-label=${t().common.close} @click=${close}>
             <span aria-hidden="true">✕</span>
             ${caption === null ? nothing : html`<span class="in-app-browser__caption">${caption}</span>`}
           </button>
           ${showLocation ? html`<p class="in-app-browser__address">${address}</p>` : nothing}
         </div>
-        <iframe class="in-app-browser__frame" title="Browser page" src=${url} sandbox=${FRAME_SANDBOX}
+        <iframe class="in-app-browser__frame" title=${t().shell.browserPage} src=${url} sandbox=${FRAME_SANDBOX}
           referrerpolicy="no-referrer" @load=${onFrameLoad}></iframe>`,
       dialog,
     );

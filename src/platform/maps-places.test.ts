@@ -35,11 +35,11 @@ function fakeWindow(outcome: 'load' | 'error', places: unknown): { win: Window; 
 }
 
 class FakePlace {
-  formattedAddress: string | null = null;
+  static asked: string[][] = [];
   addressComponents: unknown[] = [];
   constructor(readonly options: { id: string }) {}
   fetchFields(request: { fields: string[] }): Promise<unknown> {
-    if (request.fields.includes('formattedAddress')) this.formattedAddress = `Address of ${this.options.id}`;
+    FakePlace.asked.push(request.fields);
     if (request.fields.includes('addressComponents')) {
       this.addressComponents = [{ longText: 'San Juan', shortText: 'San Juan', types: ['locality', 'political'] }, { longText: 3 }];
     }
@@ -78,12 +78,13 @@ describe('the maps provider places service', () => {
     });
   });
 
-  it('reads the address and its components of a place', async () => {
+  it('asks a place for its address components only, and reads them', async () => {
+    FakePlace.asked = [];
     const places = createMapsPlaces('key', fakeWindow('load', placesLibrary()).win);
     await expect(places.details('g1')).resolves.toEqual({
-      formattedAddress: 'Address of g1',
       components: [{ longName: 'San Juan', shortName: 'San Juan', types: ['locality', 'political'] }],
     });
+    expect(FakePlace.asked).toEqual([['addressComponents']]);
   });
 
   it.each([

@@ -84,10 +84,8 @@ export function createMapsPlaces(key: string, win: Window): PlacesPort {
     async details(placeId): Promise<PlaceDetails> {
       const places = await ready();
       const place = new places.Place({ id: placeId });
-      await place.fetchFields({ fields: ['formattedAddress', 'addressComponents'] });
-      const formattedAddress = textField(place, 'formattedAddress');
-      if (formattedAddress === undefined) throw new Error('The place has no address');
-      return { formattedAddress, components: arrayField(place, 'addressComponents').flatMap((item) => readComponent(item) ?? []) };
+      await place.fetchFields({ fields: ['addressComponents'] });
+      return { components: arrayField(place, 'addressComponents').flatMap((item) => readComponent(item) ?? []) };
     },
   };
 }

@@ -73,6 +73,8 @@ export interface OrientationPort {
 
 export interface DevicePort {
   platformName(): PlatformName;
+  /** The phone's first language as a BCP 47 tag ("es-PR"); empty when it cannot be told. */
+  language(): string;
   /** Runs the listener once the platform is ready. */
   onReady(listener: () => void): void;
   /** Android's back button and back gesture; the listener replaces the platform's own handling. */
@@ -97,8 +99,8 @@ export interface AddressComponent {
   types: string[];
 }
 
+/** What the delivery check needs of a place: its address components, nothing else. */
 export interface PlaceDetails {
-  formattedAddress: string;
   components: AddressComponent[];
 }
 

@@ -36,13 +36,13 @@ describe('the sandbox places service', () => {
     await expect(places.suggest('Po', ['pr'])).resolves.toEqual([{ placeId: 'p2', description: 'Ponce' }]);
   });
 
-  it('reads the details of a place', async () => {
-    const fetchJson = answering(200, { formattedAddress: '1052 Av. Ashford, San Juan, 00907, Puerto Rico', components: [...COMPONENTS, { longName: 7 }] });
+  it.each([
+    ['with', { formattedAddress: '1052 Av. Ashford, San Juan, 00907, Puerto Rico' }],
+    ['without', {}],
+  ])('reads the components of a place %s its formatted address', async (_name, address) => {
+    const fetchJson = answering(200, { ...address, components: [...COMPONENTS, { longName: 7 }] });
     const places = createSandboxPlaces(ORIGIN, fetchJson);
-    await expect(places.details('p/1')).resolves.toEqual({
-      formattedAddress: '1052 Av. Ashford, San Juan, 00907, Puerto Rico',
-      components: COMPONENTS,
-    });
+    await expect(places.details('p/1')).resolves.toEqual({ components: COMPONENTS });
     expect(fetchJson.urls).toEqual([`${ORIGIN}/dev/places/details?placeId=p%2F1`]);
   });
 
@@ -56,7 +56,6 @@ describe('the sandbox places service', () => {
   });
 
   it.each([
-    ['no address', answering(200, { components: COMPONENTS })],
     ['no components', answering(200, { formattedAddress: 'San Juan' })],
     ['components that are no list', answering(200, { formattedAddress: 'San Juan', components: {} })],
     ['null', answering(200, null)],

@@ -23,11 +23,10 @@ export function readSuggestions(body: unknown): PlaceSuggestion[] | null {
   return arrayField(body, 'suggestions').flatMap((item) => readSuggestion(item) ?? []);
 }
 
-/** `{ formattedAddress, components: [{ longName, shortName, types }] }`, or null. */
+/** `{ components: [{ longName, shortName, types }] }`, or null; other members are not read. */
 export function readPlaceDetails(body: unknown): PlaceDetails | null {
-  const formattedAddress = textField(body, 'formattedAddress');
-  if (formattedAddress === undefined || !Array.isArray(field(body, 'components'))) return null;
-  return { formattedAddress, components: arrayField(body, 'components').flatMap((item) => readComponent(item) ?? []) };
+  if (!Array.isArray(field(body, 'components'))) return null;
+  return { components: arrayField(body, 'components').flatMap((item) => readComponent(item) ?? []) };
 }
 
 /** The sandbox's small places service on the page's own origin, for builds without a maps key. */

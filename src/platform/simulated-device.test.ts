@@ -36,7 +36,7 @@ function fakeWindow(device: unknown, search = ''): Window & { tamberlyDevice?: D
   };
   return {
     TAMBERLY_DEVICE: device,
-    navigator: { userAgent: 'HeadlessChrome' },
+    navigator: { userAgent: 'HeadlessChrome', languages: ['fr-CA', 'en-US'], language: 'fr-CA' },
     localStorage,
     location: { search, origin: 'http://127.0.0.1:8787' },
     document: { readyState: 'interactive' },
@@ -57,6 +57,13 @@ describe('createSimulatedDevice', () => {
     expect(platform.device.platformName()).toBe('android');
     await expect(platform.geolocation.isGpsEnabled()).resolves.toBe(false);
     await expect(platform.geolocation.getCurrentPosition()).resolves.toEqual({ latitude: 18.4, longitude: -66.1 });
+  });
+
+  it.each([
+    ['the browser\u2019s first language without a setting', {}, 'fr-CA'],
+    ['the language the device is set to', { language: 'es-PR' }, 'es-PR'],
+  ])('speaks %s', (_name, device, language) => {
+    expect(createSimulatedDevice(fakeWindow(device)).device.language()).toBe(language);
   });
 
   it('records every port call in order, with functions and the token kept out', async () => {

@@ -109,7 +109,7 @@ export function createSimulatedDevice(win: Window): Platform {
       dialogs: createInPageDialogs(win.document),
       statusBar: createBrowserStatusBar(),
       orientation: createBrowserOrientation(),
-      device: createBrowserDevice(settings.platform, win, state, backPresses),
+      device: createBrowserDevice(settings.platform, settings.language, win, state, backPresses),
       urlScheme: createBrowserUrlScheme(addresses),
       places: createBrowserPlaces(win),
     },

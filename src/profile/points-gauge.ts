@@ -1,4 +1,5 @@
 import { html, svg, type TemplateResult } from 'lit-html';
+import { profileTexts } from '../i18n/profile';
 
 /** The dial: 0 to 1000 points over a 240° arc that opens at the bottom. */
 export const GAUGE_MIN = 0;
@@ -105,7 +106,7 @@ export function pointsGauge(points: number): TemplateResult {
     </svg>
     <figcaption class="points-gauge__centre">
       <span class="points-gauge__figure">${shown}</span>
-      <span class="points-gauge__label">Points Available</span>
+      <span class="points-gauge__label">${profileTexts().pointsAvailable}</span>
     </figcaption>
   </figure>`;
 }

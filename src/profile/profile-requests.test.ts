@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { COMMON_FAILURE_MESSAGE } from '../core/constants';
+import { core as english } from '../i18n/en/core';
+import { profile as englishProfile } from '../i18n/en/profile';
 import { installAlertSink } from '../core/notices';
 import { setTransport, type TransportRequest, type TransportResponse } from '../core/rest-client';
 import { API_BASE_URI } from '../core/settings';
-import { orderListEntry, passwordRefusals, posRequestPOSOrders, PROFILE_MESSAGES, requestChangePassword, requestContactUs, type OrderListEntry, type PasswordRefusal } from './profile-requests';
+import { orderListEntry, passwordRefusals, posRequestPOSOrders, requestChangePassword, requestContactUs, type OrderListEntry, type PasswordRefusal } from './profile-requests';
 
 let sent: TransportRequest[] = [];
 let reply: TransportResponse | null = null;
@@ -25,9 +26,9 @@ describe('posRequestPOSOrders', () => {
   const cases: Array<[string, TransportResponse | null, number, string[]]> = [
     ['a list of orders', { status: 200, text: '{"orders":[{"id":1},{"id":2},"odd"]}' }, 1, []],
     ['an empty list', { status: 200, text: '{"orders":[]}' }, 0, []],
-    ['an answer without a list', { status: 200, text: '{"orders":null}' }, 0, [COMMON_FAILURE_MESSAGE]],
-    ['a refusal', { status: 401, text: '{"errors":{"message":"no"}}' }, 0, [COMMON_FAILURE_MESSAGE]],
-    ['no answer', null, 0, [COMMON_FAILURE_MESSAGE]],
+    ['an answer without a list', { status: 200, text: '{"orders":null}' }, 0, [english.common.loadFailure]],
+    ['a refusal', { status: 401, text: '{"errors":{"message":"no"}}' }, 0, [english.common.loadFailure]],
+    ['no answer', null, 0, [english.common.loadFailure]],
   ];
   it.each(cases)('%s', async (_case, answer, calls, shown) => {
     reply = answer;
@@ -61,10 +62,10 @@ describe('passwordRefusals', () => {
       { kind: 'patient-not-found' },
       { kind: 'alert', message: 'Error: __all__ No.' },
     ]],
-    ['a 400 that is no list', 400, { errors: { message: 'x' } }, [{ kind: 'alert', message: PROFILE_MESSAGES.passwordFailed }]],
-    ['an empty 400 list', 400, [], [{ kind: 'alert', message: PROFILE_MESSAGES.passwordFailed }]],
-    ['another status', 500, [{ field: 'password', description: 'x' }], [{ kind: 'alert', message: PROFILE_MESSAGES.passwordFailed }]],
-    ['no answer', 0, undefined, [{ kind: 'alert', message: PROFILE_MESSAGES.passwordFailed }]],
+    ['a 400 that is no list', 400, { errors: { message: 'x' } }, [{ kind: 'alert', message: englishProfile.passwordFailed }]],
+    ['an empty 400 list', 400, [], [{ kind: 'alert', message: englishProfile.passwordFailed }]],
+    ['another status', 500, [{ field: 'password', description: 'x' }], [{ kind: 'alert', message: englishProfile.passwordFailed }]],
+    ['no answer', 0, undefined, [{ kind: 'alert', message: englishProfile.passwordFailed }]],
   ];
   it.each(cases)('%s', (_case, status, body, refusals) => {
     expect(passwordRefusals({ status, body })).toEqual(refusals);

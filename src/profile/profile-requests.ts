@@ -1,17 +1,14 @@
 import { readApiErrorList } from '../core/api-errors';
-import { COMMON_FAILURE_MESSAGE } from '../core/constants';
 import { endpointPath } from '../core/endpoints';
 import { formatLongDate } from '../core/format';
 import { arrayField, field, isObject, textField, type JsonObject } from '../core/json';
 import { showAlert } from '../core/notices';
 import { sendRequest, type RequestFailure } from '../core/rest-client';
 import { BUSINESS_ID } from '../core/settings';
-import { ORDER_STATUS_LABELS, knownStatus } from '../cart/order-status';
-
-export const PROFILE_MESSAGES = {
-  passwordChanged: 'Password changed successfully',
-  passwordFailed: 'Your password could not be changed. Please check your connection and try again.',
-} as const;
+import { knownStatus, orderStatusLabel } from '../cart/order-status';
+import { t } from '../i18n/texts';
+import { accountTexts } from '../i18n/account';
+import { profileTexts } from '../i18n/profile';
 
 /**
  * The store's completed orders. `callback` runs only for a list with at least one order, with the
@@ -32,11 +29,11 @@ export function posRequestPOSOrders(
     success: (body) => {
       if (signal?.aborted) return;
       const orders = arrayField(body, 'orders').filter(isObject);
-      if (!isObject(body) || !Array.isArray(body.orders)) showAlert(COMMON_FAILURE_MESSAGE);
+      if (!isObject(body) || !Array.isArray(body.orders)) showAlert(t().common.loadFailure);
       else if (orders.length > 0) callback(orders, locationId);
     },
     error: () => {
-      if (!signal?.aborted) showAlert(COMMON_FAILURE_MESSAGE);
+      if (!signal?.aborted) showAlert(t().common.loadFailure);
     },
   });
 }
@@ -48,10 +45,10 @@ export function requestNotifications(callback: (notifications: JsonObject[]) => 
     success: (body) => {
       if (signal?.aborted) return;
       if (isObject(body) && Array.isArray(body.notifications)) callback(arrayField(body, 'notifications').filter(isObject));
-      else showAlert(COMMON_FAILURE_MESSAGE);
+      else showAlert(t().common.loadFailure);
     },
     error: () => {
-      if (!signal?.aborted) showAlert(COMMON_FAILURE_MESSAGE);
+      if (!signal?.aborted) showAlert(t().common.loadFailure);
     },
   });
 }
@@ -61,9 +58,9 @@ export type PasswordRefusal = { kind: 'patient-not-found' } | { kind: 'alert'; m
 
 export function passwordRefusals(failure: RequestFailure): PasswordRefusal[] {
   const entries = failure.status === 400 ? readApiErrorList(failure.body) : null;
-  if (entries === null || entries.length === 0) return [{ kind: 'alert', message: PROFILE_MESSAGES.passwordFailed }];
+  if (entries === null || entries.length === 0) return [{ kind: 'alert', message: profileTexts().passwordFailed }];
   return entries.map((entry) =>
-    entry.field === 'patientId' ? { kind: 'patient-not-found' } : { kind: 'alert', message: `Error: ${entry.field} ${entry.description}` },
+    entry.field === 'patientId' ? { kind: 'patient-not-found' } : { kind: 'alert', message: accountTexts().fieldError(entry.field, entry.description) },
   );
 }
 
@@ -152,7 +149,7 @@ export function orderListEntry(order: JsonObject): OrderListEntry | null {
     id,
     date: formatLongDate(empty ? field(order, 'createdAt') : submittedAt),
     total: typeof total === 'number' || typeof total === 'string' ? String(total) : '',
-    status: code === null ? ORDER_STATUS_LABELS.COMPLETED : ORDER_STATUS_LABELS[code],
+    status: orderStatusLabel(code ?? 'COMPLETED'),
     tone: toneOf(status),
   };
 }

@@ -1,5 +1,4 @@
 import { getUserPoints, inAppMessage, isCartOffered, requestBusiness } from '../core/business';
-import { COMMON_FAILURE_MESSAGE, INVALID_DATE_TEXT } from '../core/constants';
 import { formatMonthYear, formatYear } from '../core/format';
 import { objectField, textField } from '../core/json';
 import { KEYS, STORAGE } from '../core/local-store';
@@ -11,11 +10,10 @@ import { controller, type ProfileTab } from '../shell/controller';
 import { openDialog } from '../shell/dialogs';
 import { clearActiveTab, showAppScreen } from '../shell/page';
 import type { ScreenLifetime } from '../shell/screen-lifetime';
-import { createValidator } from '../ui/form-validator';
+import { createValidator, type ValidationMessages } from '../ui/form-validator';
 import { holdDisabled } from '../ui/held-control';
 import { checkMedicalCannabisLicenseExpired } from './renewal';
 import {
-  PROFILE_MESSAGES,
   orderListEntry,
   posRequestPOSOrders,
   requestChangePassword,
@@ -35,6 +33,8 @@ import {
   type StoreChoice,
 } from './profile.view';
 import './profile.css';
+import { t } from '../i18n/texts';
+import { profileTexts } from '../i18n/profile';
 
 const BARCODE_DELAY_MS = 200;
 
@@ -44,15 +44,17 @@ const CONTACT_RULES = {
   phoneNumber: { required: true },
   message: { required: true },
 };
-const REQUIRED = { required: 'Required field.' };
-const CONTACT_MESSAGES = { fullName: REQUIRED, email: REQUIRED, phoneNumber: REQUIRED, message: REQUIRED };
+function contactMessages(): ValidationMessages {
+  const required = { required: t().common.requiredField };
+  return { fullName: required, email: required, phoneNumber: required, message: required };
+}
 
 function storedCard(): CardData {
   const created = STORAGE.read(KEYS.cardCreated);
   return {
     fullName: STORAGE.read(KEYS.userFullName) ?? '',
     patientSince: formatYear(created),
-    cardId: STORAGE.read(KEYS.cardIdNumber) || INVALID_DATE_TEXT,
+    cardId: STORAGE.read(KEYS.cardIdNumber) || t().common.notAvailable,
     registered: formatMonthYear(created),
     expires: formatMonthYear(STORAGE.read(KEYS.cardExpires)),
   };
@@ -92,7 +94,7 @@ function changePassword(event: SubmitEvent): void {
   const release = holdDisabled(form.querySelector<HTMLButtonElement>('button[type="submit"]'));
   requestChangePassword(password, fieldText(form, 'oldPassword'), {
     changed: () => {
-      showAlert(PROFILE_MESSAGES.passwordChanged);
+      showAlert(profileTexts().passwordChanged);
       setToken(null);
       STORAGE.write(KEYS.loggedIn, 'out');
       controller.renderLoginView();
@@ -110,7 +112,7 @@ function changePassword(event: SubmitEvent): void {
 function bindContactForm(): void {
   const form = document.getElementById(CONTACT_FORM_ID);
   if (!(form instanceof HTMLFormElement)) return;
-  createValidator(form, CONTACT_RULES, CONTACT_MESSAGES, {
+  createValidator(form, CONTACT_RULES, contactMessages(), {
     onValid: (valid) => {
       const release = holdDisabled(valid.querySelector<HTMLButtonElement>('button[type="submit"]'));
       requestContactUs(
@@ -221,7 +223,7 @@ export function renderProfileView(front?: ProfileTab): void {
       draw();
       if (data.selectedStore !== null) loadOrders(data, draw, lifetime, data.selectedStore);
     }),
-    lifetime.bind(() => showAlert(COMMON_FAILURE_MESSAGE)),
+    lifetime.bind(() => showAlert(t().common.loadFailure)),
   );
 
   requestNotifications((notifications) => {

@@ -7,6 +7,10 @@ import type { ProfileTab } from '../shell/controller';
 import { richText } from '../ui/rich-text';
 import { pointsGauge } from './points-gauge';
 import type { OrderListEntry } from './profile-requests';
+import { t } from '../i18n/texts';
+import { cartTexts } from '../i18n/cart';
+import { menuTexts } from '../i18n/menu';
+import { profileTexts } from '../i18n/profile';
 
 export const PROFILE_TABS = ['points', 'orders', 'profile', 'alerts', 'contact'] as const;
 export type ProfileTabKey = (typeof PROFILE_TABS)[number];
@@ -23,14 +27,6 @@ const FRONT_TABS: Readonly<Record<ProfileTab, ProfileTabKey>> = {
 export function tabOf(front: unknown): ProfileTabKey {
   return typeof front === 'string' && Object.hasOwn(FRONT_TABS, front) ? FRONT_TABS[front as ProfileTab] : 'points';
 }
-
-const TAB_LABELS: Readonly<Record<ProfileTabKey, string>> = {
-  points: 'Points',
-  orders: 'Orders',
-  profile: 'Profile',
-  alerts: 'Alerts',
-  contact: 'Contact',
-};
 
 export interface StoreChoice {
   id: string;
@@ -75,7 +71,7 @@ function tabButton(tab: ProfileTabKey, data: ProfileViewData): TemplateResult {
   const selected = tab === data.tab;
   return html`<button type="button" role="tab" id=${`profile-tab-${tab}`} class="profile-tabs__tab"
     aria-selected=${selected ? 'true' : 'false'} aria-controls=${`profile-pane-${tab}`} tabindex=${selected ? '0' : '-1'}
-    data-tab=${tab} @click=${() => data.onTab(tab)} @keydown=${data.onTabKey}>${TAB_LABELS[tab]}</button>`;
+    data-tab=${tab} @click=${() => data.onTab(tab)} @keydown=${data.onTabKey}>${profileTexts().tabs[tab]}</button>`;
 }
 
 function pane(tab: ProfileTabKey, data: ProfileViewData, body: TemplateResult): TemplateResult {
@@ -88,7 +84,7 @@ function pointsPane(data: ProfileViewData): TemplateResult {
     ${data.terms === ''
       ? nothing
       : html`<section class="card profile-terms" aria-labelledby="profile-terms-title">
-          <h2 class="profile-terms__title" id="profile-terms-title">Terms &amp; Conditions</h2>
+          <h2 class="profile-terms__title" id="profile-terms-title">${profileTexts().terms}</h2>
           <div class="rich-text">${richText(data.terms)}</div>
         </section>`}`;
 }
@@ -96,27 +92,27 @@ function pointsPane(data: ProfileViewData): TemplateResult {
 function orderItem(order: OrderListEntry, data: ProfileViewData): TemplateResult {
   return html`<li class="card profile-order" data-order=${order.id}>
     <dl class="profile-order__facts">
-      <div><dt>Date:</dt> <dd>${order.date}</dd></div>
-      <div><dt>Order Number:</dt> <dd>${order.id}</dd></div>
-      <div><dt>Total:</dt> <dd>$${order.total}</dd></div>
-      <div><dt>Status:</dt> <dd class=${`profile-order__status profile-order__status--${order.tone}`}>${order.status}</dd></div>
+      <div><dt>${cartTexts().date}</dt> <dd>${order.date}</dd></div>
+      <div><dt>${profileTexts().orderNumber}</dt> <dd>${order.id}</dd></div>
+      <div><dt>${profileTexts().total}</dt> <dd>$${order.total}</dd></div>
+      <div><dt>${cartTexts().status}</dt> <dd class=${`profile-order__status profile-order__status--${order.tone}`}>${order.status}</dd></div>
     </dl>
     <button type="button" class="btn btn-secondary profile-order__view" @click=${() => data.onViewOrder(order.id)}
-      aria-label=${`View Order ${order.id}`}>View Order</button>
+      aria-label=${profileTexts().viewOrderNumber(order.id)}>${profileTexts().viewOrder}</button>
   </li>`;
 }
 
 function ordersPane(data: ProfileViewData): TemplateResult {
-  return html`<h2 class="profile-pane__heading" id="profile-orders-heading">Please select your store to filter your orders</h2>
+  return html`<h2 class="profile-pane__heading" id="profile-orders-heading">${profileTexts().selectStore}</h2>
     <div class="form-group profile-store">
-      <label class="visually-hidden" for="profile-store">Store</label>
+      <label class="visually-hidden" for="profile-store">${menuTexts().store}</label>
       <select id="profile-store" class="form-control" name="store" @change=${data.onStore} ?disabled=${data.stores.length === 0}>
         ${data.stores.map((store) => html`<option value=${store.id} ?selected=${store.id === data.selectedStore}>${store.name}</option>`)}
       </select>
     </div>
     ${data.canStartOrder
       ? html`<button type="button" class="btn btn-primary btn-block profile-start-order" @click=${data.onStartOrder}>
-          ${icons.cart()}<span>Start New Order</span>
+          ${icons.cart()}<span>${profileTexts().startOrder}</span>
         </button>`
       : nothing}
     <ul class="profile-orders" aria-labelledby="profile-orders-heading">${data.orders.map((order) => orderItem(order, data))}</ul>`;
@@ -140,26 +136,26 @@ function profilePane(data: ProfileViewData): TemplateResult {
       <img class="profile-person__avatar" src=${avatarUrl} alt="" width="72" height="72">
       <div>
         <h2 class="profile-person__name">${card.fullName}</h2>
-        <p class="profile-person__since">Patient since, ${card.patientSince}</p>
+        <p class="profile-person__since">${profileTexts().patientSince(card.patientSince)}</p>
       </div>
     </div>
     <dl class="card profile-card">
-      ${cardFact('Card ID', card.cardId)}${cardFact('Registered', card.registered)}${cardFact('Expires', card.expires)}
+      ${cardFact(profileTexts().cardId, card.cardId)}${cardFact(profileTexts().registered, card.registered)}${cardFact(profileTexts().expires, card.expires)}
     </dl>
     <section class="card profile-reward" aria-labelledby="profile-reward-title">
-      <h2 class="profile-reward__title" id="profile-reward-title">Your Reward card</h2>
+      <h2 class="profile-reward__title" id="profile-reward-title">${profileTexts().rewardCard}</h2>
       ${data.hasRewardCard
-        ? html`<svg id=${REWARD_CARD_ID} class="profile-reward__barcode" height="70" role="img" aria-label=${`Reward card barcode ${card.cardId}`}></svg>`
-        : html`<p class="profile-reward__missing">Your reward card appears here once your medical card is on file.</p>`}
+        ? html`<svg id=${REWARD_CARD_ID} class="profile-reward__barcode" height="70" role="img" aria-label=${profileTexts().rewardBarcode(card.cardId)}></svg>`
+        : html`<p class="profile-reward__missing">${profileTexts().rewardMissing}</p>`}
     </section>
     <form id=${PASSWORD_FORM_ID} class="card profile-password" novalidate @submit=${data.onChangePassword}
       aria-labelledby="profile-password-title">
-      <h2 class="profile-password__title" id="profile-password-title">Change password</h2>
-      ${passwordField('oldPassword', 'Current Password', 'current-password')}
-      ${passwordField('password', 'New Password', 'new-password')}
-      <button type="submit" class="btn btn-primary btn-block">save</button>
+      <h2 class="profile-password__title" id="profile-password-title">${profileTexts().changePassword}</h2>
+      ${passwordField('oldPassword', profileTexts().currentPassword, 'current-password')}
+      ${passwordField('password', profileTexts().newPassword, 'new-password')}
+      <button type="submit" class="btn btn-primary btn-block">${profileTexts().save}</button>
     </form>
-    <button type="button" class="btn btn-secondary btn-block delete-account" @click=${data.onDeleteAccount}>Delete Account</button>`;
+    <button type="button" class="btn btn-secondary btn-block delete-account" @click=${data.onDeleteAccount}>${t().dialogs.deleteAccountTitle}</button>`;
 }
 
 function notificationItem(notification: JsonObject): TemplateResult {
@@ -173,8 +169,8 @@ function notificationItem(notification: JsonObject): TemplateResult {
 }
 
 function alertsPane(data: ProfileViewData): TemplateResult {
-  return html`<h2 class="profile-pane__heading" id="profile-alerts-heading">Latest alerts</h2>
-    <p class="profile-pane__lead">Don’t miss our important notifications!</p>
+  return html`<h2 class="profile-pane__heading" id="profile-alerts-heading">${t().common.latestAlerts}</h2>
+    <p class="profile-pane__lead">${t().common.alertsLead}</p>
     <ul class="profile-alerts" aria-labelledby="profile-alerts-heading">${data.notifications.map(notificationItem)}</ul>`;
 }
 
@@ -188,22 +184,22 @@ function contactField(name: string, label: string, type: string, autocomplete: s
 }
 
 function contactPane(): TemplateResult {
-  return html`<h2 class="profile-pane__heading" id="profile-contact-heading">CONTACT US</h2>
-    <p class="profile-pane__lead">We’re here to help, just reach us!</p>
+  return html`<h2 class="profile-pane__heading" id="profile-contact-heading">${profileTexts().contactUs}</h2>
+    <p class="profile-pane__lead">${profileTexts().contactLead}</p>
     <form id=${CONTACT_FORM_ID} class="profile-contact" novalidate aria-labelledby="profile-contact-heading">
-      ${contactField('fullName', 'Name*', 'text', 'name')}
-      ${contactField('email', 'Email*', 'email', 'email')}
-      ${contactField('phoneNumber', 'Telephone*', 'tel', 'tel')}
-      ${contactField('message', 'Message*', 'text', 'off')}
-      <p class="profile-contact__note">(*) Required fields</p>
-      <button type="submit" class="btn btn-primary btn-block">Submit</button>
+      ${contactField('fullName', profileTexts().contactName, 'text', 'name')}
+      ${contactField('email', profileTexts().contactEmail, 'email', 'email')}
+      ${contactField('phoneNumber', profileTexts().contactPhone, 'tel', 'tel')}
+      ${contactField('message', profileTexts().contactMessage, 'text', 'off')}
+      <p class="profile-contact__note">${profileTexts().requiredFields}</p>
+      <button type="submit" class="btn btn-primary btn-block">${t().common.submit}</button>
     </form>`;
 }
 
 export function profileView(data: ProfileViewData): TemplateResult {
   return html`<section class="screen profile" data-screen="profile" aria-labelledby="profile-title">
-    <h1 class="visually-hidden" id="profile-title">Profile — ${TAB_LABELS[data.tab]}</h1>
-    <div class="profile-tabs" role="tablist" aria-label="Profile sections">${PROFILE_TABS.map((tab) => tabButton(tab, data))}</div>
+    <h1 class="visually-hidden" id="profile-title">${profileTexts().title(profileTexts().tabs[data.tab])}</h1>
+    <div class="profile-tabs" role="tablist" aria-label=${profileTexts().sections}>${PROFILE_TABS.map((tab) => tabButton(tab, data))}</div>
     ${pane('points', data, pointsPane(data))}
     ${pane('orders', data, ordersPane(data))}
     ${pane('profile', data, profilePane(data))}

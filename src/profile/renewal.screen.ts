@@ -6,6 +6,7 @@ import { showAppScreen } from '../shell/page';
 import { markRenewalRequested, requestRenewal, skipRenewal } from './renewal';
 import { RENEWAL_DIALOG_ID, renewalView, type RenewalViewData } from './renewal.view';
 import './profile.css';
+import { profileTexts } from '../i18n/profile';
 
 function dialog(): HTMLDialogElement | null {
   const element = document.getElementById(RENEWAL_DIALOG_ID);
@@ -57,7 +58,7 @@ export function renderNotificationView(backScreen: RenewalBackScreen): void {
       data.logo = textField(business, 'medicalCenterImage') ?? '';
       data.centreName = centreName;
       data.confirmation =
-        inAppMessage(business, 'licenseRequestSubmitted') || `A representative of ${centreName} will communicate in the next 24 hours.`;
+        inAppMessage(business, 'licenseRequestSubmitted') || profileTexts().renewConfirmation(centreName);
       draw();
     }),
   );

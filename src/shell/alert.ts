@@ -1,9 +1,9 @@
 import { cutToReadable } from '../core/readable';
 import { installAlertSink } from '../core/notices';
 import { platform } from '../platform';
+import { t } from '../i18n/texts';
 
 export const ALERT_TITLE = 'Tamberly';
-export const ALERT_BUTTON = 'OK';
 
 /**
  * Alerts one at a time: a message that arrives while another is up waits for it to be dismissed.
@@ -46,7 +46,7 @@ export class AlertQueue {
 
 /** Routes every alert of the app to the platform's message dialog, titled "Tamberly" with one "OK". */
 export function overrideBrowserAlert(): void {
-  const queue = new AlertQueue((message) => platform().dialogs.alert(message, ALERT_TITLE, ALERT_BUTTON));
+  const queue = new AlertQueue((message) => platform().dialogs.alert(message, ALERT_TITLE, t().common.ok));
   const show = (message: unknown): void =>
     queue.push(cutToReadable(typeof message === 'string' ? message : String(message ?? '')));
   installAlertSink(show);

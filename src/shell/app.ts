@@ -19,6 +19,7 @@ import { setCartIconVisible, setMark } from './page';
 import { chooseFirstScreen, type FirstScreenRow } from './routing';
 import { installDialogFocusTrap } from '../ui/focus-trap';
 import { configureSanitizer } from '../ui/rich-text';
+import { pageLanguage, t } from '../i18n/texts';
 
 function verifyRegion(position: Position): void {
   const latitude = numberField(position, 'latitude');
@@ -175,8 +176,19 @@ function tellWhenSlow(): void {
   }, SLOW_START_MS);
 }
 
+/** The page and its splash are plain markup in English; they follow the language chosen at start. */
+function speakPageLanguage(): void {
+  document.documentElement.lang = pageLanguage();
+  const splash = document.querySelector('#content > .splash');
+  const loading = splash?.querySelector('.splash__loading');
+  const waiting = splash?.querySelector('.splash__waiting');
+  if (loading) loading.textContent = t().shell.splashLoading;
+  if (waiting) waiting.textContent = t().shell.splashWaiting;
+}
+
 export const app = {
   initialize(): void {
+    speakPageLanguage();
     tellWhenSlow();
     platform().device.onReady(onDeviceReady);
   },

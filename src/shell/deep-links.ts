@@ -1,13 +1,13 @@
 import { isUserLoggedIn } from '../core/business';
-import { COMMON_FAILURE_MESSAGE } from '../core/constants';
 import { showAlert } from '../core/notices';
 import { platform } from '../platform';
 import { actions, controller } from './controller';
 import { routeOpenURL } from './open-url';
+import { t } from '../i18n/texts';
 
 /** Product and menu addresses name a store: it is selected from the store list before the screen opens. */
 function afterStoreSelected(locationId: string | null, show: () => void): void {
-  actions.selectStoreFromList(locationId, show, () => showAlert(COMMON_FAILURE_MESSAGE));
+  actions.selectStoreFromList(locationId, show, () => showAlert(t().common.loadFailure));
 }
 
 /** An address handed to the app: from outside through the URL-scheme port, or an advert's link. */

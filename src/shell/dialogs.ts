@@ -1,6 +1,7 @@
 import { render } from 'lit-html';
 import { hasVisibleText } from '../ui/rich-text';
 import { dialogsView, type DialogTexts } from './dialogs.view';
+import { t } from '../i18n/texts';
 
 export type DialogId =
   | 'add-products'
@@ -14,19 +15,19 @@ export type DialogId =
   | 'confirm-delete-account-modal'
   | 'menu-option';
 
-/** Our own words until the business's texts arrive, so no dialog opens without any. */
-export const DEFAULT_DIALOG_TEXTS: DialogTexts = {
-  notfound: 'We could not find that patient ID. Please check the number on your medical card and try again.',
-  submittedOrder: 'Thank you! Your order has been submitted. We will let you know when it is ready.',
-  ageQuestion: 'Are you 21 years of age or older?',
-  ageCaption: 'Yes, I am 21 or older',
-};
+/** The business's texts; empty until they arrive. */
+const businessTexts: DialogTexts = { notfound: '', submittedOrder: '', ageQuestion: '', ageCaption: '' };
 
-const texts: DialogTexts = { ...DEFAULT_DIALOG_TEXTS };
-
-/** A business text that shows no words keeps our own. */
-function textOrDefault(text: string, fallback: string): string {
-  return hasVisibleText(text) ? text : fallback;
+/** A business text that shows no words keeps our own, so no dialog opens without any. */
+function shownTexts(): DialogTexts {
+  const own = t().dialogs;
+  const or = (text: string, fallback: string): string => (hasVisibleText(text) ? text : fallback);
+  return {
+    notfound: or(businessTexts.notfound, own.patientNotFound),
+    submittedOrder: or(businessTexts.submittedOrder, own.orderSubmitted),
+    ageQuestion: or(businessTexts.ageQuestion, own.ageQuestion),
+    ageCaption: businessTexts.ageCaption.trim() === '' ? own.ageCaption : businessTexts.ageCaption,
+  };
 }
 
 /** Where focus was before each dialog opened, so closing can give it back. */
@@ -38,7 +39,7 @@ function container(): HTMLElement | null {
 
 function draw(): void {
   const target = container();
-  if (target) render(dialogsView(texts), target);
+  if (target) render(dialogsView(shownTexts()), target);
 }
 
 export function dialogElement(id: DialogId): HTMLDialogElement | null {
@@ -99,13 +100,13 @@ export function isDialogOpen(id: DialogId): boolean {
 }
 
 export function setDialogBody(id: 'notfound' | 'submitted-order', text: string): void {
-  if (id === 'notfound') texts.notfound = textOrDefault(text, DEFAULT_DIALOG_TEXTS.notfound);
-  else texts.submittedOrder = textOrDefault(text, DEFAULT_DIALOG_TEXTS.submittedOrder);
+  if (id === 'notfound') businessTexts.notfound = text;
+  else businessTexts.submittedOrder = text;
   draw();
 }
 
 export function setAgeVerificationTexts(question: string, caption: string): void {
-  texts.ageQuestion = textOrDefault(question, DEFAULT_DIALOG_TEXTS.ageQuestion);
-  texts.ageCaption = caption.trim() === '' ? DEFAULT_DIALOG_TEXTS.ageCaption : caption;
+  businessTexts.ageQuestion = question;
+  businessTexts.ageCaption = caption;
   draw();
 }

@@ -8,6 +8,7 @@ import orderSubmittedUrl from '../assets/img/order-submitted.svg';
 import selectWeightUrl from '../assets/img/select-weight.svg';
 import { richText } from '../ui/rich-text';
 import { icons } from '../ui/icons';
+import { t } from '../i18n/texts';
 
 /** Texts of the dialogs that start-up and the intro screen fill in from the business record. */
 export interface DialogTexts {
@@ -17,7 +18,7 @@ export interface DialogTexts {
   ageCaption: string;
 }
 
-const closeButton = html`<button type="button" class="modal__close icon-btn" aria-label="Close" data-close>
+const closeButton = (): TemplateResult => html`<button type="button" class="modal__close icon-btn" aria-label=${t().common.close} data-close>
   ${icons.close()}
 </button>`;
 
@@ -27,34 +28,34 @@ function picture(url: string): TemplateResult {
 
 function modal(id: string, body: TemplateResult, options: { close?: boolean; labelled?: string } = {}): TemplateResult {
   return html`<dialog id=${id} class="modal" aria-labelledby=${options.labelled ?? `${id}-label`}>
-    <div class="modal__content">${options.close === false ? nothing : closeButton}${body}</div>
+    <div class="modal__content">${options.close === false ? nothing : closeButton()}${body}</div>
   </dialog>`;
 }
 
 function menuOptionDialog(): TemplateResult {
   return modal(
     'menu-option',
-    html`<h2 class="modal__title modal__title--caps" id="menu-option-label">SELECT YOUR MENU TYPE</h2>
+    html`<h2 class="modal__title modal__title--caps" id="menu-option-label">${t().dialogs.menuTypeTitle}</h2>
       <form id="menu-selector-form" class="menu-selector" novalidate>
         <fieldset class="form-group menu-type-group">
-          <legend class="visually-hidden">Menu type</legend>
+          <legend class="visually-hidden">${t().dialogs.menuType}</legend>
           <div class="radio-group">
             <label class="menu-type-choice">
               <input type="radio" name="menuType" value="MED" checked>
-              ${icons.idCard()}<span>Medical</span>
+              ${icons.idCard()}<span>${t().dialogs.medical}</span>
             </label>
             <div class="form-group medical-id-group">
-              <label class="visually-hidden" for="menu-option-medical-id">Medical ID</label>
+              <label class="visually-hidden" for="menu-option-medical-id">${t().dialogs.medicalId}</label>
               <input id="menu-option-medical-id" class="form-control" type="text" name="medicalId"
-                placeholder="Medical ID (required)" autocomplete="off">
+                placeholder=${t().dialogs.medicalIdRequired} autocomplete="off">
             </div>
             <label class="menu-type-choice">
               <input type="radio" name="menuType" value="REC">
-              ${icons.smile()}<span>Recreational</span>
+              ${icons.smile()}<span>${t().dialogs.recreational}</span>
             </label>
           </div>
         </fieldset>
-        <button type="submit" class="btn btn-primary btn-block">Continue</button>
+        <button type="submit" class="btn btn-primary btn-block">${t().dialogs.continue}</button>
       </form>`,
   );
 }
@@ -64,41 +65,41 @@ export function dialogsView(texts: DialogTexts): TemplateResult {
     ${modal(
       'add-products',
       html`${picture(emptyCartUrl)}
-        <p class="modal__text" id="add-products-label">Your cart is empty, want to start a new order?
-          <br><span class="modal__subtext">Just click the button below</span></p>
+        <p class="modal__text" id="add-products-label">${t().dialogs.emptyCart}
+          <br><span class="modal__subtext">${t().dialogs.emptyCartHint}</span></p>
         <div class="modal__actions">
-          <button type="button" id="add-products-create" class="btn btn-primary btn-block">Create new order</button>
+          <button type="button" id="add-products-create" class="btn btn-primary btn-block">${t().dialogs.createOrder}</button>
         </div>`,
     )}
     ${modal(
       'modal-order',
-      html`<p class="modal__text" id="modal-order-label">The product was successfully added to the order.</p>
+      html`<p class="modal__text" id="modal-order-label">${t().dialogs.productAdded}</p>
         <div class="modal__actions modal__actions--split">
-          <button type="button" id="modal-order-continue" class="btn btn-secondary btn-block">Continue Shopping</button>
-          <span class="modal__or">OR</span>
-          <button type="button" id="modal-order-view-cart" class="btn btn-primary btn-block">View Cart</button>
+          <button type="button" id="modal-order-continue" class="btn btn-secondary btn-block">${t().dialogs.continueShopping}</button>
+          <span class="modal__or">${t().dialogs.or}</span>
+          <button type="button" id="modal-order-view-cart" class="btn btn-primary btn-block">${t().dialogs.viewCart}</button>
         </div>`,
       { close: false },
     )}
     ${modal(
       'unclock-feature',
       html`${picture(lockedUrl)}
-        <p class="modal__text" id="unclock-feature-label">Create an account to unlock this feature.</p>
+        <p class="modal__text" id="unclock-feature-label">${t().dialogs.unlockFeature}</p>
         <div class="modal__actions">
-          <button type="button" id="unclock-feature-signup" class="btn btn-primary btn-block">Create an account</button>
+          <button type="button" id="unclock-feature-signup" class="btn btn-primary btn-block">${t().dialogs.createAccount}</button>
         </div>`,
     )}
     ${modal(
       'select-variety',
       html`${picture(selectWeightUrl)}
-        <p class="modal__text" id="select-variety-label">Please select product weight</p>`,
+        <p class="modal__text" id="select-variety-label">${t().dialogs.selectWeight}</p>`,
     )}
     ${modal(
       'submitted-order',
       html`${picture(orderSubmittedUrl)}
         <div class="modal__text rich-text" id="submitted-order-label">${richText(texts.submittedOrder)}</div>
         <div class="modal__actions">
-          <button type="button" id="submitted-order-close" class="btn btn-primary btn-block">Close</button>
+          <button type="button" id="submitted-order-close" class="btn btn-primary btn-block">${t().common.close}</button>
         </div>`,
       { close: false },
     )}
@@ -108,7 +109,7 @@ export function dialogsView(texts: DialogTexts): TemplateResult {
         <p class="modal__text age-question" id="age-verification-label">${richText(texts.ageQuestion)}</p>
         <div class="modal__actions">
           <button type="button" id="age-confirm" class="btn btn-primary btn-block">${texts.ageCaption}</button>
-          <button type="button" id="age-under-21" class="btn btn-link btn-block">I am under 21</button>
+          <button type="button" id="age-under-21" class="btn btn-link btn-block">${t().dialogs.ageUnder}</button>
         </div>`,
       { close: false },
     )}
@@ -120,19 +121,19 @@ export function dialogsView(texts: DialogTexts): TemplateResult {
     ${modal(
       'canceled-order',
       html`${picture(emptyCartUrl)}
-        <p class="modal__text" id="canceled-order-label">Your order has been canceled.</p>
+        <p class="modal__text" id="canceled-order-label">${t().dialogs.orderCanceled}</p>
         <div class="modal__actions">
-          <button type="button" class="btn btn-primary btn-block" data-close>OK</button>
+          <button type="button" class="btn btn-primary btn-block" data-close>${t().common.ok}</button>
         </div>`,
     )}
     ${modal(
       'confirm-delete-account-modal',
       html`${picture(deleteAccountUrl)}
-        <h2 class="modal__title" id="confirm-delete-account-modal-label">Delete Account</h2>
-        <p class="modal__text">Are you sure you want to delete your account?</p>
+        <h2 class="modal__title" id="confirm-delete-account-modal-label">${t().dialogs.deleteAccountTitle}</h2>
+        <p class="modal__text">${t().dialogs.deleteAccountQuestion}</p>
         <form id="delete-account-form" class="modal__actions" novalidate>
-          <button type="submit" id="delete-account-submit" class="btn btn-danger btn-block">Yes, delete it!</button>
-          <button type="button" class="btn btn-secondary btn-block" data-close>Cancel</button>
+          <button type="submit" id="delete-account-submit" class="btn btn-danger btn-block">${t().dialogs.deleteAccountConfirm}</button>
+          <button type="button" class="btn btn-secondary btn-block" data-close>${t().common.cancel}</button>
         </form>`,
     )}
     ${menuOptionDialog()}

@@ -1,4 +1,5 @@
 import { html, nothing, render } from 'lit-html';
+import { t } from '../i18n/texts';
 
 const BANNER_ID = 'offline-banner';
 
@@ -17,7 +18,7 @@ function area(): HTMLElement {
 function show(offline: boolean): void {
   const target = area();
   // The live region stays in place, empty while online, so the change is announced.
-  render(offline ? html`<p>You are offline. Sections load again once you are back online.</p>` : nothing, target);
+  render(offline ? html`<p>${t().shell.offline}</p>` : nothing, target);
 }
 
 /** A quiet line while the phone has no network; nothing is retried because of it. */

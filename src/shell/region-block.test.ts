@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { COMMON_FAILURE_MESSAGE } from '../core/constants';
-import { LOCATION_OFF_MESSAGE, NOT_ALLOWED_MESSAGE, regionBlockTexts, type RegionOutcome } from './region-block';
+import { core as english } from '../i18n/en/core';
+import { regionBlockTexts, type RegionOutcome } from './region-block';
+
+const { locationOff: LOCATION_OFF_MESSAGE, notAllowed: NOT_ALLOWED_MESSAGE } = english.shell;
+const COMMON_FAILURE_MESSAGE = english.common.loadFailure;
 
 const business = {
   name: 'Tamberly',

@@ -1,12 +1,8 @@
 import { inAppMessage, requestBusiness } from '../core/business';
-import { COMMON_FAILURE_MESSAGE } from '../core/constants';
 import { hasVisibleText } from '../ui/rich-text';
 import { notRegionView, type RegionTexts } from './not-region.view';
 import { blockChromeForGood, setMark, showView } from './page';
-
-export const LOCATION_OFF_MESSAGE = "In order to use this application please enable your device's location and try again.";
-export const NOT_ALLOWED_MESSAGE =
-  'IN ORDER TO USE THIS APPLICATION PLEASE MAKE SURE YOU HAVE YOUR LOCATION SERVICES TURNED ON AND YOU ARE IN A REGION WHERE THIS APP IS ALLOWED.';
+import { t } from '../i18n/texts';
 
 export type RegionOutcome = { kind: 'record'; business: Record<string, unknown> } | { kind: 'failure'; status: number };
 
@@ -26,13 +22,13 @@ export function regionBlockTexts(outcome: RegionOutcome, hasWords: WordsCheck = 
     const description = inAppMessage(outcome.business, 'notInRegionDescription');
     // An empty record is what the client keeps when the server answered without one, and lines
     // that show no words leave the screen as blank: both are explained rather than left empty.
-    if (!hasWords(title) && !hasWords(description)) return { title: LOCATION_OFF_MESSAGE, description: '' };
+    if (!hasWords(title) && !hasWords(description)) return { title: t().shell.locationOff, description: '' };
     return { title, description };
   }
   // A 2xx that arrives here carried a body that is not JSON: an answer without a record as well.
-  if (isSuccessStatus(outcome.status)) return { title: LOCATION_OFF_MESSAGE, description: '' };
-  if (outcome.status === 403 || outcome.status === 0) return { title: NOT_ALLOWED_MESSAGE, description: '' };
-  return { title: COMMON_FAILURE_MESSAGE, description: '' };
+  if (isSuccessStatus(outcome.status)) return { title: t().shell.locationOff, description: '' };
+  if (outcome.status === 403 || outcome.status === 0) return { title: t().shell.notAllowed, description: '' };
+  return { title: t().common.loadFailure, description: '' };
 }
 
 /** The dead-end screen for a phone outside the business's region; no way out but a restart. */

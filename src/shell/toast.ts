@@ -3,6 +3,7 @@ import { icons } from '../ui/icons';
 import { cutToReadable, READABLE_LENGTH } from '../core/readable';
 import { topModalDialog } from '../ui/focus-trap';
 import { richText, sanitizeHtml, textOf } from '../ui/rich-text';
+import { t } from '../i18n/texts';
 
 /** How long a banner stays up unless closed earlier. */
 export const TOAST_LIFETIME_MS = 3500;
@@ -106,7 +107,7 @@ export function toast(type: ToastType, message: string): void {
   banner.setAttribute('role', 'alert');
   render(
     html`<div class="toast__message">${bannerMessage(message)}</div>
-      <button type="button" class="toast__close icon-btn" aria-label="Close" @click=${() => scheduler.dismiss(banner)}>
+      <button type="button" class="toast__close icon-btn" aria-label=${t().common.close} @click=${() => scheduler.dismiss(banner)}>
         ${icons.close()}
       </button>`,
     banner,

@@ -2,6 +2,7 @@
  * A small field-by-field form validator: rules and messages per field name, checked on submit and,
  * once a field has failed, again whenever it changes, until it passes.
  */
+import { t } from '../i18n/texts';
 
 export type RuleName = 'required' | 'email' | 'minlength' | 'custom';
 
@@ -16,12 +17,6 @@ export interface FieldRules<Context = HTMLFormElement> {
 export type ValidationRules<Context = HTMLFormElement> = Readonly<Record<string, FieldRules<Context>>>;
 export type ValidationMessages = Readonly<Record<string, Partial<Record<RuleName, string>>>>;
 
-const DEFAULT_MESSAGES: Readonly<Record<RuleName, string>> = {
-  required: 'This field is required.',
-  email: 'Please enter a valid email address.',
-  minlength: 'Please enter more characters.',
-  custom: 'Please fix this field.',
-};
 
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
@@ -44,7 +39,7 @@ export function firstFailingRule<Context>(value: string, rules: FieldRules<Conte
 }
 
 export function messageFor(field: string, rule: RuleName, messages: ValidationMessages): string {
-  return messages[field]?.[rule] ?? DEFAULT_MESSAGES[rule];
+  return messages[field]?.[rule] ?? t().validation[rule];
 }
 
 export type Field = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;

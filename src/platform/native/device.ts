@@ -1,5 +1,6 @@
 import type { PlatformName } from '../../core/session';
 import type { DevicePort } from '../ports';
+import { firstLanguage } from '../web-language';
 
 interface ListenerHandle {
   remove(): Promise<void>;
@@ -14,6 +15,8 @@ export interface AppApi {
 /** What the shell's readiness is read from: the page and, when the shell has it, Cordova. */
 export interface ShellWindow {
   document: Pick<Document, 'readyState' | 'addEventListener'>;
+  /** The web view takes the phone's language list from the system on both shells. */
+  navigator: Pick<Navigator, 'language' | 'languages'>;
   setTimeout(handler: () => void, timeout: number): unknown;
 }
 
@@ -25,6 +28,7 @@ export function createNativeDevice(platform: string, app: AppApi, win: ShellWind
   const name: PlatformName = platform === 'ios' ? 'ios' : 'android';
   return {
     platformName: () => name,
+    language: () => firstLanguage(win.navigator),
     onReady(listener) {
       if ('cordova' in win) win.document.addEventListener('deviceready', () => listener(), { once: true });
       else if (win.document.readyState === 'loading') win.document.addEventListener('DOMContentLoaded', () => listener(), { once: true });

@@ -7,9 +7,9 @@ import { createNativeOrientation, createNativeStatusBar } from './screen';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A loaded page: its events, and timers that run at once. */
-function pageWindow() {
+function pageWindow(languages: readonly string[] = ['en-US']) {
   const document = Object.assign(new EventTarget(), { readyState: 'complete' as DocumentReadyState });
-  return { document, setTimeout: (handler: () => void) => handler() };
+  return { document, navigator: { languages, language: languages[0] ?? '' }, setTimeout: (handler: () => void) => handler() };
 }
 
 describe('the phone\u2019s dialogs', () => {
@@ -64,6 +64,11 @@ describe('status bar, orientation and the shell', () => {
   ])('names the platform %s', (reported, expected) => {
     const app: AppApi = { addListener: () => Promise.resolve({ remove: () => Promise.resolve() }), exitApp: () => Promise.resolve() };
     expect(createNativeDevice(reported, app, pageWindow()).platformName()).toBe(expected);
+  });
+
+  it('reads the phone\u2019s first language from the web view', () => {
+    const app: AppApi = { addListener: () => Promise.resolve({ remove: () => Promise.resolve() }), exitApp: () => Promise.resolve() };
+    expect(createNativeDevice('ios', app, pageWindow(['es-PR', 'en-US'])).language()).toBe('es-PR');
   });
 
   it('takes over the back button and leaves the app when asked', async () => {

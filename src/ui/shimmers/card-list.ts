@@ -1,9 +1,10 @@
 import { html, type TemplateResult } from 'lit-html';
+import { t } from '../../i18n/texts';
 
 /** Grey cards standing in for a list while it loads. */
 export function cardListShimmer(count = 4): TemplateResult {
   return html`<div class="shimmer-list" role="status">
-    <span class="visually-hidden">Loading</span>
+    <span class="visually-hidden">${t().common.loading}</span>
     ${Array.from(
       { length: count },
       () => html`<div class="card shimmer-card">

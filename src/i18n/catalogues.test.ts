@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { cartTexts } from './cart';
+import { account as englishAccount } from './en/account';
+import { cart as englishCart } from './en/cart';
+import { content as englishContent } from './en/content';
+import { home as englishHome } from './en/home';
+import { core as englishCore } from './en/core';
+import { menu as englishMenu } from './en/menu';
+import { profile as englishProfile } from './en/profile';
+import { account as spanishAccount } from './es/account';
+import { cart as spanishCart } from './es/cart';
+import { content as spanishContent } from './es/content';
+import { home as spanishHome } from './es/home';
+import { core as spanishCore } from './es/core';
+import { menu as spanishMenu } from './es/menu';
+import { profile as spanishProfile } from './es/profile';
+import { currentLocale, languageOf, pageLanguage, t, useLanguage } from './texts';
+
+/** Each language's whole catalogue: the shared texts and every feature's. */
+const en = { ...englishCore, account: englishAccount, menu: englishMenu, cart: englishCart, profile: englishProfile, content: englishContent, home: englishHome };
+const es = { ...spanishCore, account: spanishAccount, menu: spanishMenu, cart: spanishCart, profile: spanishProfile, content: spanishContent, home: spanishHome };
+
+/** Every text of a catalogue by its dotted key: a string, or the number of values a function takes. */
+function leaves(catalogue: object, prefix = ''): Map<string, string | number> {
+  const found = new Map<string, string | number>();
+  for (const [key, value] of Object.entries(catalogue)) {
+    const path = `${prefix}${key}`;
+    if (typeof value === 'string') found.set(path, value);
+    else if (typeof value === 'function') found.set(path, value.length);
+    else if (typeof value === 'object' && value !== null) for (const [inner, leaf] of leaves(value, `${path}.`)) found.set(inner, leaf);
+  }
+  return found;
+}
+
+describe('the catalogues', () => {
+  const english = leaves(en);
+  const spanish = leaves(es);
+
+  it('give Spanish every key of English, each of the same kind', () => {
+    const missing = [...english.keys()].filter((key) => !spanish.has(key));
+    expect(missing).toEqual([]);
+    const mismatched = [...english].filter(([key, value]) => typeof value !== typeof spanish.get(key) || (typeof value === 'number' && value !== spanish.get(key)));
+    expect(mismatched).toEqual([]);
+  });
+
+  it('leave no Spanish text empty but the words that Spanish puts elsewhere', () => {
+    const movedElsewhere = new Set(['home.yourCardAfter']);
+    expect([...spanish].filter(([key, value]) => value === '' && !movedElsewhere.has(key))).toEqual([]);
+  });
+});
+
+describe('the language of the phone', () => {
+  it.each([
+    ['es-PR', 'es'],
+    ['es', 'es'],
+    ['ES-us', 'es'],
+    ['es_419', 'es'],
+    ['en-US', 'en'],
+    ['fr-CA', 'en'],
+    ['et', 'en'],
+    ['esu', 'en'],
+    ['', 'en'],
+  ])('%s is spoken as %s', (tag, language) => {
+    expect(languageOf(tag)).toBe(language);
+  });
+
+  it('switches the texts, a feature\u2019s texts, the locale and the page language, and back', async () => {
+    await useLanguage('es-PR');
+    expect([t(), cartTexts(), currentLocale(), pageLanguage()]).toEqual([spanishCore, spanishCart, 'es-PR', 'es-PR']);
+    await useLanguage('de-DE');
+    expect([t(), cartTexts(), currentLocale(), pageLanguage()]).toEqual([englishCore, englishCart, 'en-US', 'en']);
+  });
+});

@@ -1,0 +1,28 @@
+import type { AccountTexts } from '../en/account';
+
+export const account: AccountTexts = {
+  unreachable: 'No pudimos conectar con Tamberly. Verifique su conexión e intente de nuevo.',
+  signUp: 'Registrarse',
+  haveAccount: '¿Ya tiene una cuenta? Inicie sesión',
+  continueAsGuest: 'Continuar como invitado',
+  email: 'Correo electrónico',
+  password: 'Contraseña',
+  patientId: 'Núm. de paciente de cannabis',
+  phoneOptional: 'Teléfono (opcional)',
+  logIn: 'Iniciar sesión',
+  login: 'Iniciar sesión',
+  lostPassword: '¿Olvidó su contraseña?',
+  patientSignUp: 'Regístrese aquí como paciente',
+  resetLead: 'Escriba el correo electrónico al que enviaremos un enlace',
+  resetLeadEnd: 'para registrar su contraseña nueva',
+  send: 'Enviar',
+  userCreated: 'Su cuenta fue creada',
+  signupFailed: 'No pudimos crear su cuenta.',
+  loginFailed: 'El correo electrónico o la contraseña no son correctos.',
+  profileFailed: 'No pudimos cargar su perfil',
+  resetSent: 'Correo enviado. Revise su bandeja de entrada o de correo no deseado',
+  resetFailed: 'No pudimos enviar el correo. Verifique su conexión e intente de nuevo.',
+  deleteFailed: 'No pudimos eliminar su cuenta. Intente de nuevo más tarde.',
+  error: (description: string) => `Error: ${description}`,
+  fieldError: (field: string, description: string) => `Error: ${field} ${description}`,
+};
