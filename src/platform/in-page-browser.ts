@@ -1,16 +1,10 @@
 import { html, nothing, render } from 'lit-html';
-import { notify } from './listeners';
+import { notify, safeToDrop } from './listeners';
 import { showInTopLayer } from './modal';
 import type { InAppBrowserOptions, InAppBrowserPort, InAppBrowserWindow } from './ports';
 import { isWebAddress, sameAddress } from './web-address';
 import './simulated-device.css';
 import { t } from '../i18n/texts';
-
-const INERT_WINDOW: InAppBrowserWindow = {
-  close: () => undefined,
-  onLoadStart: () => undefined,
-  onExit: () => undefined,
-};
 
 /** The page may run, post forms and open windows, but never navigate the app itself away. */
 export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups';
@@ -92,10 +86,10 @@ function openWindow(doc: Document, url: string, options: InAppBrowserOptions): O
   draw();
   doc.body.append(dialog);
   showInTopLayer(dialog);
-  // The caller registers its listeners right after open returns.
-  void Promise.resolve().then(() => {
+  // A task, not a microtask: the caller registers its listeners once the open promise has settled.
+  setTimeout(() => {
     if (!closed) notify(loadListeners, url);
-  });
+  }, 0);
 
   return {
     get closed() {
@@ -116,10 +110,10 @@ export function createInPageBrowser(doc: Document): InAppBrowserPort {
   let current: OpenWindow | null = null;
   return {
     open(url, options) {
-      if (!isWebAddress(url)) return INERT_WINDOW;
+      if (!isWebAddress(url)) return safeToDrop(Promise.reject(new Error('The in-app browser opens only http(s) addresses')));
       if (current !== null && !current.closed) current.close();
       current = openWindow(doc, url, options);
-      return current;
+      return Promise.resolve(current);
     },
   };
 }

@@ -8,3 +8,9 @@ export function notify<A extends unknown[]>(listeners: readonly ((...args: A) =>
     }
   }
 }
+
+/** The same promise, with its rejection marked as handled, so that a caller may drop it. */
+export function safeToDrop<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => undefined);
+  return promise;
+}

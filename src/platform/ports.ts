@@ -43,13 +43,23 @@ export interface InAppBrowserOptions {
 }
 
 export interface InAppBrowserWindow {
+  /** Closes the window; its exit listeners hear of it at once. */
   close(): void;
+  /** Each address the window starts to load or moves to, redirects and pages that fail to load included. */
   onLoadStart(listener: (url: string) => void): void;
+  /** The window has closed, by the user or by `close`; heard once. */
   onExit(listener: () => void): void;
 }
 
 export interface InAppBrowserPort {
-  open(url: string, options: InAppBrowserOptions): InAppBrowserWindow;
+  /**
+   * Opens one window over the app, replacing an open one. Resolves with the window once the
+   * browser has taken it; listeners registered then hear every load from the first. Rejects when
+   * no window can open (not an http(s) address, no browser, the browser failing), and such a
+   * window sends no events. A caller that does not care may drop the promise: it never rejects
+   * unhandled.
+   */
+  open(url: string, options: InAppBrowserOptions): Promise<InAppBrowserWindow>;
 }
 
 /** The phone's own applications: browser, dialler, mail and maps. */

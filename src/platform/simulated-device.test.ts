@@ -75,7 +75,7 @@ describe('createSimulatedDevice', () => {
     platform.push.setNotificationOpenedHandler(() => undefined);
     platform.keyValue.write('token', 'raw-session-token');
     platform.orientation.lockPortrait();
-    platform.inAppBrowser.open('javascript:alert(1)', { location: true }).close();
+    await expect(platform.inAppBrowser.open('javascript:alert(1)', { location: true })).rejects.toThrow();
     const calls: PortCall[] = controls(win).calls;
     expect(calls).toEqual([
       { port: 'keyValue', method: 'loadAll', args: [] },
@@ -85,7 +85,6 @@ describe('createSimulatedDevice', () => {
       { port: 'keyValue', method: 'write', args: ['token', '[redacted]'] },
       { port: 'orientation', method: 'lockPortrait', args: [] },
       { port: 'inAppBrowser', method: 'open', args: ['javascript:alert(1)', { location: true }] },
-      { port: 'inAppBrowser', method: 'close', args: [] },
     ]);
     expect(JSON.stringify(calls)).not.toContain('raw-session-token');
     expect(() => structuredClone(calls)).not.toThrow();

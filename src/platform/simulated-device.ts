@@ -15,6 +15,7 @@ import { readDeviceSettings } from './device-settings';
 import { createDeviceState, type DeviceState } from './device-state';
 import { createInPageBrowser } from './in-page-browser';
 import { createInPageDialogs } from './in-page-dialogs';
+import { safeToDrop } from './listeners';
 import type { InAppBrowserPort, NotificationData, Platform } from './ports';
 import { createPushInbox, devInboxUrl, type DevicePush, type PushInbox } from './push-inbox';
 
@@ -63,7 +64,7 @@ function createInbox(win: Window, received: ReceivedHandler): PushInbox {
 
 /** The windows the in-app browser opens are recorded under its port too. */
 function recordBrowserWindows(browser: InAppBrowserPort, calls: PortCall[]): InAppBrowserPort {
-  return { open: (url, options) => recordCalls('inAppBrowser', browser.open(url, options), calls) };
+  return { open: (url, options) => safeToDrop(browser.open(url, options).then((window) => recordCalls('inAppBrowser', window, calls))) };
 }
 
 /** Every port of the platform, each call recorded in order. */

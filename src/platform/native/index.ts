@@ -3,7 +3,6 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 import { Dialog } from '@capacitor/dialog';
 import { Geolocation } from '@capacitor/geolocation';
-import { DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
 import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
@@ -20,7 +19,7 @@ import { createNativeDevice } from './device';
 import { createNativeDialogs } from './dialogs';
 import { createNativeExternal } from './external';
 import { createNativeGeolocation } from './geolocation';
-import { createNativeInAppBrowser } from './in-app-browser';
+import { createNativeInAppBrowser, findCordovaBrowser } from './in-app-browser';
 import { createNativeKeyValue } from './key-value';
 import { createNativePush, isPushSdk, type PushSdk } from './push';
 import { createNativeOrientation, createNativeStatusBar } from './screen';
@@ -52,6 +51,7 @@ function pushSdk(win: Window): PushSdk | null {
 /** Every port on the phone's own services; null outside the native shell. */
 export function createNativePlatform(win: Window): Platform | null {
   if (!Capacitor.isNativePlatform()) return null;
+  const device = createNativeDevice(Capacitor.getPlatform(), App, win);
   return {
     keyValue: createNativeKeyValue(Preferences, SecureStoragePlugin),
     geolocation: createNativeGeolocation(Geolocation),
@@ -63,12 +63,12 @@ export function createNativePlatform(win: Window): Platform | null {
       },
       storedPersonalValues,
     ),
-    inAppBrowser: createNativeInAppBrowser(InAppBrowser, DefaultWebViewOptions),
+    inAppBrowser: createNativeInAppBrowser(() => findCordovaBrowser(win), device.platformName()),
     external: createNativeExternal(AppLauncher),
     dialogs: createNativeDialogs(Dialog),
     statusBar: createNativeStatusBar(StatusBar),
     orientation: createNativeOrientation(ScreenOrientation),
-    device: createNativeDevice(Capacitor.getPlatform(), App, win),
+    device,
     urlScheme: createNativeUrlScheme(App, createDeliveryQueue<string>('URL-open')),
     places: createBrowserPlaces(win),
   };

@@ -16,7 +16,6 @@ const CAPACITOR_PLUGINS = [
   '@capacitor/app-launcher',
   '@capacitor/dialog',
   '@capacitor/geolocation',
-  '@capacitor/inappbrowser',
   '@capacitor/preferences',
   '@capacitor/screen-orientation',
   '@capacitor/status-bar',
@@ -130,8 +129,10 @@ describe('cap sync', () => {
     symlinkSync(join(ROOT, 'node_modules'), join(workspace, 'node_modules'), 'dir');
     mkdirSync(join(workspace, 'dist'));
     writeFileSync(join(workspace, 'dist', 'index.html'), '<!doctype html><title>stand-in build</title>');
-    const cli = join(ROOT, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
-    const result = await promisify(execFile)(process.execPath, [cli, 'sync'], { cwd: workspace, env: { ...process.env, CI: 'true' } });
+    // The project's own launcher: the Capacitor tool needs a newer Node than the one running the tests.
+    const tsx = join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+    const cap = join(ROOT, 'scripts', 'native', 'cap.ts');
+    const result = await promisify(execFile)(process.execPath, [tsx, cap, 'sync'], { cwd: workspace, env: { ...process.env, CI: 'true' } });
     output = result.stdout + result.stderr;
   }, 120_000);
 
@@ -147,6 +148,20 @@ describe('cap sync', () => {
       expect(JSON.parse(read(path, workspace))).toMatchObject({ appId: 'com.tamberly.app', appName: 'Tamberly' });
     }
     expect(output).toContain('Sync finished');
+  });
+
+  it('puts the in-app browser\u2019s Cordova plugin where the adapter looks for it, on both platforms', () => {
+    for (const [config, nativeClass] of [
+      ['android/app/src/main/res/xml/config.xml', 'org.apache.cordova.inappbrowser.InAppBrowser'],
+      ['ios/App/App/config.xml', 'CDVWKInAppBrowser'],
+    ] as const) {
+      expect(read(config, workspace)).toMatch(new RegExp(`<feature name="InAppBrowser">\\s*<param name="(android|ios)-package" value="${nativeClass}"/>`));
+    }
+    for (const modules of ['android/app/src/main/assets/public/cordova_plugins.js', 'ios/App/App/public/cordova_plugins.js']) {
+      expect(read(modules, workspace)).toMatch(/"pluginId": "cordova-plugin-inappbrowser",\s*"clobbers": \[\s*"cordova.InAppBrowser.open"/);
+    }
+    expect(read('android/capacitor-cordova-android-plugins/src/main/java/org/apache/cordova/inappbrowser/InAppBrowser.java', workspace)).toContain('LOAD_START_EVENT');
+    expect(read('ios/capacitor-cordova-ios-plugins/sources/CordovaPluginInappbrowser/CDVWKInAppBrowser.m', workspace)).toContain('loadstart');
   });
 
   it('registers every native plugin with Android and iOS, and the push SDK as a Cordova plugin', () => {
