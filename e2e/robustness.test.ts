@@ -44,6 +44,11 @@ const asGuest = (screen: string, open: HostileTarget['open']): [string, () => Ho
   () => ({ screen, open, options: { storage: guestStorage(Date.now() + 48 * HOUR) } }),
 ];
 
+/** Starts the app again; its first screen is awaited by the caller, as a loaded machine can take long to finish loading. */
+async function restart(page: Page): Promise<void> {
+  await page.reload({ waitUntil: 'commit', timeout: 60_000 });
+}
+
 /** Opens a global dialog as the road that leads to it would, once whatever screen the answers led to shows. */
 async function showDialogOnScreen(page: Page, id: string): Promise<void> {
   // A loaded machine can take a while to start the app again.
@@ -59,7 +64,7 @@ const filledAtStartUp = (id: string): (() => HostileTarget) => () => ({
   screen: id,
   options: { storage: signedInStorage(customer) },
   open: async (page) => {
-    await page.reload();
+    await restart(page);
     await showDialogOnScreen(page, id);
   },
 });
@@ -79,7 +84,8 @@ let demoCart: Promise<CartApi> | undefined;
 /** A product in the demo cart and the cart screen shown, so that "Complete Order" can be tapped. */
 async function cartWithAProduct(page: Page): Promise<void> {
   demoCart ??= cartApi(harness);
-  await (await demoCart).add(PRODUCTS.guava);
+  // A cart already holding all the stock (other runs add too) still has a product to order.
+  await (await demoCart).add(PRODUCTS.guava).catch(() => undefined);
   await tap(page, '#cart-icon');
   await page.getByRole('button', { name: 'Complete Order' }).waitFor();
 }
@@ -105,11 +111,9 @@ async function onTheRenewalReminder(page: Page): Promise<void> {
   await page.evaluate((stored) => {
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
   }, dueForRenewal());
-  await page.reload();
-  await page.locator('#content [data-screen="home"]').waitFor();
-  await page.getByRole('button', { name: 'Account', exact: true }).click();
-  await page.getByRole('menuitem', { name: 'Orders', exact: true }).click();
-  await page.getByRole('button', { name: 'Renew' }).waitFor();
+  await restart(page);
+  // Home raises the reminder itself once the customer record is in.
+  await page.getByRole('button', { name: 'Renew' }).waitFor({ timeout: 60_000 });
 }
 
 /** The customer record says the medical card runs out in 29 days. */

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import type { Page, Route } from 'playwright-core';
+import type { Page, Request, Route } from 'playwright-core';
 import type { ExpectStatic } from 'vitest';
 import { answerPlan, mutate, scramble, type AnswerPlan } from './hostile-answers-gen';
 import type { AppHarness, OpenAppOptions } from './harness';
@@ -95,18 +95,24 @@ export async function checkScreenAgainstHostileAnswers(
     beforeLoad: async (page, context) => {
       await target.options.beforeLoad?.(page, context);
       page.on('pageerror', (error) => pageErrors.push(error.message));
+      // Counted from the moment the page sends a request, not when the route sees it: on a loaded
+      // machine the route can see it late, and the screen would be read while still loading.
+      const isApi = (request: Request): boolean => new URL(request.url()).pathname.startsWith('/api/');
+      page.on('request', (request) => {
+        if (isApi(request)) inFlight += 1;
+      });
+      const settled = (request: Request): void => {
+        if (isApi(request)) inFlight -= 1;
+      };
+      page.on('requestfinished', settled);
+      page.on('requestfailed', settled);
       page.on('console', (message) => {
         if (message.type() === 'error' && /handler failed|Uncaught/.test(message.text())) pageErrors.push(message.text());
       });
       await page.route('**/api/**', async (route) => {
         const plan = (armed ? plans[next % Math.max(plans.length, 1)] : undefined) ?? { kind: 'real' };
         if (armed) next += 1;
-        inFlight += 1;
-        try {
-          await answer(route, plan, target.adjust);
-        } finally {
-          inFlight -= 1;
-        }
+        await answer(route, plan, target.adjust);
       });
     },
   });
