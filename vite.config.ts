@@ -8,7 +8,8 @@ export default defineConfig({
   root: '.',
   base: './',
   define: { __TAMBERLY_SETTINGS__: JSON.stringify(settings) },
-  build: { outDir: 'dist', target: 'es2022', sourcemap: false, assetsInlineLimit: 0 },
+  // Every WebView the app runs in preloads modules itself; the polyfill would only weigh on the entry.
+  build: { outDir: 'dist', target: 'es2022', sourcemap: false, assetsInlineLimit: 0, modulePreload: { polyfill: false } },
   plugins: [
     {
       name: 'tamberly-csp',

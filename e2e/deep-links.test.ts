@@ -265,6 +265,66 @@ describe('links inside platform text', () => {
   });
 });
 
+/** The business's about text, as the platform sends it, with links of each kind the link rules route. */
+const ABOUT_WITH_LINKS = [
+  '<p><a href="tamberly://product?productId=FL-1001&amp;locationId=1001">Our sunrise flower</a></p>',
+  '<p><a href="geo:18.4655,-66.1057?q=Tamberly">Find us on the map</a></p>',
+  '<p><a href="maps://?q=Tamberly%20Old%20San%20Juan">Open in Maps</a></p>',
+  '<svg width="200" height="40"><a xlink:href="https://example.test/away"><text x="0" y="20">Away by SVG</text></a></svg>',
+  '<svg width="200" height="40"><a href="https://example.test/other"><text x="0" y="20">Other SVG link</text></a></svg>',
+].join('');
+
+async function openAboutWithLinks(): Promise<AppPage> {
+  const app = await openApp('guest', {
+    beforeLoad: (page) =>
+      page.route('**/api/business?*', async (route) => {
+        const response = await route.fetch();
+        const business = (await response.json()) as Record<string, unknown>;
+        await route.fulfill({ response, json: { ...business, about: ABOUT_WITH_LINKS } });
+      }),
+  });
+  await waitForScreen(app, 'home');
+  await app.page.locator('#tabbar [data-value="#about"]').click();
+  await app.page.locator('.about__text a').first().waitFor();
+  return app;
+}
+
+describe('links in a platform answer, through the sanitiser', () => {
+  it('an app-scheme product link opens the product detail', async () => {
+    const app = await openAboutWithLinks();
+    const before = app.page.url();
+    await app.page.getByRole('link', { name: 'Our sunrise flower' }).click();
+    await waitForScreen(app, 'product-detail');
+    expect(await screenEvidence(app)).toContain('FL-1001');
+    expect(app.page.url()).toBe(before);
+    await app.close();
+  });
+
+  it.each([
+    ['Find us on the map', 'geo:18.4655,-66.1057?q=Tamberly'],
+    ['Open in Maps', 'maps://?q=Tamberly%20Old%20San%20Juan'],
+  ])('"%s" reaches the phone’s maps application', async (name, href) => {
+    const app = await openAboutWithLinks();
+    await app.page.getByRole('link', { name }).click();
+    await expect.poll(async () => (await portCalls(app, 'external', 'open')).map((call) => call.args)).toEqual([[href]]);
+    expect(await shownScreen(app)).toBe('about');
+    await app.close();
+  });
+
+  it.each([
+    ['Away by SVG', 'https://example.test/away'],
+    ['Other SVG link', 'https://example.test/other'],
+  ])('an SVG link "%s" opens in the in-app browser and the page stays', async (name, url) => {
+    const app = await openAboutWithLinks();
+    const before = app.page.url();
+    await app.page.locator('.about__text svg text', { hasText: name }).click();
+    await expect.poll(async () => (await portCalls(app, 'inAppBrowser', 'open')).map((call) => call.args[0])).toEqual([url]);
+    expect(app.page.url()).toBe(before);
+    expect(await shownScreen(app)).toBe('about');
+    await app.close();
+  });
+});
+
 describe('the in-app browser’s frame', () => {
   it('cannot navigate the app away and sends no referrer', async () => {
     const probe = `${harness.baseUrl}/e2e/frame-probe`;

@@ -56,6 +56,24 @@ describe('the filter panel', () => {
     await app.close();
   });
 
+  it.each([
+    ['10.5', '20'],
+    ['10', '20.75'],
+  ])('applies with a fractional bound (%s to %s), leaving the price filter empty, and says whole dollars are used', async (min, max) => {
+    const app = await openMenu(harness, 'guest');
+    await openPanel(app);
+    await box(app.page, 'type', 'Sativa').check();
+    await panel(app.page).locator('input[name="price-min"]').fill(min);
+    await panel(app.page).locator('input[name="price-max"]').fill(max);
+    const request = await apply(app);
+    expect([request.has('price'), request.get('type')]).toEqual([false, 'SATIVA']);
+    await openPanel(app);
+    const note = panel(app.page).locator('#price-bounds-note');
+    expect(await note.textContent()).toBe('Whole dollars only, without cents.');
+    expect(await panel(app.page).locator('input[name="price-min"]').getAttribute('aria-describedby')).toBe('price-bounds-note');
+    await app.close();
+  });
+
   it('sends typed bounds and presets, and reopens showing them', async () => {
     const app = await openMenu(harness, 'guest');
     await openPanel(app);

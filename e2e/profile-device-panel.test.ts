@@ -155,7 +155,7 @@ describe('the device panel under the development server', () => {
     const profile = page.locator('#content [data-screen="profile"]');
     await profile.waitFor();
     expect((await profile.locator('[role="tab"][aria-selected="true"]').textContent())?.trim()).toBe('Alerts');
-    await profile.locator('.profile-alert', { hasText: 'Weekend hours' }).waitFor();
+    await profile.locator('.notification-entry', { hasText: 'Weekend hours' }).waitFor();
     await page.context().close();
   });
 });

@@ -39,7 +39,7 @@ async function moveDemoOrder(status: string): Promise<MovedOrder> {
 }
 
 describe('push notifications sent by the sandbox', () => {
-  it('one about an order, opened at launch by a signed-in customer, shows that order while the likes are still fetched', async () => {
+  it('one about an order, opened at launch by a signed-in customer, shows that order once the region is verified, and the likes are fetched', async () => {
     const moved = await moveDemoOrder('WAITING_FOR_PICKUP');
     const region = gate();
     const app = await harness.openApp({
@@ -52,11 +52,13 @@ describe('push notifications sent by the sandbox', () => {
     });
     await expect.poll(() => devicePushIds(app)).toContain(moved.push.id);
     await tapPush(app, moved.push.id);
-    await screen(app, 'order-detail').waitFor();
-    expect(await bodyMarks(app)).toContain('logged-in');
+    await app.page.waitForTimeout(300);
+    expect(await app.page.locator('#content [data-screen]').count()).toBe(0);
     const answered = app.page.waitForResponse((response) => response.url().includes('/verify-region'));
     region.open();
     await answered;
+    await screen(app, 'order-detail').waitFor();
+    expect(await bodyMarks(app)).toContain('logged-in');
     await expect.poll(() => requestsTo(app, '/user/likes/pos-product/52').length + requestsTo(app, '/user/likes/budtender-review/52').length).toBe(2);
     await expect.poll(async () => (await screen(app, 'order-detail').textContent()) ?? '').toContain(String(moved.order.id));
     expect(await screen(app, 'order-detail').count()).toBe(1);

@@ -129,7 +129,7 @@ describe('renewal reminder, no reminder cases', () => {
     });
     const profile = await openFromMenu(app, 'Points');
     // The check runs as the profile opens, before its alerts arrive: by then a reminder would have been asked for.
-    await expect.poll(() => profile.locator('.profile-alert').count()).toBeGreaterThan(0);
+    await expect.poll(() => profile.locator('.notification-entry').count()).toBeGreaterThan(0);
     expect(renewalCode).toEqual([]);
     expect(await screen(app, 'renewal').count()).toBe(0);
     await app.close();

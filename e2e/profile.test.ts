@@ -216,7 +216,7 @@ describe('profile tab', () => {
     expect((await profile.locator('.profile-person__name').textContent())?.trim()).toBe('Alex Rivera');
     expect((await profile.locator('.profile-person__since').textContent())?.trim()).toBe('Patient since, 2021');
     expect(await profile.locator('.profile-card').innerText()).toBe('CARD ID\nPR-100001\nREGISTERED\nMay/2021\nEXPIRES\nMay/2027');
-    await expect.poll(() => profile.locator('#profile-reward-card rect').count()).toBeGreaterThan(10);
+    await expect.poll(() => profile.locator('#reward-card-barcode rect').count()).toBeGreaterThan(10);
     await app.close();
   });
 
@@ -225,7 +225,10 @@ describe('profile tab', () => {
     const profile = await openFromMenu(app, 'Profile');
     expect(await profile.locator('.profile-card').innerText()).toBe('CARD ID\nNot Available\nREGISTERED\nNot Available\nEXPIRES\nNot Available');
     expect((await profile.locator('.profile-person__since').textContent())?.trim()).toBe('Patient since, Not Available');
-    expect(await profile.locator('#profile-reward-card').count()).toBe(0);
+    expect((await profile.locator('#reward-card .reward-card__unavailable').textContent())?.trim()).toBe(
+      'Your reward card can’t be shown yet. Ask us at the counter.',
+    );
+    expect(await profile.locator('#reward-card-barcode').isVisible()).toBe(false);
     await app.close();
   });
 
@@ -271,13 +274,13 @@ describe('alerts tab', () => {
     const profile = await openFromMenu(app, 'Alerts');
     expect((await profile.locator('#profile-alerts-heading').textContent())?.trim()).toBe('Latest alerts');
     expect(await profile.getByText('Don’t miss our important notifications!').count()).toBe(1);
-    const alerts = profile.locator('.profile-alert');
+    const alerts = profile.locator('.notification-entry');
     await expect.poll(() => alerts.count()).toBe(6);
-    expect((await alerts.first().locator('.profile-alert__title').textContent())?.trim()).toBe('Your points are waiting');
-    expect(await alerts.first().locator('.profile-alert__date').textContent()).toMatch(/^[A-Z][a-z]{2} \d{2}, \d{4}$/);
-    expect(await alerts.first().locator('.profile-alert__message strong').textContent()).toBe('$5.00 off');
+    expect((await alerts.first().locator('.notification-entry__title').textContent())?.trim()).toBe('Your points are waiting');
+    expect(await alerts.first().locator('.notification-entry__date').textContent()).toMatch(/^[A-Z][a-z]{2} \d{2}, \d{4}$/);
+    expect(await alerts.first().locator('.notification-entry__message strong').textContent()).toBe('$5.00 off');
     expect(await alerts.first().locator('img').count()).toBe(0);
-    const picture = alerts.nth(2).locator('.profile-alert__image');
+    const picture = alerts.nth(2).locator('.notification-entry__picture');
     await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBeGreaterThan(0);
     expect(requestsTo(app, '/notifications')[0]?.url.search).toBe('');
     await app.close();

@@ -71,30 +71,34 @@ describe('the last screen asked for wins', () => {
 });
 
 describe('an answer that arrives after its screen was left', () => {
-  it('the region block’s texts do not draw over the screen that replaced it', async () => {
-    const secondBusiness = gate();
+  it('the region block’s texts do not draw over the screen that a retry let in', async () => {
+    const blockBusiness = gate();
     let businessRequests = 0;
+    let verifyRequests = 0;
     const app = await harness.openApp({
       storage: signedInStorage(customer),
-      device: { position: { latitude: 25.7617, longitude: -80.1918 } },
-      beforeLoad: (page) =>
-        page.route('**/api/business?*', async (route: Route) => {
+      beforeLoad: async (page) => {
+        await page.route('**/api/business?*', async (route: Route) => {
           businessRequests += 1;
-          // The first fetch fails, so the block asks again; that answer is held back.
+          // Start-up's fetch fails, so the block asks again and that answer is held back; the retry's passes.
           if (businessRequests === 1) return route.fulfill({ status: 500, json: {} });
-          await secondBusiness.held;
+          if (businessRequests === 2) await blockBusiness.held;
           return route.continue();
-        }),
+        });
+        await page.route('**/api/business/52/verify-region?*', (route: Route) => {
+          verifyRequests += 1;
+          return verifyRequests === 1 ? route.abort() : route.continue();
+        });
+      },
     });
     expect(await shownScreen(app)).toBe('not-region');
     await expect.poll(() => businessRequests).toBe(2);
-    await openNotification(app, { orderId: '1001', location: 'store-1' });
-    // The order screen's code is fetched on demand, so the old screen may show until it arrives.
-    await expect.poll(() => shownScreen(app)).toBe('order-detail');
-    secondBusiness.open();
+    await app.page.getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(() => shownScreen(app)).toBe('home');
+    blockBusiness.open();
     await app.page.waitForResponse((response) => response.url().includes('/api/business?'));
     await app.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(await shownScreen(app)).toBe('order-detail');
+    expect(await shownScreen(app)).toBe('home');
     expect(await app.page.locator('.not-region').count()).toBe(0);
     await app.close();
   });

@@ -135,7 +135,7 @@ describe('first-screen routing', () => {
     await app.close();
   });
 
-  it('a notification opened at launch keeps its screen; the likes are still fetched', async () => {
+  it('a notification opened at launch waits for the region verdict, then keeps its screen; the likes are still fetched', async () => {
     let releaseVerify: () => void = () => undefined;
     const verifyHeld = new Promise<void>((resolve) => {
       releaseVerify = resolve;
@@ -155,9 +155,12 @@ describe('first-screen routing', () => {
         location: 'store-1',
       }),
     );
-    await expect.poll(() => shownScreen(app)).toBe('order-detail');
+    await app.page.waitForTimeout(500);
+    expect(await app.page.locator('#content [data-screen]').count()).toBe(0);
     releaseVerify();
+    await expect.poll(() => shownScreen(app)).toBe('order-detail');
     await expect.poll(() => apiPaths(app)).toContain('/api/user/likes/pos-product/52');
+    await app.page.waitForLoadState('networkidle');
     expect(await shownScreen(app)).toBe('order-detail');
     await app.close();
   });

@@ -1,15 +1,29 @@
 /** The menu's figures: card appends and a long list in a throttled Chromium, request counts, the catalogue query time. */
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { startSandbox, type SandboxHandle } from '../sandbox/server.ts';
+import { APPEND_MARK, DRAWN_MARK, pageWatchScript, type PageWatch } from './bench/page-watch.ts';
 import type { BenchRow, BenchSection } from './bench/section.ts';
+import { tapFigures } from './bench/taps.ts';
+import { longest, MainThread, markThread, marks, spentText, type TaskCost, type TraceEvent } from './bench/trace.ts';
 import { requireChromium } from './chromium.ts';
 
 const LONG_TASK_MS = 50;
+/** One frame at 60 Hz: a page of cards should fit in it. */
+const FRAME_MS = 16;
+const FLICK_PX = 350;
+const BACK_FLICKS = 80;
+const SCROLL_LIMIT_MS = 300_000;
+const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'blink.user_timing', 'v8.execute'];
+/** `BENCH_PLANT_MS=60 npm run bench` plants a slow append, slow taps and a slow scroll handler, to see the rows fail. */
+const PLANT_MS = Number(process.env.BENCH_PLANT_MS ?? '0') || 0;
+/** `BENCH_TRACE_FILE=menu.json` keeps the trace of the scroll to 1,000 products, for Chromium's performance panel. */
+const TRACE_FILE = process.env.BENCH_TRACE_FILE ?? '';
+const LISTED_SCRIPT = `window.benchListed = () => [...document.querySelectorAll('.product-page')].reduce((sum, page) => sum + (page.dataset.items || '').split(' ').length, 0);`;
 const QUERY_BUDGET_MS = 10;
-const LIST_TARGET = 1000;
+const LIST_TARGET = Number(process.env.BENCH_LIST_TARGET ?? "1000");
 const IN_REGION = { latitude: 18.4655, longitude: -66.1057 };
 
 const rows: BenchRow[] = [];
@@ -39,39 +53,135 @@ async function catalogueQueryTimes(sandbox: SandboxHandle): Promise<number[]> {
   return times;
 }
 
-interface LongTasks {
-  longest: number;
-  count: number;
-}
-
-async function watchLongTasks(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const seen: number[] = [];
-    Object.assign(window, { benchLongTasks: seen });
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) seen.push(entry.duration);
-    }).observe({ type: 'longtask', buffered: false });
-  });
-}
-
-async function takeLongTasks(page: Page): Promise<LongTasks> {
-  return page.evaluate(() => {
-    const seen = (window as unknown as { benchLongTasks: number[] }).benchLongTasks;
-    const taken = seen.splice(0, seen.length);
-    return { longest: taken.length === 0 ? 0 : Math.max(...taken), count: taken.length };
-  });
-}
-
 interface BenchWindow {
   benchListed(): number;
+  benchWatch: PageWatch;
 }
 
 /** Products in the list, counted from its pages (far pages hold no card elements). */
 const cards = (page: Page): Promise<number> => page.evaluate(() => (window as unknown as BenchWindow).benchListed());
 const moreCards = (page: Page, than: number): Promise<unknown> =>
   page.waitForFunction((n) => (window as unknown as BenchWindow).benchListed() > n, than);
+const pageNow = (page: Page): Promise<number> => page.evaluate(() => performance.now());
+const watched = (page: Page): Promise<PageWatch> => page.evaluate(() => (window as unknown as BenchWindow).benchWatch);
 
-async function browserFigures(sandbox: SandboxHandle): Promise<void> {
+/** The page's own long tasks (≥ 50 ms) that began between two of its instants. */
+const longTasksBetween = (watch: PageWatch, from: number, to: number): number =>
+  watch.longTasks.filter((task) => task.start >= from && task.start <= to).length;
+
+/** Flick by flick, as a thumb scrolls a list, with the pauses a thumb takes; a page request is waited for at the end. */
+async function scrollDown(page: Page, until: () => Promise<boolean>): Promise<void> {
+  const deadline = Date.now() + SCROLL_LIMIT_MS;
+  for (let flick = 0; !(await until()) && Date.now() < deadline; flick += 1) {
+    await page.mouse.wheel(0, FLICK_PX);
+    await page.waitForTimeout(flick % 8 === 7 ? 400 : 60);
+  }
+}
+
+async function scrollBack(page: Page, flicks: number): Promise<void> {
+  for (let flick = 0; flick < flicks; flick += 1) {
+    await page.mouse.wheel(0, flick < flicks / 2 ? -FLICK_PX : FLICK_PX);
+    await page.waitForTimeout(flick % 8 === 7 ? 400 : 60);
+  }
+}
+
+interface TraceFile {
+  traceEvents: TraceEvent[];
+}
+
+/** The longest task of each appended page, from its append to the frame after it is full, in the trace. */
+function appendCosts(events: readonly TraceEvent[]): TaskCost[] {
+  const thread = markThread(events, APPEND_MARK);
+  if (thread === null) return [];
+  const main = new MainThread(events, thread);
+  const drawn = marks(events, DRAWN_MARK);
+  const costs: TaskCost[] = [];
+  for (const [n, at] of marks(events, APPEND_MARK)) {
+    const top = longest(main.tasksBetween(at, drawn.get(n) ?? at));
+    if (top !== null) costs.push(top);
+  }
+  return costs;
+}
+
+function appendRows(costs: readonly TaskCost[], listed: number, longTasks: number, label: string): void {
+  const worst = longest(costs);
+  const over = costs.filter((cost) => cost.duration >= LONG_TASK_MS).length;
+  const durations = costs.map((cost) => cost.duration);
+  row({
+    label: `${label}: longest task of each page append, median (4x CPU, trace)`,
+    value: costs.length === 0 ? null : median(durations),
+    unit: 'ms',
+    budget: { max: FRAME_MS },
+    note: `${costs.length} pages to ${listed} products; medians: ${(['layout', 'style', 'script', 'paint'] as const).map((kind) => `${kind} ${median(costs.map((cost) => cost.spent[kind])).toFixed(1)}`).join(', ')}`,
+  });
+  row({
+    label: `${label}: longest task of each page append, worst page (4x CPU, trace)`,
+    value: worst?.duration ?? null,
+    unit: 'ms',
+    budget: { max: LONG_TASK_MS },
+    note: worst === null ? 'no page appended' : `${over} of ${costs.length} pages ≥ ${LONG_TASK_MS} ms; worst: ${spentText(worst)}`,
+  });
+  row({
+    label: `${label}: long tasks the page saw (its observer)`,
+    value: longTasks,
+    unit: 'count',
+    budget: { exactly: 0 },
+    note: `tasks ≥ ${LONG_TASK_MS} ms from the first page to ${listed} products`,
+  });
+}
+
+async function listFigures(page: Page, browser: Browser): Promise<void> {
+  await page.mouse.move(195, 500);
+  const firstPage = await pageNow(page);
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  let traced: Buffer;
+  try {
+    await scrollDown(page, async () => (await cards(page)) >= LIST_TARGET);
+    await page.waitForTimeout(500);
+  } finally {
+    traced = await browser.stopTracing();
+  }
+  if (TRACE_FILE !== '') writeFileSync(TRACE_FILE, traced);
+  const listed = await cards(page);
+  const reached = await pageNow(page);
+  const events = (JSON.parse(traced.toString('utf8')) as TraceFile).traceEvents;
+  appendRows(appendCosts(events), listed, longTasksBetween(await watched(page), firstPage, reached), 'scrolling to 1,000 products');
+
+  const backFrom = await pageNow(page);
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  try {
+    await scrollBack(page, BACK_FLICKS);
+  } finally {
+    traced = await browser.stopTracing();
+  }
+  const back = (JSON.parse(traced.toString('utf8')) as TraceFile).traceEvents;
+  const thread = markThread(back, 'RunTask') ?? markThread(events, APPEND_MARK);
+  const main = thread === null ? null : new MainThread(back, thread);
+  const all = main?.tasksBetween(0, Number.POSITIVE_INFINITY) ?? [];
+  const worst = longest(all);
+  row({
+    label: `scrolling back and forth through ${listed} products, longest task (4x CPU, trace)`,
+    value: worst?.duration ?? null,
+    unit: 'ms',
+    budget: { max: LONG_TASK_MS },
+    note: worst === null ? '' : `${BACK_FLICKS} flicks; worst: ${spentText(worst)}`,
+  });
+  row({
+    label: `scrolling back and forth through ${listed} products, long tasks the page saw`,
+    value: longTasksBetween(await watched(page), backFrom, await pageNow(page)),
+    unit: 'count',
+    budget: { exactly: 0 },
+  });
+  const { nodes, drawn, heap } = await page.evaluate(() => ({
+    nodes: document.getElementsByTagName('*').length,
+    drawn: document.querySelectorAll('.product-card').length,
+    heap: (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0,
+  }));
+  row({ label: `DOM nodes after ${listed} products`, value: nodes, unit: 'nodes', note: `${drawn} cards drawn` });
+  row({ label: `JS heap after ${listed} products`, value: heap / 1048576, unit: 'MB' });
+}
+
+async function browserFigures(sandbox: SandboxHandle, plantMs: number): Promise<void> {
   const browser = await chromium.launch({ executablePath: requireChromium(), headless: true, args: ['--disable-gpu', '--enable-precise-memory-info'] });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -85,10 +195,8 @@ async function browserFigures(sandbox: SandboxHandle): Promise<void> {
       },
       [IN_REGION] as const,
     );
-    // A plain script: a function compiled here could carry helpers the page does not have.
-    await page.addInitScript({
-      content: `window.benchListed = () => [...document.querySelectorAll('.product-page')].reduce((sum, page) => sum + (page.dataset.items || '').split(' ').length, 0);`,
-    });
+    await page.addInitScript({ content: LISTED_SCRIPT });
+    await page.addInitScript({ content: pageWatchScript(plantMs) });
     const requests: URL[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
@@ -102,38 +210,8 @@ async function browserFigures(sandbox: SandboxHandle): Promise<void> {
 
     await page.locator('#tabbar [data-value="#strains"]').click();
     await page.locator('.product-card').first().waitFor();
-    await watchLongTasks(page);
-    const appendTasks: number[] = [];
-    for (let page9 = 0; page9 < 10; page9 += 1) {
-      const before = await cards(page);
-      await page.locator('.list-status').scrollIntoViewIfNeeded();
-      await moreCards(page, before);
-      await page.waitForTimeout(50);
-      appendTasks.push((await takeLongTasks(page)).longest);
-    }
-    row({ label: 'appending a page of 9 cards (4x CPU throttling), longest task', value: Math.max(...appendTasks), unit: 'ms', budget: { max: LONG_TASK_MS } });
-
-    while ((await cards(page)) < LIST_TARGET) {
-      await page.mouse.wheel(0, 4000);
-      await page.waitForTimeout(30);
-    }
-    await takeLongTasks(page);
-    for (let step = 0; step < 40; step += 1) {
-      await page.mouse.wheel(0, step % 2 === 0 ? -2500 : 2000);
-      await page.waitForTimeout(40);
-    }
-    const scrolling = await takeLongTasks(page);
-    const { nodes, drawn, heap } = await page.evaluate(() => ({
-      nodes: document.getElementsByTagName('*').length,
-      drawn: document.querySelectorAll('.product-card').length,
-      heap: (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0,
-    }));
-    const shown = await cards(page);
-    row({ label: `scrolling after ${shown} products, longest task`, value: scrolling.longest, unit: 'ms', budget: { max: LONG_TASK_MS } });
-    row({ label: `DOM nodes after ${shown} products`, value: nodes, unit: 'nodes', note: `${drawn} cards drawn` });
-    row({ label: `JS heap after ${shown} products`, value: heap / 1048576, unit: 'MB' });
+    await listFigures(page, browser);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-
     const beforeSearch = count('/api/pos/products');
     await page.evaluate(() => window.scrollTo(0, 0));
     await page.locator('#product-search').pressSequentially('haze', { delay: 80 });
@@ -211,7 +289,8 @@ const benchMenu: BenchSection = async ({ distDir: dist }) => {
       note: `${times.length} requests, timed at the client`,
     });
     chunkFigures(dist);
-    await browserFigures(sandbox);
+    await browserFigures(sandbox, PLANT_MS);
+    rows.push(...(await tapFigures(sandbox.url, PLANT_MS)).map((measured) => ({ ...measured, label: `menu: ${measured.label}` })));
   } finally {
     await sandbox.close();
     rmSync(dir, { recursive: true, force: true });

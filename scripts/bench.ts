@@ -10,8 +10,11 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
-import { startSandbox, type SandboxHandle } from '../sandbox/server';
+import { startSandbox } from '../sandbox/server';
+import { signedInStorage } from './bench/accounts';
+import { chunkContentsPlugin, holdsText, type ChunkContents } from './bench/chunk-contents';
 import { startHttp2Front } from './bench/h2-proxy';
+import { watchLoad } from './bench/load';
 import { LIGHTHOUSE_TARGETS, runLighthouse } from './bench/lighthouse';
 import type { BenchContext, BenchRow } from './bench/section';
 import { builtFiles, entryFiles, kilobytes, totalOf, type BuiltFile } from './bench/sizes';
@@ -27,20 +30,8 @@ const STARTS = 7;
 /** How long a start is watched after the network went quiet, so that late draws are seen. */
 const SETTLE_MS = 500;
 const BUDGETS = { firstScreenJs: 50, allJs: 100, startRatio: 1.1 };
-const DEMO = { email: 'demo@tamberly.test', password: 'Tamberly2026!' };
 /** The home blocks that the third round trip fills (nearest dispensary, adverts, offers), by the home screen's own ids. */
 const HOME_THIRD_TRIP = ['#nearest-name:not(:empty)', '#adverts-carousel .carousel__slide', '#offers-carousel .carousel__slide'];
-
-async function signedInStorage(sandbox: SandboxHandle): Promise<Record<string, string>> {
-  const login = await fetch(`${sandbox.url}/api/user/login`, {
-    method: 'POST',
-    body: new URLSearchParams({ businessId: '52', username: DEMO.email, password: DEMO.password }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const me = await fetch(`${sandbox.url}/api/user/me`, { headers: { Authorization: token } });
-  const { id } = (await me.json()) as { id: string | number };
-  return { ageVerification: 'true', LoggedIn: 'in', token, UserEmail: DEMO.email, UserWP: String(id) };
-}
 
 const endpointName = (path: string): string =>
   (path.split('?', 1)[0] ?? '').replace(/^\/api\//, '').replace(/\/\d+(?=\/|$)/g, '/{id}');
@@ -157,9 +148,10 @@ function http1Row(scenario: Scenario, trip: number, entry: readonly string[]): B
 }
 
 /** Every `scripts/bench-<area>.ts`, run one after another; a section that fails gives one row saying why. */
-async function sectionRows(context: BenchContext): Promise<BenchRow[]> {
+async function sectionRows(context: BenchContext, only: readonly string[]): Promise<BenchRow[]> {
   const files = readdirSync('scripts')
     .filter((name) => /^bench-[\w-]+\.ts$/.test(name))
+    .filter((name) => only.length === 0 || only.includes(name.slice('bench-'.length, -'.ts'.length)))
     .sort();
   const rows: BenchRow[] = [];
   for (const name of files) {
@@ -177,12 +169,14 @@ async function sectionRows(context: BenchContext): Promise<BenchRow[]> {
   return rows;
 }
 
-function chunkListing(files: readonly BuiltFile[], scenarios: readonly Scenario[]): string {
+/** Every file with its size, the starts that load it and its largest modules (KB before minifying). */
+function chunkListing(files: readonly BuiltFile[], scenarios: readonly Scenario[], contents: readonly ChunkContents[]): string {
   const loads = scenarios.map((scenario) => ({ name: scenario.name, loaded: loadedBeforeFirstScreen(scenario) }));
-  const lines = ['| file | gzip | loaded before the first screen of |', '|---|---:|---|'];
-  for (const file of files) {
+  const lines = ['| file | gzip | loaded before the first screen of | holds (KB before minifying) |', '|---|---:|---|---|'];
+  for (const file of [...files].sort((a, b) => b.gzipBytes - a.gzipBytes)) {
     const starts = loads.filter((load) => load.loaded.has(file.path)).map((load) => load.name);
-    lines.push(`| ${file.path.replace(/^assets\//, '')} | ${kilobytes(file.gzipBytes).toFixed(1)} KB | ${starts.join(', ') || 'no start: on demand'} |`);
+    const holds = holdsText(contents.find((chunk) => chunk.path === file.path));
+    lines.push(`| ${file.path.replace(/^assets\//, '')} | ${kilobytes(file.gzipBytes).toFixed(1)} KB | ${starts.join(', ') || 'no start: on demand'} | ${holds} |`);
   }
   return lines.join('\n');
 }
@@ -190,9 +184,20 @@ function chunkListing(files: readonly BuiltFile[], scenarios: readonly Scenario[
 async function main(): Promise<void> {
   const chromiumPath = requireChromium();
   delete process.env.API_BASE_URI;
-  await build({ logLevel: 'warn' });
+  const contents: ChunkContents[] = [];
+  await build({ logLevel: 'warn', plugins: [chunkContentsPlugin(contents)] });
   const files = builtFiles(DIST);
   const entry = entryFiles(DIST);
+  const only = process.argv.slice(2);
+  if (only.length > 0) {
+    // Only the named sections, as a feature's owner reruns them while working: no starts, no Lighthouse.
+    const load = watchLoad();
+    const rows = [...sizeRows(files, [], []), ...(await sectionRows({ distDir: resolve(DIST), chromiumPath }, only))];
+    rows.push(load.stop(`the sections ${only.join(', ')}`));
+    console.info(`\n${formatTable(rows)}\n\n${chunkListing(files, [], contents)}`);
+    if (!allWithinBudget(rows)) process.exitCode = 1;
+    return;
+  }
 
   const dataDir = mkdtempSync(join(tmpdir(), 'tamberly-bench-'));
   const sandbox = await startSandbox({ host: '127.0.0.1', port: 0, dbPath: join(dataDir, 'sandbox.db'), staticDir: DIST, answerDelayMs: ANSWER_DELAY_MS });
@@ -206,14 +211,17 @@ async function main(): Promise<void> {
   let scenarios: Scenario[];
   let overHttp1: Scenario[];
   let trip: number;
+  let startLoad: BenchRow;
+  const load = watchLoad();
   try {
     trip = await roundTrip(sandbox.url, 5);
-    const signedIn = await signedInStorage(sandbox);
+    const signedIn = await signedInStorage(sandbox.url);
     scenarios = await measureStarts(browser, front.url, [
       { name: 'fresh install', storage: {} },
       { name: 'signed in', storage: signedIn },
     ]);
     overHttp1 = await measureStarts(browser, sandbox.url, [{ name: 'signed in', storage: signedIn }]);
+    startLoad = load.stop('the start-ups');
   } finally {
     await browser.close();
     await front.close();
@@ -233,13 +241,15 @@ async function main(): Promise<void> {
     ...(fresh === undefined ? [] : startRows(fresh, trip, entry)),
     ...(signedIn === undefined ? [] : [...startRows(signedIn, trip, entry), ...homeRows(signedIn, trip, entry)]),
     ...overHttp1.flatMap((scenario) => http1Row(scenario, trip, entry)),
-    ...(await sectionRows({ distDir: resolve(DIST), chromiumPath })),
+    startLoad,
   ];
+  const sectionLoad = watchLoad();
+  rows.push(...(await sectionRows({ distDir: resolve(DIST), chromiumPath }, [])), sectionLoad.stop('the sections'));
   const lighthouse = await runLighthouse(DIST, chromiumPath);
   for (const [id, target] of Object.entries(LIGHTHOUSE_TARGETS)) {
     rows.push({ label: `Lighthouse ${id} (mobile)`, value: lighthouse.scores.get(id) ?? null, unit: 'score', budget: { min: target } });
   }
-  console.info(`\n${formatTable(rows)}\n\n${chunkListing(files, scenarios)}\n\nLighthouse report: ${lighthouse.report}`);
+  console.info(`\n${formatTable(rows)}\n\n${chunkListing(files, scenarios, contents)}\n\nLighthouse report: ${lighthouse.report}`);
   if (!allWithinBudget(rows)) process.exitCode = 1;
 }
 

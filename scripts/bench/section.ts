@@ -7,7 +7,7 @@ export interface BenchRow {
   label: string;
   /** The figure; null when it could not be measured (say why in `note`). */
   value: number | null;
-  unit: 'KB' | 'ms' | 'ratio' | 'count' | 'score' | 'nodes' | 'MB';
+  unit: 'KB' | 'ms' | 'ratio' | 'count' | 'score' | 'nodes' | 'MB' | 'load';
   /** The budget: the figure must stay at or under `max`, at or over `min`, or be `exactly` this. */
   budget?: { max: number } | { min: number } | { exactly: number };
   note?: string;

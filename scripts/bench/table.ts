@@ -11,6 +11,8 @@ function figure(row: BenchRow): string {
       return row.value.toFixed(2);
     case 'MB':
       return `${row.value.toFixed(1)} MB`;
+    case 'load':
+      return row.value.toFixed(1);
     default:
       return String(Math.round(row.value));
   }

@@ -14,6 +14,7 @@ import { controller } from '../shell/controller';
 import { closeDialog, openDialog, setAgeVerificationTexts } from '../shell/dialogs';
 import { createValidator, type ValidationRules } from '../ui/form-validator';
 import { setCartIconVisible, setMark, showAccountScreen } from '../shell/page';
+import type { ScreenLifetime } from '../shell/screen-lifetime';
 import { introView } from './intro.view';
 import { LOGIN_FORM_ID, loginView } from './login.view';
 import { LOST_PASSWORD_FORM_ID, lostPasswordView } from './lostpassword.view';
@@ -55,14 +56,10 @@ function submitButton(form: HTMLFormElement): HTMLButtonElement | null {
   return form.querySelector<HTMLButtonElement>('button[type="submit"]');
 }
 
-const validatedForms = new WeakSet<HTMLFormElement>();
-
-/** Checks the form on submit and sends it only when it passes; a form shown again keeps its one validator. */
-function validateOnSubmit(formId: string, rules: ValidationRules, send: (form: HTMLFormElement) => void): void {
+/** Checks the form on submit and sends it only when it passes, for as long as its screen is shown. */
+function validateOnSubmit(lifetime: ScreenLifetime, formId: string, rules: ValidationRules, send: (form: HTMLFormElement) => void): void {
   const form = document.getElementById(formId);
-  if (!(form instanceof HTMLFormElement) || validatedForms.has(form)) return;
-  validatedForms.add(form);
-  createValidator(form, rules, {}, { onValid: send });
+  if (form instanceof HTMLFormElement) createValidator(form, rules, {}, { onValid: send, signal: lifetime.signal });
 }
 
 export function continueAsGuest(): void {
@@ -133,30 +130,30 @@ export function declineAge(): void {
 }
 
 export function renderSignupView(): void {
-  showAccountScreen(
+  const lifetime = showAccountScreen(
     signupView({
       withFullName: requireFullNameToSignUp(),
       onGuest: continueAsGuest,
       onLogin: () => controller.renderLoginView(),
     }),
   );
-  validateOnSubmit(SIGNUP_FORM_ID, SIGNUP_RULES, posRequestSignup);
+  validateOnSubmit(lifetime, SIGNUP_FORM_ID, SIGNUP_RULES, posRequestSignup);
 }
 
 export function renderLoginView(): void {
-  showAccountScreen(
+  const lifetime = showAccountScreen(
     loginView({
       onGuest: continueAsGuest,
       onLostPassword: () => controller.renderLostPasswordView(),
       onSignup: () => controller.renderSignupView(),
     }),
   );
-  validateOnSubmit(LOGIN_FORM_ID, LOGIN_RULES, posRequestLogin);
+  validateOnSubmit(lifetime, LOGIN_FORM_ID, LOGIN_RULES, posRequestLogin);
 }
 
 export function renderLostPasswordView(): void {
-  showAccountScreen(lostPasswordView({ onLogin: () => controller.renderLoginView() }));
-  validateOnSubmit(LOST_PASSWORD_FORM_ID, LOST_PASSWORD_RULES, posRequestForgotPassword);
+  const lifetime = showAccountScreen(lostPasswordView({ onLogin: () => controller.renderLoginView() }));
+  validateOnSubmit(lifetime, LOST_PASSWORD_FORM_ID, LOST_PASSWORD_RULES, posRequestForgotPassword);
 }
 
 export function posRequestSignup(form: HTMLFormElement): void {

@@ -1,4 +1,3 @@
-import { addDays, addHours, isSameDay, set } from 'date-fns';
 import { DAYS } from '../core/constants';
 import { formatCompactTime, formatWeekday, formatWeekdayDate } from '../core/format';
 import type { JsonObject } from '../core/json';
@@ -18,9 +17,23 @@ export const PICKUP_MINUTE_STEP = 30;
 const PICKUP_DAYS = 3;
 const DELIVERY_DAYS = 7;
 
-function at(day: Date, hours: number, minutes: number): Date {
-  return set(day, { hours, minutes, seconds: 0, milliseconds: 0 });
+const HOUR_MS = 3_600_000;
+
+/** The same local time of day, `days` calendar days later. */
+function addDays(date: Date, days: number): Date {
+  const later = new Date(date.getTime());
+  later.setDate(later.getDate() + days);
+  return later;
 }
+
+function at(day: Date, hours: number, minutes: number): Date {
+  const time = new Date(day.getTime());
+  time.setHours(hours, minutes, 0, 0);
+  return time;
+}
+
+const isSameDay = (a: Date, b: Date): boolean =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 function minuteMarks(step: number): number[] {
   const marks: number[] = [];
@@ -40,7 +53,7 @@ export function getPickupTimeOptions(startHour: number, endHour: number, minuteS
       for (const minute of minutes) {
         if (offset === 0 && hour === now.getHours() && minute < now.getMinutes()) continue;
         const startAt = at(day, hour, minute);
-        windows.push({ startAt, endAt: addHours(startAt, 1) });
+        windows.push({ startAt, endAt: new Date(startAt.getTime() + HOUR_MS) });
       }
     }
   }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { core as english } from '../i18n/en/core';
 import { installAlertSink } from '../core/notices';
 import { setTransport, type TransportRequest, type TransportResponse } from '../core/rest-client';
+import { session } from '../core/session';
 import { API_BASE_URI } from '../core/settings';
 import * as requests from './content-requests';
 
@@ -60,5 +61,18 @@ describe('content requests', () => {
     await settle();
     expect(alerts).toEqual(CASES.map(() => english.common.loadFailure));
     for (const callback of callbacks) expect(callback).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string | null]>([
+    ['a logout', null],
+    ['another sign-in', 'second-token'],
+  ])('drop the customer record that arrives after %s', async (_case, tokenAfter) => {
+    reply = { status: 200, text: '{"firstName":"Alex","lastName":"Rivera"}' };
+    session.TOKEN = 'first-token';
+    const callback = vi.fn<requests.Answer>();
+    requests.posRequestMe(callback);
+    session.TOKEN = tokenAfter;
+    await settle();
+    expect(callback).not.toHaveBeenCalled();
   });
 });

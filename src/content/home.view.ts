@@ -2,6 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { textField } from '../core/json';
 import { categoriesCarouselShimmer } from '../menu/categories-carousel.view';
 import { richText } from '../ui/rich-text';
+import { REWARD_CARD_ID, rewardCardView } from '../ui/reward-card.view';
 import { contentIcons } from './content-icons';
 import { t } from '../i18n/texts';
 import { homeTexts } from '../i18n/home';
@@ -12,6 +13,8 @@ export interface HomeState {
   loggedIn: boolean;
   /** The shop strip's tiles, or null while the placeholder shows. */
   shop: TemplateResult | null;
+  /** No tiles are coming: the stores or their categories could not be had. */
+  shopFailed: boolean;
   greeting: { firstName: string; points: string } | null;
   cardShown: boolean;
   /** The card's barcode could not be drawn (no patient id, or one a barcode cannot hold). */
@@ -45,7 +48,7 @@ function pointsBlock(state: HomeState, handlers: HomeHandlers): TemplateResult {
         : html`${homeTexts().greeting(greeting.firstName)}<br>${homeTexts().havePoints} <strong>${greeting.points}</strong> ${homeTexts().points}`}
     </p>
     <button type="button" class="btn btn-primary home-points__check-in" aria-expanded=${state.cardShown ? 'true' : 'false'}
-      aria-controls="reward-card" @click=${handlers.checkIn}>${homeTexts().checkIn}</button>
+      aria-controls=${REWARD_CARD_ID} @click=${handlers.checkIn}>${homeTexts().checkIn}</button>
   </section>`;
 }
 
@@ -53,15 +56,6 @@ function signupBlock(handlers: HomeHandlers): TemplateResult {
   return html`<section class="card home-signup" aria-label=${homeTexts().joinTamberly}>
     <p>${homeTexts().joinText}</p>
     <button type="button" class="btn" @click=${handlers.joinNow}>${homeTexts().joinNow}</button>
-  </section>`;
-}
-
-/** Drawn from the start so that the barcode can go into it; hidden until "Check-in". */
-function rewardCard(state: HomeState): TemplateResult {
-  return html`<section class="card home-card" id="reward-card" aria-label=${homeTexts().rewardCard} ?hidden=${!state.cardShown}>
-    <p class="home-card__label">${homeTexts().yourCardBefore}<strong>${homeTexts().yourCardStrong}</strong>${homeTexts().yourCardAfter}</p>
-    <svg class="home-card__barcode" id="reward-card-barcode" role="img" aria-label=${homeTexts().rewardBarcode} ?hidden=${state.cardUnavailable}></svg>
-    ${state.cardUnavailable ? html`<p class="home-card__empty">${homeTexts().cardMissing}</p>` : nothing}
   </section>`;
 }
 
@@ -175,14 +169,14 @@ function offersCarousel(state: HomeState, handlers: HomeHandlers): TemplateResul
 }
 
 export function homeView(state: HomeState, handlers: HomeHandlers): TemplateResult {
-  return html`<section class="screen home" data-screen="home" aria-label=${t().shell.home}>
+  return html`<section class="screen feature-content home" data-screen="home" aria-label=${t().shell.home}>
     <h1 class="visually-hidden">${t().shell.home}</h1>
     <section class="home-block home-shop" aria-labelledby="shop-title">
       <h2 class="home-block__title" id="shop-title">${homeTexts().shop}</h2>
-      ${state.shop ?? categoriesCarouselShimmer()}
+      ${state.shop ?? categoriesCarouselShimmer(state.shopFailed ? 'failed' : 'loading')}
     </section>
     ${state.loggedIn ? pointsBlock(state, handlers) : signupBlock(handlers)}
-    ${state.loggedIn ? rewardCard(state) : nothing}
+    ${state.loggedIn ? rewardCardView({ hidden: !state.cardShown, unavailable: state.cardUnavailable }) : nothing}
     ${licenseBlock(state, handlers)}
     ${ordersTile(state, handlers)}
     ${advertsCarousel(state, handlers)}

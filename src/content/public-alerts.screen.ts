@@ -1,15 +1,15 @@
-import { html, type TemplateResult } from 'lit-html';
+import type { TemplateResult } from 'lit-html';
 import { arrayField } from '../core/json';
 import { showAppScreen } from '../shell/page';
+import { alertsList } from '../ui/alerts-list';
 import { requestPublicNotifications } from './content-requests';
 import { contentScreen, entryShimmer } from './content.view';
-import { notificationEntry } from './notification-entry.view';
 import './content.css';
 import { t } from '../i18n/texts';
 
 /** Null while loading. */
 function alertsView(notifications: unknown[] | null): TemplateResult {
-  const body = notifications === null ? entryShimmer(2) : html`<div class="entry-list alerts-list">${notifications.map(notificationEntry)}</div>`;
+  const body = notifications === null ? entryShimmer(2) : alertsList(notifications, 2);
   return contentScreen('public-alerts', t().common.latestAlerts, t().common.alertsLead, body);
 }
 

@@ -88,6 +88,28 @@ describe('date and time display formats', () => {
     expect([formatLongDate(text), formatMonthYear(text)]).toEqual([long, monthYear]);
   });
 
+  it.each<[string, number]>([
+    ['2024-01-05T12:00:00.250+02:00', Date.UTC(2024, 0, 5, 10, 0, 0, 250)],
+    ['2024-01-05T12:00:00-0430', Date.UTC(2024, 0, 5, 16, 30)],
+    ['2024-01-05T12:00+05', Date.UTC(2024, 0, 5, 7)],
+    ['20240105T093000Z', Date.UTC(2024, 0, 5, 9, 30)],
+    ['2024-01-05T24:00:00Z', Date.UTC(2024, 0, 6)],
+  ])('reads %s with its offset as that instant', (text, instant) => {
+    expect(readDate(text)?.getTime()).toBe(instant);
+  });
+
+  it.each<[string, Date]>([
+    ['2024-01-05', new Date(2024, 0, 5)],
+    ['2024-01', new Date(2024, 0, 1)],
+    ['2024-05-03 10:00:00.000000', new Date(2024, 4, 3, 10)],
+  ])('reads %s without an offset as local time', (text, date) => {
+    expect(readDate(text)?.getTime()).toBe(date.getTime());
+  });
+
+  it.each(['2024-01-05T25:00', '2024-13-01', '2024-01-05T09:60', '2024-01-05t09:00:00z', '2024-1-5'])('reads %s as no date', (text) => {
+    expect(readDate(text)).toBeNull();
+  });
+
   it('reads a text with a UTC offset as that instant', () => {
     const instant = '2024-01-05T12:00:00Z';
     expect(readDate(instant)?.getTime()).toBe(Date.UTC(2024, 0, 5, 12));

@@ -6,14 +6,26 @@ import { t } from '../i18n/texts';
 /** A time of day as the platform writes it, "HH:mm", seconds tolerated. */
 const TIME_OF_DAY = /^(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?$/;
 
+/** "24:00" is midnight at the end of the day, a form the platform uses for closing times. */
+const END_OF_DAY = /^24:00(?::00)?$/;
+/** Midnight as a closing time, written either way. */
+const MIDNIGHT = /^(?:0?0|24):00(?::00)?$/;
+
 /** A "HH:mm" time of day on the calendar day of `day`, local time; null when unreadable. */
 function timeOn(text: string | undefined, day: Date): Date | null {
   const match = text === undefined ? null : TIME_OF_DAY.exec(text);
   if (match === null || Number.isNaN(day.getTime())) return null;
+  if (text !== undefined && END_OF_DAY.test(text)) return new Date(day.getFullYear(), day.getMonth(), day.getDate());
   const [hours, minutes, seconds] = [match[1], match[2], match[3] ?? '0'].map(Number);
   if (hours === undefined || minutes === undefined || seconds === undefined) return null;
   if (hours > 23 || minutes > 59 || seconds > 59) return null;
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes, seconds);
+}
+
+/** A store that closes at midnight closes at the end of that day, not at its start. */
+function closingOn(text: string | undefined, day: Date): Date | null {
+  if (text === undefined || !MIDNIGHT.test(text) || Number.isNaN(day.getTime())) return timeOn(text, day);
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
 }
 
 function entriesOf(openHours: unknown, dayCode: string): JsonObject[] {
@@ -35,7 +47,8 @@ export function formatHour(dayCode: string, openHours: unknown): string {
 
 /**
  * Open strictly between today's opening and closing instants. Both are read on today's date, so
- * hours past midnight (close not later than open) hold no instant and never count.
+ * hours past midnight (close not later than open) hold no instant and never count; a close of
+ * midnight ("00:00" or "24:00") is the end of today.
  */
 export function isLocationOpen(openHours: unknown, now: Date = new Date()): boolean {
   const instant = now.getTime();
@@ -44,7 +57,7 @@ export function isLocationOpen(openHours: unknown, now: Date = new Date()): bool
   if (dayCode === undefined) return false;
   return entriesOf(openHours, dayCode).some((entry) => {
     const open = timeOn(textField(entry, 'open'), now);
-    const close = timeOn(textField(entry, 'close'), now);
+    const close = closingOn(textField(entry, 'close'), now);
     if (open === null || close === null) return false;
     return instant > open.getTime() && instant < close.getTime();
   });

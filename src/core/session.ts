@@ -26,6 +26,17 @@ export const session: SessionState = {
   platformName: 'ios',
 };
 
+/**
+ * Ties an answer to the session that asked: after a logout or another sign-in (a new token) it
+ * belongs to no one and `fn` does not run.
+ */
+export function forThisSession<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+  const token = session.TOKEN;
+  return (...args: A) => {
+    if (session.TOKEN === token) fn(...args);
+  };
+}
+
 /** The menu's sort order, search term and filters. */
 export interface MenuQueryState {
   selectedPosCategory: string | number | null;

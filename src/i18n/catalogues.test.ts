@@ -44,7 +44,7 @@ describe('the catalogues', () => {
   });
 
   it('leave no Spanish text empty but the words that Spanish puts elsewhere', () => {
-    const movedElsewhere = new Set(['home.yourCardAfter']);
+    const movedElsewhere = new Set(['rewardCard.titleAfter']);
     expect([...spanish].filter(([key, value]) => value === '' && !movedElsewhere.has(key))).toEqual([]);
   });
 });

@@ -26,7 +26,10 @@ export class EndlessList {
     lifetime.signal.addEventListener('abort', () => this.observer?.disconnect(), { once: true });
   }
 
-  /** Asks again when the end is still near, as after a short page. */
+  /**
+   * Asks again when the end is still near, as after a short page. Reading the position lays the
+   * new page out here, in the answer's task, which leaves the next frame only its paint.
+   */
   check(): void {
     const top = this.sentinel.getBoundingClientRect().top;
     if (top < window.innerHeight + AHEAD_PX) this.loadMore();

@@ -48,15 +48,20 @@ function checkbox(name: string, label: string, value: string, checked: boolean, 
   </label>`;
 }
 
+/** Under the price fields: a bound with cents leaves the price filter empty, so the panel says so beforehand. */
+const WHOLE_DOLLARS_NOTE_ID = 'price-bounds-note';
+
 function bounds(
   prefix: string,
   placeholders: readonly [string, string],
   values: { min: string; max: string },
   change: (bound: 'min' | 'max', value: string, committed: boolean) => void,
+  describedBy?: string,
 ): TemplateResult {
   const field = (bound: 'min' | 'max', placeholder: string, label: string): TemplateResult => html`<label class="bound">
     <span class="visually-hidden">${label}</span>
     <input class="form-control" type="number" inputmode="numeric" min="0" step="1" name=${`${prefix}-${bound}`} placeholder=${placeholder}
+      aria-describedby=${describedBy ?? nothing}
       .value=${live(values[bound])}
       @input=${(event: Event) => change(bound, valueOf(event), false)}
       @change=${(event: Event) => change(bound, valueOf(event), true)}>
@@ -86,7 +91,8 @@ function potencySection(potency: Potency, view: PanelView, on: PanelHandlers): T
 export function filterPanelView(view: PanelView, on: PanelHandlers): TemplateResult {
   const { state } = view;
   const clipped = view.brands.length > BRANDS_SHOWN_UNCLIPPED && !view.brandsExpanded;
-  return html`<form class="filter-panel__form" @submit=${(event: Event) => {
+  // The fields' own step check would refuse "10.5" and keep APPLY from applying: the panel decides what counts.
+  return html`<form class="filter-panel__form" novalidate @submit=${(event: Event) => {
       event.preventDefault();
       on.apply();
     }}>
@@ -106,7 +112,8 @@ export function filterPanelView(view: PanelView, on: PanelHandlers): TemplateRes
         <div class="checks">
           ${PRICE_OPTIONS.map(([label, value]) => checkbox('price-range', menuTexts().filterChoices[label], value, state.price.box === value, () => on.priceBox(value)))}
         </div>
-        ${bounds('price', [`$${menuTexts().min}`, `$${menuTexts().max}`], state.price, on.priceField)}
+        ${bounds('price', [`$${menuTexts().min}`, `$${menuTexts().max}`], state.price, on.priceField, WHOLE_DOLLARS_NOTE_ID)}
+        <p class="filter-section__note" id=${WHOLE_DOLLARS_NOTE_ID}>${menuTexts().wholeDollars}</p>
       </fieldset>
       <div class="filter-section filter-section__row">
         <span class="filter-section__label" id="potency-label">${menuTexts().potency}</span>

@@ -3,20 +3,30 @@ import type { ScreenLifetime } from '../shell/screen-lifetime';
 import type { ProductCard } from './product-card-model';
 import { productCardView, type CardHandlers } from './product-card.view';
 
-/** Pages further than this from the screen give up their cards and keep only their height. */
-const KEEP_PX = 2500;
+/**
+ * Pages further than this from the screen give up their cards and keep only their height. Every
+ * card kept is painted again whenever scrolling moves the painted area, so the margin is short.
+ */
+const KEEP_PX = 1200;
+
+/** Cards drawn per task while a page fills in: a whole page in one task would hold up the frame. */
+const CARDS_PER_STEP = 3;
 
 /** One page of cards, drawn while near the screen; its item numbers stay on the element either way. */
 export class PageChunk {
   readonly element = document.createElement('div');
   private drawn = false;
+  /** How many of the cards are drawn; the others follow a few per task. */
+  private filled = 0;
+  private nextStep: ReturnType<typeof setTimeout> | null = null;
+  private listedAll = false;
 
   constructor(
     readonly cards: ProductCard[],
     private readonly on: CardHandlers,
+    private readonly onFull: () => void,
   ) {
     this.element.className = 'product-page';
-    this.element.dataset.items = cards.map((card) => card.itemNumber).join(' ');
     this.show();
   }
 
@@ -24,25 +34,71 @@ export class PageChunk {
     return this.cards.some((card) => card.itemNumber === itemNumber);
   }
 
+  /** Fills the page in a few cards at a time; a page put away keeps its height until it is full again. */
   show(): void {
     if (this.drawn) return;
     this.drawn = true;
-    this.element.style.height = '';
-    this.draw();
+    this.filled = 0;
+    this.fillIn();
   }
 
-  /** Keeps the page's height, so the scroll position stays where it is; a page holding focus stays. */
-  hide(): void {
+  /** Draws every card now, as before one of them is looked up. */
+  complete(): void {
+    this.show();
+    this.stopFilling();
+    this.filled = this.cards.length;
+    this.draw();
+    this.element.style.height = '';
+  }
+
+  /** The items drawn so far, until the page was first full; a page put away keeps them. */
+  private listItems(): void {
+    this.element.dataset.items = this.cards
+      .slice(0, this.filled)
+      .map((card) => card.itemNumber)
+      .join(' ');
+  }
+
+  stopFilling(): void {
+    if (this.nextStep !== null) clearTimeout(this.nextStep);
+    this.nextStep = null;
+  }
+
+  private fillIn(): void {
+    this.nextStep = null;
+    this.filled = Math.min(this.cards.length, this.filled + CARDS_PER_STEP);
+    this.draw();
+    // Laying the new cards out here, in this short task, leaves the next frame only its paint.
+    void this.element.offsetHeight;
+    if (this.filled < this.cards.length) {
+      this.nextStep = setTimeout(() => this.fillIn(), 0);
+      return;
+    }
+    this.element.style.height = '';
+    this.onFull();
+  }
+
+  /**
+   * Keeps the page's height, so the scroll position stays where it is; a page holding focus stays.
+   * The height comes from the observer's entry: reading it from the page after another page was
+   * put away would lay the list out again for each page.
+   */
+  hide(height: number): void {
     if (!this.drawn || this.element.contains(document.activeElement)) return;
-    const height = this.element.getBoundingClientRect().height;
     if (height === 0) return;
+    this.stopFilling();
     this.element.style.height = `${height}px`;
     render(nothing, this.element);
     this.drawn = false;
   }
 
   draw(): void {
-    if (this.drawn) render(this.cards.map((card) => productCardView(card, this.on)), this.element);
+    if (!this.drawn) return;
+    if (!this.listedAll) {
+      this.listItems();
+      this.listedAll = this.filled === this.cards.length;
+    }
+    render(this.cards.slice(0, this.filled).map((card) => productCardView(card, this.on)), this.element);
   }
 }
 
@@ -57,22 +113,31 @@ export class ProductPages {
     private readonly list: HTMLElement,
     private readonly on: CardHandlers,
     lifetime: ScreenLifetime,
+    /** Called each time a page has all its cards drawn. */
+    private readonly onFull: () => void,
   ) {
     this.observer = new IntersectionObserver(
       lifetime.bind((entries: IntersectionObserverEntry[]) => {
         for (const entry of entries) {
           const page = this.byElement.get(entry.target);
           if (entry.isIntersecting) page?.show();
-          else page?.hide();
+          else page?.hide(entry.boundingClientRect.height);
         }
       }),
       { rootMargin: `${KEEP_PX}px 0px` },
     );
-    lifetime.signal.addEventListener('abort', () => this.observer.disconnect(), { once: true });
+    lifetime.signal.addEventListener(
+      'abort',
+      () => {
+        this.observer.disconnect();
+        for (const page of this.pages) page.stopFilling();
+      },
+      { once: true },
+    );
   }
 
   append(cards: ProductCard[]): void {
-    const page = new PageChunk(cards, this.on);
+    const page = new PageChunk(cards, this.on, this.onFull);
     this.pages.push(page);
     this.byElement.set(page.element, page);
     for (const card of cards) this.byCard.set(card, page);
@@ -81,7 +146,10 @@ export class ProductPages {
   }
 
   clear(): void {
-    for (const page of this.pages) this.observer.unobserve(page.element);
+    for (const page of this.pages) {
+      this.observer.unobserve(page.element);
+      page.stopFilling();
+    }
     this.pages.length = 0;
     this.list.replaceChildren();
   }
@@ -93,7 +161,7 @@ export class ProductPages {
 
   /** The card element of an item, drawing its page first when it was put away. */
   cardElement(itemNumber: string): HTMLElement | null {
-    this.pages.find((page) => page.has(itemNumber))?.show();
+    this.pages.find((page) => page.has(itemNumber))?.complete();
     return document.getElementById(`product-${itemNumber}`);
   }
 }

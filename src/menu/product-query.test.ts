@@ -117,6 +117,22 @@ describe('ProductPaging', () => {
     expect(paging.hasMore).toBe(more);
   });
 
+  it.each([
+    ['the first page', 0],
+    ['a later page', 1],
+  ])('an empty answer with a large total on %s ends the paging', (_case, emptyAt) => {
+    const paging = new ProductPaging(send);
+    for (let index = 0; index < emptyAt; index += 1) {
+      paging.requestNextPage(SOURCE, vi.fn(), vi.fn());
+      answer(index, { total: 900, products: products(9, index * 9) });
+    }
+    paging.requestNextPage(SOURCE, vi.fn(), vi.fn());
+    answer(emptyAt, { total: 900, products: [] });
+    expect(paging.hasMore).toBe(false);
+    expect(paging.requestNextPage(SOURCE, vi.fn(), vi.fn())).toBe(false);
+    expect(sent).toHaveLength(emptyAt + 1);
+  });
+
   it('reports no results for an empty first page', () => {
     const paging = new ProductPaging(send);
     const pages = vi.fn();

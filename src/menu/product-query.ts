@@ -152,7 +152,8 @@ export class ProductPaging {
     const noResults = this.offset === 0 && page.products.length === 0;
     const first = this.first;
     this.offset += PAGE_SIZE;
-    this.hasMore = this.offset < page.total;
+    // A page without products ends the list whatever the total says, or the list would ask again at once.
+    this.hasMore = page.products.length > 0 && this.offset < page.total;
     menuQuery.LATEST_PRODUCT_LIST_OFFSET = this.offset;
     this.loading = false;
     this.first = false;

@@ -57,6 +57,7 @@ class MenuScreen {
   private readonly handlers: StrainsHandlers;
   private readonly cardHandlers: CardHandlers;
   private pages: ProductPages | null = null;
+  private categoryTicket = 0;
 
   constructor(
     openCategory: CategoryId | '',
@@ -129,7 +130,7 @@ class MenuScreen {
 
   private mountList(): void {
     const list = document.getElementById('product-list');
-    if (list) this.pages = new ProductPages(list, this.cardHandlers, this.lifetime);
+    if (list) this.pages = new ProductPages(list, this.cardHandlers, this.lifetime, () => this.endless?.check());
     const sentinel = document.querySelector('#content .list-status');
     if (!sentinel) return;
     this.endless = new EndlessList(sentinel, () => this.nextPage());
@@ -173,15 +174,22 @@ class MenuScreen {
   private buildCategoryBar(): void {
     this.state.categories = null;
     this.draw();
+    // After quick store changes only the latest request, the store now selected, may draw its tabs.
+    const ticket = ++this.categoryTicket;
+    const forSelectedStore =
+      <A extends unknown[]>(fn: (...args: A) => void) =>
+      (...args: A): void => {
+        if (ticket === this.categoryTicket) fn(...args);
+      };
     posRequestPOSCategories(
       this.state.selectedStoreId,
-      (categories) => this.categoriesArrived(categories),
-      () => {
+      forSelectedStore((categories: JsonObject[]) => this.categoriesArrived(categories)),
+      forSelectedStore(() => {
         this.state.categories = [];
         this.state.status = 'idle';
         this.draw();
         showAlert(t().common.loadFailure);
-      },
+      }),
       this.lifetime.signal,
     );
   }
@@ -292,7 +300,8 @@ class MenuScreen {
       const itemNumber = page.scrollTo;
       this.lifetime.setTimeout(() => this.scrollToProduct(itemNumber), RESTORE_SCROLL_DELAY_MS);
     }
-    this.endless?.check();
+    // A page of cards asks again once it is full; an empty one has nothing to fill.
+    if (page.products.length === 0) this.endless?.check();
   }
 
   private scrollToProduct(itemNumber: string): void {

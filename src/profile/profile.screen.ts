@@ -4,7 +4,7 @@ import { objectField, textField } from '../core/json';
 import { KEYS, STORAGE } from '../core/local-store';
 import { showAlert } from '../core/notices';
 import { setToken } from '../core/session';
-import { drawBarcode } from '../content/reward-card';
+import { drawBarcode, isDrawable } from '../content/reward-card';
 import { posRequestPOSLocations, storeIdOf, strainMenuManager } from '../menu/strain-menu-manager';
 import { controller, type ProfileTab } from '../shell/controller';
 import { openDialog } from '../shell/dialogs';
@@ -12,6 +12,7 @@ import { clearActiveTab, showAppScreen } from '../shell/page';
 import type { ScreenLifetime } from '../shell/screen-lifetime';
 import { createValidator, type ValidationMessages } from '../ui/form-validator';
 import { holdDisabled } from '../ui/held-control';
+import { REWARD_CARD_BARCODE_ID } from '../ui/reward-card.view';
 import { checkMedicalCannabisLicenseExpired } from './renewal';
 import {
   orderListEntry,
@@ -24,7 +25,6 @@ import {
 import {
   CONTACT_FORM_ID,
   PROFILE_TABS,
-  REWARD_CARD_ID,
   profileView,
   tabOf,
   type CardData,
@@ -109,10 +109,11 @@ function changePassword(event: SubmitEvent): void {
   });
 }
 
-function bindContactForm(): void {
+function bindContactForm(lifetime: ScreenLifetime): void {
   const form = document.getElementById(CONTACT_FORM_ID);
   if (!(form instanceof HTMLFormElement)) return;
   createValidator(form, CONTACT_RULES, contactMessages(), {
+    signal: lifetime.signal,
     onValid: (valid) => {
       const release = holdDisabled(valid.querySelector<HTMLButtonElement>('button[type="submit"]'));
       requestContactUs(
@@ -168,7 +169,7 @@ export function renderProfileView(front?: ProfileTab): void {
     orders: [],
     canStartOrder: false,
     card: storedCard(),
-    hasRewardCard: (STORAGE.read(KEYS.cardIdNumber) ?? '') !== '',
+    rewardCardUnavailable: !isDrawable(STORAGE.read(KEYS.cardIdNumber) ?? ''),
     notifications: [],
     onTab: (tab) => {
       data.tab = tab;
@@ -201,10 +202,16 @@ export function renderProfileView(front?: ProfileTab): void {
   const draw = (): void => lifetime.rerender(profileView(data));
 
   lifetime.setTimeout(() => {
-    const target = document.getElementById(REWARD_CARD_ID);
-    if (target instanceof SVGSVGElement) void drawBarcode(target, STORAGE.read(KEYS.cardIdNumber) ?? '');
+    const target = document.getElementById(REWARD_CARD_BARCODE_ID);
+    if (!(target instanceof SVGSVGElement) || data.rewardCardUnavailable) return;
+    void drawBarcode(target, STORAGE.read(KEYS.cardIdNumber) ?? '').then(
+      lifetime.bind((drawn: boolean) => {
+        data.rewardCardUnavailable = !drawn;
+        draw();
+      }),
+    );
   }, BARCODE_DELAY_MS);
-  bindContactForm();
+  bindContactForm(lifetime);
 
   requestBusiness(
     lifetime.bind((business) => {

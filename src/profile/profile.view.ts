@@ -1,8 +1,9 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import avatarUrl from '../assets/img/default-avatar.svg';
-import { formatLongDate } from '../core/format';
-import { textField, type JsonObject } from '../core/json';
+import type { JsonObject } from '../core/json';
+import { alertsList } from '../ui/alerts-list';
 import { icons } from '../ui/icons';
+import { rewardCardView } from '../ui/reward-card.view';
 import type { ProfileTab } from '../shell/controller';
 import { richText } from '../ui/rich-text';
 import { pointsGauge } from './points-gauge';
@@ -51,8 +52,8 @@ export interface ProfileViewData {
   orders: readonly OrderListEntry[];
   canStartOrder: boolean;
   card: CardData;
-  /** False when there is no card id to draw. */
-  hasRewardCard: boolean;
+  /** No barcode can be drawn for the card id (none on file, or one Code 128 cannot hold). */
+  rewardCardUnavailable: boolean;
   notifications: readonly JsonObject[];
   onTab(tab: ProfileTabKey): void;
   onTabKey(event: KeyboardEvent): void;
@@ -65,7 +66,6 @@ export interface ProfileViewData {
 
 export const CONTACT_FORM_ID = 'contact-form';
 export const PASSWORD_FORM_ID = 'change-password-form';
-export const REWARD_CARD_ID = 'profile-reward-card';
 
 function tabButton(tab: ProfileTabKey, data: ProfileViewData): TemplateResult {
   const selected = tab === data.tab;
@@ -142,12 +142,7 @@ function profilePane(data: ProfileViewData): TemplateResult {
     <dl class="card profile-card">
       ${cardFact(profileTexts().cardId, card.cardId)}${cardFact(profileTexts().registered, card.registered)}${cardFact(profileTexts().expires, card.expires)}
     </dl>
-    <section class="card profile-reward" aria-labelledby="profile-reward-title">
-      <h2 class="profile-reward__title" id="profile-reward-title">${profileTexts().rewardCard}</h2>
-      ${data.hasRewardCard
-        ? html`<svg id=${REWARD_CARD_ID} class="profile-reward__barcode" height="70" role="img" aria-label=${profileTexts().rewardBarcode(card.cardId)}></svg>`
-        : html`<p class="profile-reward__missing">${profileTexts().rewardMissing}</p>`}
-    </section>
+    ${rewardCardView({ hidden: false, unavailable: data.rewardCardUnavailable })}
     <form id=${PASSWORD_FORM_ID} class="card profile-password" novalidate @submit=${data.onChangePassword}
       aria-labelledby="profile-password-title">
       <h2 class="profile-password__title" id="profile-password-title">${profileTexts().changePassword}</h2>
@@ -158,20 +153,10 @@ function profilePane(data: ProfileViewData): TemplateResult {
     <button type="button" class="btn btn-secondary btn-block delete-account" @click=${data.onDeleteAccount}>${t().dialogs.deleteAccountTitle}</button>`;
 }
 
-function notificationItem(notification: JsonObject): TemplateResult {
-  const image = textField(notification, 'image') ?? '';
-  return html`<li class="card profile-alert">
-    <h3 class="profile-alert__title">${textField(notification, 'title') ?? ''}</h3>
-    <p class="profile-alert__date">${formatLongDate(notification['wasSentAt'])}</p>
-    <div class="rich-text profile-alert__message">${richText(notification['message'])}</div>
-    ${image === '' ? nothing : html`<img class="profile-alert__image" src=${image} alt="" loading="lazy">`}
-  </li>`;
-}
-
 function alertsPane(data: ProfileViewData): TemplateResult {
   return html`<h2 class="profile-pane__heading" id="profile-alerts-heading">${t().common.latestAlerts}</h2>
     <p class="profile-pane__lead">${t().common.alertsLead}</p>
-    <ul class="profile-alerts" aria-labelledby="profile-alerts-heading">${data.notifications.map(notificationItem)}</ul>`;
+    ${alertsList(data.notifications, 3, 'profile-alerts-heading')}`;
 }
 
 function contactField(name: string, label: string, type: string, autocomplete: string): TemplateResult {
@@ -197,7 +182,7 @@ function contactPane(): TemplateResult {
 }
 
 export function profileView(data: ProfileViewData): TemplateResult {
-  return html`<section class="screen profile" data-screen="profile" aria-labelledby="profile-title">
+  return html`<section class="screen feature-profile profile" data-screen="profile" aria-labelledby="profile-title">
     <h1 class="visually-hidden" id="profile-title">${profileTexts().title(profileTexts().tabs[data.tab])}</h1>
     <div class="profile-tabs" role="tablist" aria-label=${profileTexts().sections}>${PROFILE_TABS.map((tab) => tabButton(tab, data))}</div>
     ${pane('points', data, pointsPane(data))}

@@ -44,9 +44,10 @@ export function renderNotificationView(backScreen: RenewalBackScreen): void {
       if (backScreen === 'home') controller.renderHomeView();
       else controller.renderProfileView();
     },
-    onClose: () => {
-      dialog()?.close();
-      controller.renderHomeView();
+    onClose: () => dialog()?.close(),
+    // Close, Escape and Android's back all close the dialog; each leads home, as the reminder is answered.
+    onClosed: () => {
+      if (lifetime.active) controller.renderHomeView();
     },
   };
   const lifetime = showAppScreen('renewal', renewalView(data));

@@ -11,21 +11,28 @@ import { overrideBrowserAlert } from './alert';
 import { bindBackButton } from './back-button';
 import { bindEvents } from './chrome';
 import { actions, controller, preloadFirstScreens } from './controller';
-import { receiveOpenedURL, releaseWaitingAddresses } from './deep-links';
+import { receiveOpenedURL } from './deep-links';
 import { setDialogBody } from './dialogs';
-import { onNotificationOpened, onNotificationReceived } from './notifications';
+import { launchGate } from './launch-gate';
+import { onNotificationReceived, receiveOpenedNotification } from './notifications';
 import { watchConnection } from './offline-banner';
-import { setCartIconVisible, setMark } from './page';
+import { setCartIconVisible, setMark, setRegionBlocked } from './page';
 import { chooseFirstScreen, type FirstScreenRow } from './routing';
 import { installDialogFocusTrap } from '../ui/focus-trap';
 import { configureSanitizer } from '../ui/rich-text';
 import { pageLanguage, t } from '../i18n/texts';
 
-function verifyRegion(position: Position): void {
+/**
+ * What the region check found: `refused` when the platform answered that the phone may not be
+ * served; `unchecked` when no answer could be had (GPS off, no position, no or a failed answer).
+ */
+type RegionVerdict = 'allowed' | 'refused' | 'unchecked';
+
+function verifyRegion(position: Position, done: (verdict: RegionVerdict) => void): void {
   const latitude = numberField(position, 'latitude');
   const longitude = numberField(position, 'longitude');
   if (latitude === undefined || longitude === undefined) {
-    controller.renderNotAllowedRegion();
+    done('unchecked');
     return;
   }
   sendRequest({
@@ -34,23 +41,77 @@ function verifyRegion(position: Position): void {
       ['lat', latitude],
       ['lon', longitude],
     ],
-    success: (body) => {
-      if (isObject(body) && field(body, 'isValid') === true) routeFirstScreen();
-      else controller.renderNotAllowedRegion();
-    },
-    error: () => controller.renderNotAllowedRegion(),
+    success: (body) => done(isObject(body) && field(body, 'isValid') === true ? 'allowed' : 'refused'),
+    error: () => done('unchecked'),
   });
 }
 
-/** A port that throws, rejects or answers oddly counts as a failed check: the region block. */
-function blockRegion(): void {
-  controller.renderNotAllowedRegion();
-}
-
-function requestPositionAndVerify(): void {
+/** A port that throws, rejects or answers oddly counts as a check that could not be made. */
+function requestPositionAndVerify(done: (verdict: RegionVerdict) => void): void {
   Promise.resolve()
     .then(() => platform().geolocation.getCurrentPosition())
-    .then(verifyRegion, blockRegion);
+    .then(
+      (position) => verifyRegion(position, done),
+      () => done('unchecked'),
+    );
+}
+
+function checkRegion(done: (verdict: RegionVerdict) => void): void {
+  if (platform().device.platformName() !== 'android') {
+    requestPositionAndVerify(done);
+    return;
+  }
+  Promise.resolve()
+    .then(() => platform().geolocation.isGpsEnabled())
+    .then(
+      (enabled) => {
+        if (enabled === true) requestPositionAndVerify(done);
+        else done('unchecked');
+      },
+      () => done('unchecked'),
+    );
+}
+
+/** Start-up's use of the business record; false until a fetch has succeeded. */
+let businessApplied = false;
+
+function applyBusiness(business: Business): void {
+  businessApplied = true;
+  if (isCartOffered(business)) setCartIconVisible(true);
+  setDialogBody('notfound', inAppMessage(business, 'patientIdNotFound'));
+  setDialogBody('submitted-order', inAppMessage(business, 'orderSubmitted'));
+}
+
+function fetchBusinessAndStart(): void {
+  requestBusiness(
+    (business) => {
+      startApp(business);
+      applyBusiness(business);
+    },
+    () => startApp(),
+  );
+}
+
+/** A check that could not be made is tried again on request, with the business record if that failed too. */
+function retryRegionCheck(): void {
+  if (businessApplied) startApp();
+  else fetchBusinessAndStart();
+}
+
+function onRegionVerdict(verdict: RegionVerdict): void {
+  switch (verdict) {
+    case 'allowed':
+      setRegionBlocked(false);
+      routeFirstScreen();
+      return;
+    case 'refused':
+      launchGate.shut();
+      controller.renderNotAllowedRegion();
+      return;
+    case 'unchecked':
+      controller.renderNotAllowedRegion(retryRegionCheck);
+      return;
+  }
 }
 
 /** The routing row of the stored age answer and session kind, as of now. */
@@ -65,11 +126,11 @@ function storedRow(): FirstScreenRow {
   );
 }
 
-/** Picks the first screen from the stored age answer and session kind. */
-export function routeFirstScreen(): void {
+/** Picks the first screen from the stored age answer and session kind, then lets waiting openings through. */
+function routeFirstScreen(): void {
   const row = storedRow();
   showFirstScreen(row);
-  releaseWaitingAddresses(row !== 'first-run' && row !== 'intro');
+  launchGate.open(row !== 'first-run' && row !== 'intro');
 }
 
 function showFirstScreen(row: FirstScreenRow): void {
@@ -106,16 +167,7 @@ function showFirstScreen(row: FirstScreenRow): void {
 /** Region verification, then the first screen. The business record is accepted and not used. */
 function startApp(business?: Business): void {
   void business;
-  if (platform().device.platformName() !== 'android') {
-    requestPositionAndVerify();
-    return;
-  }
-  Promise.resolve()
-    .then(() => platform().geolocation.isGpsEnabled())
-    .then((enabled) => {
-      if (enabled === true) requestPositionAndVerify();
-      else blockRegion();
-    }, blockRegion);
+  checkRegion(onRegionVerdict);
 }
 
 /** One platform service failing to set up must not keep the app from starting. */
@@ -136,11 +188,13 @@ function onDeviceReady(): void {
   setUp('back button', bindBackButton);
   setUp('connection', watchConnection);
   setUp('dialog focus', () => installDialogFocusTrap(document));
+  // iOS web views draw a tapped control's :active look only once the page listens to touches.
+  setUp('pressed look', () => document.addEventListener('touchstart', () => undefined, { passive: true }));
   setUp('alerts', overrideBrowserAlert);
   const push = device.push;
   setUp('push', () => {
     push.setAppId(ONE_SIGNAL_KEY);
-    push.setNotificationOpenedHandler(onNotificationOpened);
+    push.setNotificationOpenedHandler(receiveOpenedNotification);
     push.setNotificationReceivedHandler(onNotificationReceived);
     push.promptForPushNotifications().then(
       (accepted) => console.info('Notification permission', accepted ? 'granted' : 'declined'),
@@ -152,15 +206,7 @@ function onDeviceReady(): void {
   setUp('orientation', () => device.orientation.lockPortrait());
   const email = STORAGE.read(KEYS.userEmail);
   if (email !== null) setUp('push user', () => push.setExternalUserId(email));
-  requestBusiness(
-    (business) => {
-      startApp(business);
-      if (isCartOffered(business)) setCartIconVisible(true);
-      setDialogBody('notfound', inAppMessage(business, 'patientIdNotFound'));
-      setDialogBody('submitted-order', inAppMessage(business, 'orderSubmitted'));
-    },
-    () => startApp(),
-  );
+  fetchBusinessAndStart();
   // After the request has left, so that fetching screen code does not hold it back.
   setUp('screen code', () => preloadFirstScreens(storedRow()));
 }

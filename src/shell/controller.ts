@@ -23,7 +23,8 @@ export interface Controller {
   renderLoginView(): void;
   renderLostPasswordView(): void;
   renderHomeView(): void;
-  renderNotAllowedRegion(): void;
+  /** With `retry`, the check could not be made and the block offers to run it again. */
+  renderNotAllowedRegion(retry?: () => void): void;
   /** Without a tab, or with an unknown one, the Points tab opens. */
   renderProfileView(front?: ProfileTab): void;
   renderNotificationView(backScreen: RenewalBackScreen): void;
@@ -114,9 +115,9 @@ export const controller: Controller = {
   renderSignupView: () => open('account', (m) => m.renderSignupView()),
   renderLoginView: () => open('account', (m) => m.renderLoginView()),
   renderLostPasswordView: () => open('account', (m) => m.renderLostPasswordView()),
-  renderNotAllowedRegion: () => {
+  renderNotAllowedRegion: (retry) => {
     renderTicket += 1;
-    renderNotAllowedRegion();
+    renderNotAllowedRegion(retry);
   },
   renderHomeView: () => open('home', (m) => m.renderHomeView()),
   renderProfileView: (front) => open('profile', (m) => m.renderProfileView(front)),

@@ -2,6 +2,7 @@ import { isUserLoggedIn } from '../core/business';
 import { showAlert } from '../core/notices';
 import { platform } from '../platform';
 import { actions, controller } from './controller';
+import { launchGate } from './launch-gate';
 import { routeOpenURL } from './open-url';
 import { t } from '../i18n/texts';
 
@@ -43,23 +44,7 @@ export function handleOpenURL(address: string): void {
   }
 }
 
-/**
- * Addresses that arrive while start-up has not yet chosen its first screen wait for it, so that
- * the first screen does not cover them at once and none opens before the region is verified.
- */
-const waiting: string[] = [];
-let firstScreenShown = false;
-
+/** An address from outside waits, like an opened notification, until the region check lets the phone in. */
 export function receiveOpenedURL(address: string): void {
-  if (firstScreenShown) handleOpenURL(address);
-  else waiting.push(address);
-}
-
-/** Start-up has shown its first screen; the intro (`enterApp` false) drops what waited, as it would cover it. */
-export function releaseWaitingAddresses(enterApp: boolean): void {
-  if (firstScreenShown) return;
-  firstScreenShown = true;
-  const held = waiting.splice(0);
-  if (!enterApp) return;
-  for (const address of held) handleOpenURL(address);
+  launchGate.pass(() => handleOpenURL(address));
 }

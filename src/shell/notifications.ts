@@ -3,9 +3,18 @@ import { KEYS, STORAGE } from '../core/local-store';
 import { session } from '../core/session';
 import type { NotificationData } from '../platform/ports';
 import { controller } from './controller';
+import { launchGate } from './launch-gate';
 import { isAboutOrder, notificationRoute } from './notification-route';
 import { setMark } from './page';
 import type { ScreenLifetime } from './screen-lifetime';
+
+/**
+ * The handler the push client calls. A notification opened before the region check has let the
+ * phone in waits for it; on a refused phone it opens nothing, as one tap must not undo the block.
+ */
+export function receiveOpenedNotification(additionalData: NotificationData): void {
+  launchGate.pass(() => onNotificationOpened(additionalData));
+}
 
 /** An opened push notification leads to the screen it is about. */
 export function onNotificationOpened(additionalData: NotificationData): void {

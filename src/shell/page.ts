@@ -6,7 +6,7 @@ import { beginScreen, type ScreenLifetime } from './screen-lifetime';
 /** The page marks on <body> that the chrome reacts to. */
 export type PageMark = 'account' | 'app' | 'logged-in' | 'guest';
 
-/** Set once the region block is shown: header and tab bar stay hidden for the rest of the process. */
+/** Set while the region block is shown: header and tab bar stay hidden whatever other marks say. */
 const REGION_BLOCKED = 'region-blocked';
 
 /** What the chrome shows besides the marks: the cart icon's own state and the screen's logout rule. */
@@ -46,9 +46,9 @@ export function hasMark(mark: PageMark): boolean {
   return bodyHas(mark);
 }
 
-/** The region block's mark; nothing clears it. */
-export function blockChromeForGood(): void {
-  document.body.classList.add(REGION_BLOCKED);
+/** The region block's mark; only a repeated check that lets the phone in clears it, a refusal never. */
+export function setRegionBlocked(blocked: boolean): void {
+  document.body.classList.toggle(REGION_BLOCKED, blocked);
   syncChrome();
 }
 

@@ -1,7 +1,7 @@
 import { inAppMessage, requestBusiness } from '../core/business';
 import { hasVisibleText } from '../ui/rich-text';
-import { notRegionView, type RegionTexts } from './not-region.view';
-import { blockChromeForGood, setMark, showView } from './page';
+import { notRegionView, type RegionTexts, type RetryState } from './not-region.view';
+import { setMark, setRegionBlocked, showView } from './page';
 import { t } from '../i18n/texts';
 
 export type RegionOutcome = { kind: 'record'; business: Record<string, unknown> } | { kind: 'failure'; status: number };
@@ -31,14 +31,32 @@ export function regionBlockTexts(outcome: RegionOutcome, hasWords: WordsCheck = 
   return { title: t().common.loadFailure, description: '' };
 }
 
-/** The dead-end screen for a phone outside the business's region; no way out but a restart. */
-export function renderNotAllowedRegion(): void {
-  blockChromeForGood();
+let shownTexts: RegionTexts = { title: '', description: '' };
+
+/**
+ * The screen for a phone that the region check did not let in. A refusal (no `retry`) is a dead
+ * end; a check that could not be made offers Retry, which runs it again.
+ */
+export function renderNotAllowedRegion(retry?: () => void): void {
+  setRegionBlocked(true);
   setMark('account', false);
   setMark('app', true);
-  const lifetime = showView(notRegionView({ title: '', description: '' }));
-  // Another screen (an opened notification) may replace the block before the texts arrive.
-  const fill = (texts: RegionTexts): void => lifetime.rerender(notRegionView(texts));
+  const retryState: RetryState | null = retry === undefined ? null : { busy: false, onRetry: () => undefined };
+  const draw = (): void => lifetime.rerender(notRegionView(shownTexts, retryState));
+  if (retryState !== null && retry !== undefined) {
+    retryState.onRetry = () => {
+      if (retryState.busy) return;
+      retryState.busy = true;
+      draw();
+      retry();
+    };
+  }
+  // A block shown again after a failed retry keeps the words it had until the business answers.
+  const lifetime = showView(notRegionView(shownTexts, retryState));
+  const fill = (texts: RegionTexts): void => {
+    shownTexts = texts;
+    draw();
+  };
   requestBusiness(
     (business) => fill(regionBlockTexts({ kind: 'record', business }, hasVisibleText)),
     (failure) => fill(regionBlockTexts({ kind: 'failure', status: failure.status })),

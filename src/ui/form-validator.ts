@@ -95,6 +95,31 @@ export function defaultValidationUnhighlight(field: Field): void {
   field.removeAttribute('aria-invalid');
 }
 
+/**
+ * Brings a refused form's first failing field into view and gives it focus, so the customer sees
+ * why the tap did nothing. Centred, so that neither the header nor the tab bar covers it.
+ */
+export function revealField(field: HTMLElement): void {
+  field.scrollIntoView({ block: 'center', inline: 'nearest' });
+  field.focus({ preventScroll: true });
+}
+
+/** The first field in the page's order that is marked invalid under `root`, revealed; false when there is none. */
+export function revealFirstInvalid(root: ParentNode): boolean {
+  const field = root.querySelector('[aria-invalid="true"]');
+  if (!(field instanceof HTMLElement)) return false;
+  revealField(field);
+  return true;
+}
+
+/** The field that comes first in the page's order. */
+function firstInPage(fields: readonly Field[]): Field | null {
+  return fields.reduce<Field | null>(
+    (first, field) => (first === null || first.compareDocumentPosition(field) & Node.DOCUMENT_POSITION_PRECEDING ? field : first),
+    null,
+  );
+}
+
 export interface ValidatorOptions {
   /** Runs instead of the browser's submission when every field passes. */
   onValid(form: HTMLFormElement): void;
@@ -102,6 +127,11 @@ export interface ValidatorOptions {
   errorPlacement?: (error: HTMLElement, field: Field) => void;
   highlight?: (field: Field) => void;
   unhighlight?: (field: Field) => void;
+  /**
+   * The lifetime of the screen that shows the form: its listeners end with it, so a form that a
+   * redraw reuses gets one validator per screen, not one more per drawing.
+   */
+  signal?: AbortSignal;
 }
 
 export interface FormValidator {
@@ -174,11 +204,13 @@ export function createValidator(
   }
 
   function validate(): boolean {
-    let firstFailure: Field | null = null;
+    const failing: Field[] = [];
     for (const name of Object.keys(rules)) {
-      if (!check(name) && firstFailure === null) firstFailure = fieldsNamed(form, name)[0] ?? null;
+      const [first] = fieldsNamed(form, name);
+      if (!check(name) && first) failing.push(first);
     }
-    firstFailure?.focus();
+    const firstFailure = firstInPage(failing);
+    if (firstFailure !== null) revealField(firstFailure);
     return firstFailure === null;
   }
 
@@ -187,13 +219,30 @@ export function createValidator(
     if (target instanceof Element && isField(target) && failed.has(target.name)) check(target.name);
   }
 
+  /** A form that the next screen reuses starts without this validator's messages and looks. */
+  function reset(): void {
+    for (const name of [...shown.keys()]) clearMessage(name);
+    for (const name of failed) {
+      const [first] = fieldsNamed(form, name);
+      first?.closest('.form-group')?.classList.remove('has-error');
+      first?.removeAttribute('aria-invalid');
+    }
+    failed.clear();
+  }
+
   form.noValidate = true;
-  form.addEventListener('submit', (event) => {
-    event.preventDefault();
-    if (validate()) options.onValid(form);
-  });
-  form.addEventListener('input', recheck);
-  form.addEventListener('change', recheck);
+  options.signal?.addEventListener('abort', reset, { once: true });
+  const listening = { signal: options.signal };
+  form.addEventListener(
+    'submit',
+    (event) => {
+      event.preventDefault();
+      if (validate()) options.onValid(form);
+    },
+    listening,
+  );
+  form.addEventListener('input', recheck, listening);
+  form.addEventListener('change', recheck, listening);
 
   return { validate };
 }

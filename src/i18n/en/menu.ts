@@ -22,6 +22,7 @@ export const menu = {
   filters: 'Filters',
   sortBy: 'Sort by',
   price: 'Price',
+  wholeDollars: 'Whole dollars only, without cents.',
   potency: 'Potency',
   type: 'Type',
   weight: 'Weight',

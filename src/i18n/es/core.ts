@@ -23,6 +23,13 @@ export const core: CoreTexts = {
     latestAlerts: 'Alertas recientes',
     alertsLead: '¡No se pierda nuestras notificaciones importantes!',
   },
+  rewardCard: {
+    titleBefore: 'Su tarjeta de ',
+    titleStrong: 'recompensas',
+    titleAfter: '',
+    barcode: 'Código de barras de la tarjeta de recompensas',
+    unavailable: 'Aún no podemos mostrar su tarjeta de recompensas. Pregúntenos en el mostrador.',
+  },
   validation: {
     required: 'Este campo es obligatorio.',
     email: 'Escriba un correo electrónico válido.',
@@ -32,7 +39,7 @@ export const core: CoreTexts = {
   shell: {
     splashLoading: 'Cargando…',
     splashWaiting: 'Seguimos intentando conectar con Tamberly. Verifique su conexión.',
-    offline: 'No tiene conexión. Las secciones volverán a cargar cuando se conecte.',
+    offline: 'No tiene conexión. Conéctese y vuelva a intentarlo.',
     home: 'Inicio',
     logOut: 'Cerrar sesión',
     alerts: 'Alertas',

@@ -26,6 +26,7 @@ export const menu: MenuTexts = {
   filters: 'Filtros',
   sortBy: 'Ordenar por',
   price: 'Precio',
+  wholeDollars: 'Solo dólares enteros, sin centavos.',
   potency: 'Potencia',
   type: 'Tipo',
   weight: 'Peso',
