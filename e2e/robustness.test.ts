@@ -108,6 +108,8 @@ const dueForRenewal = (): Record<string, string> => customerStorage(customer, { 
  * back as it was: an earlier run's answers may have ended the session or recorded a renewal.
  */
 async function onTheRenewalReminder(page: Page): Promise<void> {
+  // Still on the reminder after the last run: Renew can be tapped again without a fresh start.
+  if ((await page.locator('#content [data-screen="renewal"] .renewal__renew').count()) > 0) return;
   await page.evaluate((stored) => {
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
   }, dueForRenewal());
