@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config.ts';
 
@@ -31,6 +32,9 @@ export default mergeConfig(
             testTimeout: 60_000,
             hookTimeout: 120_000,
             fileParallelism: true,
+            // The hostile-answer screens run side by side, each in its own browser context; half the
+            // cores leaves room for the sandbox, Chromium's other processes and the other test files.
+            maxConcurrency: Number(process.env.FC_POOL ?? Math.max(2, Math.floor(availableParallelism() / 2))),
           },
         },
       ],

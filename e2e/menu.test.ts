@@ -1,9 +1,25 @@
 import { describe, expect, it } from 'vitest';
+import type { AppPage } from './harness';
+import { openUrl } from './deep-links-support';
 import { dismissAlert } from './page-reads';
 import { cardItems, openDetail, openMenu, pageRequests, waitForCards, waitForPageRequests, waitUntil, type Visitor } from './menu-support';
 import { useHarness } from './use-harness';
 
 const { harness } = useHarness();
+
+/** The customer's menu after "Add" answered with a cart from Mayagüez and "Continue Shopping" opened the menu again. */
+async function menuWithMayaguezCart(): Promise<AppPage> {
+  const app = await openMenu(harness, 'customer', {
+    beforeLoad: (page) =>
+      page.route('**/api/cart', (route) =>
+        route.request().method() === 'POST' ? route.fulfill({ json: { success: true, cart: { id: 9, locationId: 1003, cartType: 'REC' } } }) : route.fallback(),
+      ),
+  });
+  await app.page.locator('#product-FL-1001 .btn-add').click();
+  await app.page.locator('#modal-order-continue').click();
+  await waitUntil(() => pageRequests(app).at(-1)?.get('locationId') === '1003', 'the cart store page');
+  return app;
+}
 
 describe('menu cards by visitor', () => {
   it.each<[Visitor, number, number, number]>([
@@ -126,16 +142,7 @@ describe('store, categories and search', () => {
   });
 
   it('selects the store of the open cart when the menu opens', async () => {
-    const app = await openMenu(harness, 'customer', {
-      beforeLoad: (page) =>
-        page.route('**/api/cart', (route) =>
-          route.request().method() === 'POST' ? route.fulfill({ json: { success: true, cart: { id: 9, locationId: 1003, cartType: 'REC' } } }) : route.fallback(),
-        ),
-    });
-    await app.page.locator('#product-FL-1001 .btn-add').click();
-    await app.page.locator('#modal-order').waitFor();
-    await app.page.locator('#modal-order-continue').click();
-    await waitUntil(() => pageRequests(app).some((query) => query.get('locationId') === '1003'), 'the cart store page');
+    const app = await menuWithMayaguezCart();
     expect(await app.page.locator('#store-selector').inputValue()).toBe('1003');
     await app.close();
   });
@@ -153,6 +160,55 @@ describe('store, categories and search', () => {
     await app.page.mouse.wheel(0, 2000);
     await app.page.waitForTimeout(300);
     expect(pageRequests(app)).toHaveLength(2);
+    await app.close();
+  });
+});
+
+describe('the store the customer was looking at', () => {
+  const PREFERRED = { PREFERRED_STORE: JSON.stringify({ id: '1003', name: 'Tamberly Mayagüez', availableMenu: 'REC' }) };
+
+  /** Takes the customer to the menu by one road; resolves once the menu has asked for its list. */
+  type Road = (app: AppPage) => Promise<void>;
+
+  const byLink: Road = async (app) => {
+    const before = pageRequests(app).length;
+    await openUrl(app, 'tamberly://menu?locationId=1002');
+    await waitForPageRequests(app, before + 1);
+  };
+
+  /** Ponce picked in the selector, one of its products opened, then the detail's back button. */
+  const backFromDetail: Road = async (app) => {
+    await app.page.locator('#store-selector').selectOption('1002');
+    await waitUntil(() => pageRequests(app).at(-1)?.get('locationId') === '1002', 'the Ponce page');
+    await app.page.locator('.product-card').first().waitFor();
+    const [first] = await cardItems(app.page);
+    await openDetail(app.page, first ?? '');
+    expect(app.apiRequests.at(-1)?.url.pathname).toMatch(/\/1002$/);
+    const before = pageRequests(app).length;
+    await app.page.locator('#back-menu').click();
+    await waitForPageRequests(app, before + 1);
+  };
+
+  const ROADS: Array<[string, Road]> = [
+    ['a menu address', byLink],
+    ['the way back from a product', backFromDetail],
+  ];
+
+  it.each(ROADS)('%s keeps Ponce chosen over the preferred Mayagüez', async (_name, road) => {
+    const app = await openMenu(harness, 'guest', { storage: PREFERRED });
+    // A plain opening from the tab bar selects the preferred store.
+    expect((await waitForPageRequests(app, 1))[0]?.get('locationId')).toBe('1003');
+    await road(app);
+    expect(pageRequests(app).at(-1)?.get('locationId')).toBe('1002');
+    expect(await app.page.locator('#store-selector').inputValue()).toBe('1002');
+    await app.close();
+  });
+
+  it.each(ROADS)('after %s an open cart from Mayagüez still wins', async (_name, road) => {
+    const app = await menuWithMayaguezCart();
+    await road(app);
+    expect(pageRequests(app).at(-1)?.get('locationId')).toBe('1003');
+    expect(await app.page.locator('#store-selector').inputValue()).toBe('1003');
     await app.close();
   });
 });

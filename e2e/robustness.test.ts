@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import { guestStorage, signedInStorage } from './api';
-import { checkScreenAgainstHostileAnswers, RUNS, type HostileTarget } from './robustness';
+import { cartApi, PRODUCTS, type CartApi } from './cart-support';
+import { customerStorage } from './profile-support';
+import { checkScreenAgainstHostileAnswers, RUNS, SCREEN_TIMEOUT_MS, type Adjust, type HostileTarget } from './robustness';
 import { useHarness } from './use-harness';
 
 const { harness, customer } = useHarness({ signInDemo: true });
@@ -12,6 +14,14 @@ const HOUR = 3_600_000;
 async function openFromList(page: Page, tab: string, entry: string): Promise<void> {
   await page.evaluate((value) => document.querySelector<HTMLElement>(`[data-value="${value}"]`)?.click(), tab);
   await page.locator(entry).first().waitFor();
+}
+
+/**
+ * Taps the first control the selector finds, as the page's own click; an alert that an earlier
+ * answer raised over it does not stop the run.
+ */
+function tap(page: Page, selector: string): Promise<void> {
+  return page.evaluate((target) => document.querySelector<HTMLElement>(target)?.click(), selector);
 }
 
 /** As if the phone handed the app an address or the user opened a notification. */
@@ -32,6 +42,123 @@ const asCustomer = (screen: string, open: HostileTarget['open']): [string, () =>
 const asGuest = (screen: string, open: HostileTarget['open']): [string, () => HostileTarget] => [
   `${screen} (guest)`,
   () => ({ screen, open, options: { storage: guestStorage(Date.now() + 48 * HOUR) } }),
+];
+
+/** Starts the app again; its first screen is awaited by the caller, as a loaded machine can take long to finish loading. */
+async function restart(page: Page): Promise<void> {
+  await page.reload({ waitUntil: 'commit', timeout: 60_000 });
+}
+
+/** Opens a global dialog as the road that leads to it would, once whatever screen the answers led to shows. */
+async function showDialogOnScreen(page: Page, id: string): Promise<void> {
+  // A loaded machine can take a while to start the app again.
+  await page.locator('#content [data-screen]').first().waitFor({ timeout: 30_000 });
+  await page.evaluate((dialogId) => {
+    const dialog = document.getElementById(dialogId);
+    if (dialog instanceof HTMLDialogElement && !dialog.open) dialog.showModal();
+  }, id);
+}
+
+/** Start-up fills this dialog's words from the business record: each run starts the app again under the answers. */
+const filledAtStartUp = (id: string): (() => HostileTarget) => () => ({
+  screen: id,
+  options: { storage: signedInStorage(customer) },
+  open: async (page) => {
+    await restart(page);
+    await showDialogOnScreen(page, id);
+  },
+});
+
+const ADDED_CART = { success: true, cart: { id: 9, locationId: 1001, cartType: 'REC', items: [] } };
+
+/** The demo cart refuses more than the stock; every add still reaches the added-to-cart dialog. */
+const addAlwaysAccepted: Adjust = (request, real) =>
+  request.method === 'POST' && request.path === '/api/cart' && (real as { success?: unknown } | null)?.success !== true ? ADDED_CART : real;
+
+/** The business hands orders to the external checkout page, whose closing cancels them. */
+const externalCheckout: Adjust = (request, real) =>
+  request.path === '/api/business' && real !== null && typeof real === 'object' && !Array.isArray(real) ? { ...real, posType: 'DUTCHIE' } : real;
+
+let demoCart: Promise<CartApi> | undefined;
+
+/** A product in the demo cart and the cart screen shown, so that "Complete Order" can be tapped. */
+async function cartWithAProduct(page: Page): Promise<void> {
+  demoCart ??= cartApi(harness);
+  // A cart already holding all the stock (other runs add too) still has a product to order.
+  await (await demoCart).add(PRODUCTS.guava).catch(() => undefined);
+  await tap(page, '#cart-icon');
+  await page.getByRole('button', { name: 'Complete Order' }).waitFor();
+}
+
+/** Submits; a checkout page that opens is closed unpaid, which cancels the order. */
+async function submitAndLeaveCheckout(page: Page): Promise<void> {
+  await tap(page, '#complete-order');
+  const outcome = '#in-app-browser, dialog[open], .toast';
+  await page.locator(outcome).first().waitFor({ timeout: 5_000 }).catch(() => undefined);
+  await tap(page, '#in-app-browser .in-app-browser__close');
+}
+
+const DAY = 24 * HOUR;
+
+/** A customer whose medical card runs out within the month. */
+const dueForRenewal = (): Record<string, string> => customerStorage(customer, { unixExpireDate: String(Date.now() + 29 * DAY) });
+
+/**
+ * The reminder with its Renew button, reached from a fresh start with the customer's stored state
+ * back as it was: an earlier run's answers may have ended the session or recorded a renewal.
+ */
+async function onTheRenewalReminder(page: Page): Promise<void> {
+  // Still on the reminder after the last run: Renew can be tapped again without a fresh start.
+  if ((await page.locator('#content [data-screen="renewal"] .renewal__renew').count()) > 0) return;
+  await page.evaluate((stored) => {
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+  }, dueForRenewal());
+  await restart(page);
+  // Home raises the reminder itself once the customer record is in.
+  await page.getByRole('button', { name: 'Renew' }).waitFor({ timeout: 60_000 });
+}
+
+/** The customer record says the medical card runs out in 29 days. */
+const cardRunningOut: Adjust = (_request, real) =>
+  real !== null && typeof real === 'object' && !Array.isArray(real) && 'cardExpiresAt' in real
+    ? { ...real, cardExpiresAt: new Date(Date.now() + 29 * DAY).toISOString() }
+    : real;
+
+const DIALOGS: Array<[string, () => HostileTarget]> = [
+  ['submitted-order dialog (customer)', filledAtStartUp('submitted-order')],
+  ['not-found dialog (customer)', filledAtStartUp('notfound')],
+  [
+    'added-to-cart dialog (customer)',
+    () => ({
+      screen: 'modal-order',
+      options: { storage: signedInStorage(customer) },
+      adjust: addAlwaysAccepted,
+      prepare: (page) => openFromList(page, '#strains', '.product-card .btn-add:not([disabled])'),
+      open: (page) => tap(page, '.product-card .btn-add:not([disabled])'),
+    }),
+  ],
+  [
+    'cancelled-order dialog (customer)',
+    () => ({
+      screen: 'canceled-order',
+      options: { storage: signedInStorage(customer) },
+      adjust: externalCheckout,
+      prepare: cartWithAProduct,
+      open: submitAndLeaveCheckout,
+    }),
+  ],
+  [
+    'renewal dialog (customer)',
+    () => ({
+      screen: 'renewal-submitted',
+      options: {
+        storage: dueForRenewal(),
+      },
+      adjust: cardRunningOut,
+      prepare: onTheRenewalReminder,
+      open: (page) => tap(page, '.renewal__renew'),
+    }),
+  ],
 ];
 
 const TARGETS: Array<[string, () => HostileTarget]> = [
@@ -72,9 +199,9 @@ const TARGETS: Array<[string, () => HostileTarget]> = [
   asCustomer('Hypur PAC', (page) => device(page, 'openNotification', { orderId: '1', location: '1001', requestHypurPAC: 'true' })),
 ];
 
-describe(`each screen under ${RUNS} generated answers to each of its requests`, () => {
-  it.each(TARGETS)('%s', async (_name, target) => {
-    const runs = await checkScreenAgainstHostileAnswers(harness, target());
+describe(`each screen and answer-filled dialog under ${RUNS} generated answers to each of its requests`, () => {
+  it.concurrent.for([...TARGETS, ...DIALOGS])('%s', { timeout: SCREEN_TIMEOUT_MS }, async ([, target], { expect }) => {
+    const runs = await checkScreenAgainstHostileAnswers(harness, target(), expect);
     expect(runs).toBe(RUNS);
   });
 });

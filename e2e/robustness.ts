@@ -1,13 +1,18 @@
 import fc from 'fast-check';
-import type { Page, Route } from 'playwright-core';
-import { expect } from 'vitest';
+import type { Page, Request, Route } from 'playwright-core';
+import type { ExpectStatic } from 'vitest';
 import { answerPlan, mutate, scramble, type AnswerPlan } from './hostile-answers-gen';
 import type { AppHarness, OpenAppOptions } from './harness';
 import { shownScreen } from './page-reads';
 
-/** Runs per screen in `npm test`; `FC_RUNS=500 npm run test:robustness` runs a long one. */
+/** Runs per screen in `npm test`; `FC_RUNS=1000 npm run test:robustness` runs a long one. */
 export const RUNS = Number(process.env.FC_RUNS ?? 10);
 const SEED = process.env.FC_SEED === undefined ? undefined : Number(process.env.FC_SEED);
+
+/** A run takes a fraction of a second on a quiet machine; the margin covers a loaded one. */
+const PER_RUN_MS = 3_000;
+/** A screen's time limit grows with its runs, so a long run is not cut at the usual minute. */
+export const SCREEN_TIMEOUT_MS = 60_000 + RUNS * PER_RUN_MS;
 
 export interface HostileTarget {
   /** The `data-screen` the control leads to. */
@@ -17,14 +22,28 @@ export interface HostileTarget {
   options: OpenAppOptions;
   /** Runs with the platform's real answers before each run, e.g. to show the list a detail opens from. */
   prepare?: (page: Page) => Promise<unknown>;
+  /** Stands in for the platform's real answer to some requests, before any hostile change. */
+  adjust?: Adjust;
 }
 
 type Json = Parameters<typeof mutate>[0];
+export type Adjust = (request: { method: string; path: string }, real: Json) => Json;
 
-async function answer(route: Route, plan: AnswerPlan): Promise<void> {
+async function realAnswer(route: Route, adjust: Adjust | undefined): Promise<Json> {
+  const response = await route.fetch();
+  const real = await response.json().then(
+    (body: unknown) => body as Json,
+    () => null,
+  );
+  const request = route.request();
+  return adjust ? adjust({ method: request.method(), path: new URL(request.url()).pathname }, real) : real;
+}
+
+async function answer(route: Route, plan: AnswerPlan, adjust: Adjust | undefined): Promise<void> {
   switch (plan.kind) {
     case 'real':
-      return route.continue();
+      if (!adjust) return route.continue();
+      return route.fulfill({ status: 200, json: await realAnswer(route, adjust) });
     case 'no-response':
       return route.abort();
     case 'empty-204':
@@ -37,11 +56,7 @@ async function answer(route: Route, plan: AnswerPlan): Promise<void> {
       return route.fulfill({ status: 200, json: plan.body });
     case 'mutated':
     case 'scrambled': {
-      const response = await route.fetch();
-      const real = await response.json().then(
-        (body: unknown) => body as Json,
-        () => null,
-      );
+      const real = await realAnswer(route, adjust);
       const json = plan.kind === 'mutated' ? mutate(real, plan.mutations) : scramble(real, plan.seed, plan.rate);
       return route.fulfill({ status: 200, json });
     }
@@ -64,7 +79,12 @@ async function closeEveryDialog(page: Page): Promise<void> {
  * Opens the screen again and again with generated answers to each of its requests and checks that
  * nothing throws, no injected script runs and the screen still shows something.
  */
-export async function checkScreenAgainstHostileAnswers(harness: AppHarness, target: HostileTarget): Promise<number> {
+export async function checkScreenAgainstHostileAnswers(
+  harness: AppHarness,
+  target: HostileTarget,
+  // Screens run side by side: each check asserts with its own test's expect.
+  expect: ExpectStatic,
+): Promise<number> {
   let plans: AnswerPlan[] = [];
   let armed = false;
   let next = 0;
@@ -75,19 +95,24 @@ export async function checkScreenAgainstHostileAnswers(harness: AppHarness, targ
     beforeLoad: async (page, context) => {
       await target.options.beforeLoad?.(page, context);
       page.on('pageerror', (error) => pageErrors.push(error.message));
+      // Counted from the moment the page sends a request, not when the route sees it: on a loaded
+      // machine the route can see it late, and the screen would be read while still loading.
+      const isApi = (request: Request): boolean => new URL(request.url()).pathname.startsWith('/api/');
+      page.on('request', (request) => {
+        if (isApi(request)) inFlight += 1;
+      });
+      const settled = (request: Request): void => {
+        if (isApi(request)) inFlight -= 1;
+      };
+      page.on('requestfinished', settled);
+      page.on('requestfailed', settled);
       page.on('console', (message) => {
         if (message.type() === 'error' && /handler failed|Uncaught/.test(message.text())) pageErrors.push(message.text());
       });
       await page.route('**/api/**', async (route) => {
-        if (!armed) return route.continue();
-        const plan = plans[next % Math.max(plans.length, 1)] ?? { kind: 'real' };
-        next += 1;
-        inFlight += 1;
-        try {
-          await answer(route, plan);
-        } finally {
-          inFlight -= 1;
-        }
+        const plan = (armed ? plans[next % Math.max(plans.length, 1)] : undefined) ?? { kind: 'real' };
+        if (armed) next += 1;
+        await answer(route, plan, target.adjust);
       });
     },
   });
@@ -120,11 +145,16 @@ export async function checkScreenAgainstHostileAnswers(harness: AppHarness, targ
         screen: document.querySelector('#content [data-screen]')?.getAttribute('data-screen') ?? null,
         words: (document.getElementById('content')?.innerText ?? '').trim().length,
         alert: document.querySelector('.app-alert[open]') !== null,
+        // Every open dialog says something, whatever the answers that filled or opened it.
+        wordlessDialogs: [...document.querySelectorAll('dialog[open]')]
+          .filter((dialog) => (dialog as HTMLElement).innerText.trim() === '')
+          .map((dialog) => dialog.id),
       }));
       expect(pageErrors, 'uncaught errors').toEqual([]);
       expect(state.injected, 'injected script ran').toBe(false);
       expect(state.screen, 'a screen is shown').not.toBeNull();
       expect(state.words > 0 || state.alert, 'the screen shows words or a message').toBe(true);
+      expect(state.wordlessDialogs, 'open dialogs without words').toEqual([]);
     }),
     { numRuns: RUNS, seed: SEED, endOnFailure: true },
   );

@@ -6,7 +6,7 @@ import { showAlert } from '../core/notices';
 import { sendRequest } from '../core/rest-client';
 import { menuQuery, session, USER_FAVORITE_POS_PRODUCTS } from '../core/session';
 import { requestAddToCart } from '../cart/cart-service';
-import { controller } from '../shell/controller';
+import { controller, type MenuStoreRule } from '../shell/controller';
 import { showAppScreen } from '../shell/page';
 import type { ScreenLifetime } from '../shell/screen-lifetime';
 import { categoryIdOf, sameCategory, type CategoryId } from './category-view-model';
@@ -60,7 +60,10 @@ class MenuScreen {
   private pages: ProductPages | null = null;
   private categoryTicket = 0;
 
-  constructor(openCategory: CategoryId | '') {
+  constructor(
+    openCategory: CategoryId | '',
+    private readonly storeRule: MenuStoreRule,
+  ) {
     this.openCategory = openCategory;
     this.state = {
       unavailable: false,
@@ -144,7 +147,7 @@ class MenuScreen {
       return;
     }
     const cartStore = textField(session.cart, 'locationId');
-    const preferred = manager.getPreferredStore();
+    const preferred = this.storeRule === 'preferred' ? manager.getPreferredStore() : null;
     if (cartStore !== undefined && cartStore !== '') manager.setStore(cartStore);
     else if (preferred !== null) manager.setStore(storeIdOf(preferred));
     this.state.stores = manager.stores.map((store) => ({ id: storeIdOf(store) ?? '', name: textField(store, 'name') ?? '' }));
@@ -409,7 +412,7 @@ class MenuScreen {
 }
 
 /** The menu: the selected store's products for the menu in force, in the open category. */
-export function renderStrainsView(categoryId?: CategoryId | null): void {
+export function renderStrainsView(categoryId?: CategoryId | null, storeRule: MenuStoreRule = 'preferred'): void {
   const open = categoryId === null || categoryId === undefined ? '' : categoryId;
-  new MenuScreen(open).start();
+  new MenuScreen(open, storeRule).start();
 }

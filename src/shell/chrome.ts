@@ -45,7 +45,7 @@ const BACK_TARGETS: Readonly<Record<BackButton, () => void>> = {
   'back-menu': () => {
     // The menu list comes back where the user left it.
     menuQuery.USE_LATEST_PRODUCT_LIST_OFFSET = true;
-    controller.renderStrainsView(menuQuery.selectedPosCategory);
+    controller.renderStrainsView(menuQuery.selectedPosCategory, 'kept');
   },
   'back-order': () => controller.renderProfileView('open-orders'),
 };

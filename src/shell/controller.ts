@@ -6,6 +6,13 @@ import { renderNotAllowedRegion } from './region-block';
 /** The profile screen's tabs. */
 export type ProfileTab = 'open-points' | 'open-orders' | 'open-profile' | 'open-alerts' | 'open-contact';
 
+/**
+ * How the menu picks its store when it opens. An open cart's store always wins; otherwise a plain
+ * opening selects the preferred store, while the way back from a product and a menu address keep
+ * the store the customer was looking at.
+ */
+export type MenuStoreRule = 'preferred' | 'kept';
+
 /** The screen that the renewal reminder's Skip returns to. */
 export type RenewalBackScreen = 'home' | 'profile';
 
@@ -22,7 +29,8 @@ export interface Controller {
   renderProfileView(front?: ProfileTab): void;
   renderNotificationView(backScreen: RenewalBackScreen): void;
   renderAboutView(): void;
-  renderStrainsView(categoryId?: string | number | null): void;
+  /** Without a rule, the preferred store is selected. */
+  renderStrainsView(categoryId?: string | number | null, storeRule?: MenuStoreRule): void;
   renderOffersView(): void;
   renderNewsView(): void;
   renderSingleNewView(newsId: string | number): void;
@@ -115,7 +123,7 @@ export const controller: Controller = {
   renderProfileView: (front) => open('profile', (m) => m.renderProfileView(front)),
   renderNotificationView: (backScreen) => open('renewal', (m) => m.renderNotificationView(backScreen)),
   renderAboutView: () => open('about', (m) => m.renderAboutView()),
-  renderStrainsView: (categoryId) => open('strains', (m) => m.renderStrainsView(categoryId)),
+  renderStrainsView: (categoryId, storeRule) => open('strains', (m) => m.renderStrainsView(categoryId, storeRule)),
   renderOffersView: () => open('offers', (m) => m.renderOffersView()),
   renderNewsView: () => open('news', (m) => m.renderNewsView()),
   renderSingleNewView: (newsId) => open('news', (m) => m.renderSingleNewView(newsId)),

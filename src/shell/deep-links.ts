@@ -39,7 +39,7 @@ export function handleOpenURL(address: string): void {
       afterStoreSelected(route.locationId, () => controller.renderSingleMenuView(route.productId, route.locationId));
       return;
     case 'menu':
-      afterStoreSelected(route.locationId, () => controller.renderStrainsView(route.categoryId));
+      afterStoreSelected(route.locationId, () => controller.renderStrainsView(route.categoryId, 'kept'));
       return;
   }
 }
