@@ -54,11 +54,9 @@ export function startCarouselEngine(viewport: HTMLElement, settings: EngineSetti
 
   const events = { signal: stops.signal, passive: true };
   viewport.addEventListener('scroll', () => select(nearest()), events);
-  // Self-advance waits while a finger or the pointer is on the slides.
+  // Self-advance waits while a finger or the pointer is on the slides (a touch enters and leaves too).
   viewport.addEventListener('pointerenter', () => (held = true), events);
   viewport.addEventListener('pointerleave', () => (held = false), events);
-  viewport.addEventListener('touchstart', () => (held = true), events);
-  viewport.addEventListener('touchend', () => (held = false), events);
   if (settings.advanceEveryMs !== null) {
     const timer = window.setInterval(() => {
       if (!held && slides().length > 1) go(current + 1);
