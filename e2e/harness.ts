@@ -28,6 +28,8 @@ export interface OpenAppOptions {
   beforeLoad?: (page: Page, context: BrowserContext) => Promise<unknown>;
   /** Path to open; "/" by default. */
   path?: string;
+  /** A phone of 390 × 844 CSS pixels by default. */
+  viewport?: { width: number; height: number };
 }
 
 export interface RecordedRequest {
@@ -74,6 +76,8 @@ function record(request: Request): RecordedRequest {
 export interface HarnessOptions {
   /** Turns the sandbox's request log on and sends it here. */
   logStream?: LogStream;
+  /** The built app to serve; the browser tests' own build by default. */
+  staticDir?: string;
 }
 
 /** A fresh sandbox database serving the built app, and a Chromium to drive it. */
@@ -83,7 +87,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<AppHar
     host: '127.0.0.1',
     port: 0,
     dbPath: join(dataDir, 'sandbox.db'),
-    staticDir: E2E_DIST,
+    staticDir: options.staticDir ?? E2E_DIST,
     logger: options.logStream !== undefined,
     logStream: options.logStream,
   });
@@ -91,7 +95,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<AppHar
   const pages: AppPage[] = [];
 
   async function openApp(options: OpenAppOptions = {}): Promise<AppPage> {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+    const context = await browser.newContext({ viewport: options.viewport ?? { width: 390, height: 844 }, deviceScaleFactor: 1 });
     const page = await context.newPage();
     const device = { platform: 'ios', position: IN_REGION, ...options.device };
     await page.addInitScript(

@@ -9,7 +9,7 @@ import { posRequestPOSLocations, storeIdOf, strainMenuManager } from '../menu/st
 import { controller } from '../shell/controller';
 import { openDialog } from '../shell/dialogs';
 import { toast } from '../shell/toast';
-import { holdBusyById } from './busy-button';
+import { holdBusyById } from '../ui/busy-button';
 import { errorMessage, firstValidationDescription } from './cart-errors';
 import { handleDutchieSubmitCartSuccess } from './dutchie-checkout';
 import { t } from '../i18n/texts';

@@ -10,7 +10,8 @@ import type { ScreenLifetime } from '../shell/screen-lifetime';
 import { toast } from '../shell/toast';
 import { firstFailingRule, messageFor } from '../ui/form-validator';
 import type { PlaceSuggestion } from '../platform/ports';
-import { holdBusyById } from './busy-button';
+import { revealFirstInvalid } from '../ui/form-validator';
+import { holdBusyById } from '../ui/busy-button';
 import {
   SUBMIT_CART_BUTTON_ID,
   quantityRefusalMessage,
@@ -518,6 +519,8 @@ class CartScreen {
       }
       if (!valid) {
         this.draw();
+        const screen = document.querySelector('#content [data-screen="cart"]');
+        if (screen) revealFirstInvalid(screen);
         return;
       }
     }

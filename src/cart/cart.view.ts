@@ -333,7 +333,7 @@ export function openRemoveDialog(): void {
 
 export function cartView(state: CartViewState, handlers: CartHandlers): TemplateResult {
   const filled = state.lines.length > 0;
-  return html`<section class="screen cart-screen" data-screen="cart" aria-labelledby="cart-title">
+  return html`<section class="screen feature-cart cart-screen" data-screen="cart" aria-labelledby="cart-title">
     <h1 class="screen-title" id="cart-title">${cartTexts().yourOrder}</h1>
     <dl class="order-facts">
       <div><dt>${cartTexts().date} </dt><dd>${state.date}</dd></div>

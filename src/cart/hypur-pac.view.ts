@@ -31,7 +31,7 @@ function statusView(status: HypurStatus): TemplateResult {
 }
 
 export function hypurPACView(model: HypurPACModel): TemplateResult {
-  return html`<section class="screen hypur-pac" data-screen="hypur-pac" aria-labelledby="hypur-pac-title">
+  return html`<section class="screen feature-cart hypur-pac" data-screen="hypur-pac" aria-labelledby="hypur-pac-title">
     <img class="hypur-pac__picture" src=${pictureUrl} alt="" width="120" height="120">
     <h1 class="screen-title" id="hypur-pac-title">${cartTexts().hypurTitle}</h1>
     <dl class="hypur-pac__order">

@@ -15,7 +15,7 @@ export interface OrderActions {
 
 /** Grey bars in the rough layout of the order detail while it loads. */
 export function orderShimmer(): TemplateResult {
-  return html`<section class="screen order-screen" data-screen="order-detail" aria-busy="true">
+  return html`<section class="screen feature-cart order-screen" data-screen="order-detail" aria-busy="true">
     <div class="shimmer-order" role="status">
     <span class="visually-hidden">${t().common.loading}</span>
     <div class="shimmer shimmer--status"></div>
@@ -40,7 +40,7 @@ function row(label: string, value: string, className = ''): TemplateResult {
 export function orderView(model: OrderViewModel, status: StatusPresentation, actions: OrderActions): TemplateResult {
   const points = model.getRedeemedPoints();
   const note = model.getNote();
-  return html`<section class="screen order-screen" data-screen="order-detail" aria-labelledby="order-status">
+  return html`<section class="screen feature-cart order-screen" data-screen="order-detail" aria-labelledby="order-status">
     <h1 class="order-status order-status--${status.colour}" id="order-status">
       ${status.icon === 'cross' ? cartIcons.cross() : cartIcons.check()}<span>${cartTexts().statusHeading(status.label)}</span>
     </h1>

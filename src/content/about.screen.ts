@@ -10,7 +10,7 @@ import './content.css';
 import { t } from '../i18n/texts';
 
 function aboutView(business: unknown): TemplateResult {
-  return html`<section class="screen content-screen about" data-screen="about" aria-labelledby="about-title">
+  return html`<section class="screen feature-content content-screen about" data-screen="about" aria-labelledby="about-title">
     <h1 class="visually-hidden" id="about-title">${t().shell.tabs['#about']}</h1>
     ${picture(textField(business, 'aboutImage') ?? '', 'Tamberly', 'about__picture', 400, 240, false)}
     <div class="about__text rich-text">${richText(textField(business, 'about') ?? '')}</div>
@@ -21,7 +21,7 @@ function aboutView(business: unknown): TemplateResult {
 export function renderAboutView(): void {
   const lifetime = showAppScreen(
     'about',
-    html`<section class="screen content-screen" data-screen="about" aria-busy="true">${detailShimmer()}</section>`,
+    html`<section class="screen feature-content content-screen" data-screen="about" aria-busy="true">${detailShimmer()}</section>`,
   );
   requestBusiness(
     lifetime.bind((business) => lifetime.rerender(aboutView(business))),

@@ -6,7 +6,7 @@ import { BUSINESS_ID } from '../core/settings';
 import { t } from '../i18n/texts';
 
 export type Answer = (body: unknown) => void;
-/** Runs after the failure alert, for a screen that clears its placeholders. */
+/** Runs after the failure alert, for a screen that clears or stills its placeholders. */
 export type Failed = () => void;
 
 /** A GET whose failure shows the common failure message and leaves the callback uncalled. */
@@ -25,8 +25,8 @@ function fetchContent(path: string, params: Params, callback: Answer, failed?: F
 /** An absent or empty category asks for all of them. */
 type CategoryId = string | number | null | undefined;
 
-export function requestOffers(callback: Answer, categoryId?: CategoryId): void {
-  fetchContent(endpointPath('offers'), [['businessId', BUSINESS_ID], ['categoryId', categoryId]], callback);
+export function requestOffers(callback: Answer, categoryId?: CategoryId, failed?: Failed): void {
+  fetchContent(endpointPath('offers'), [['businessId', BUSINESS_ID], ['categoryId', categoryId]], callback, failed);
 }
 
 export function requestAdverts(callback: Answer, categoryId?: CategoryId): void {
@@ -37,8 +37,8 @@ export function requestCategories(type: string, callback: Answer): void {
   fetchContent(endpointPath('categories'), [['businessId', BUSINESS_ID], ['type', type]], callback);
 }
 
-export function requestNews(callback: Answer, categoryId?: CategoryId): void {
-  fetchContent(endpointPath('news'), [['businessId', BUSINESS_ID], ['categoryId', categoryId]], callback);
+export function requestNews(callback: Answer, categoryId?: CategoryId, failed?: Failed): void {
+  fetchContent(endpointPath('news'), [['businessId', BUSINESS_ID], ['categoryId', categoryId]], callback, failed);
 }
 
 export function requestNewsItem(callback: Answer, newsId: string | number, failed?: Failed): void {
@@ -46,8 +46,8 @@ export function requestNewsItem(callback: Answer, newsId: string | number, faile
 }
 
 /** Without a position both coordinates go with empty values. */
-export function requestLocations(latitude: number | null, longitude: number | null, callback: Answer): void {
-  fetchContent(endpointPath('locations'), [['businessId', BUSINESS_ID], ['lat', latitude], ['lng', longitude]], callback);
+export function requestLocations(latitude: number | null, longitude: number | null, callback: Answer, failed?: Failed): void {
+  fetchContent(endpointPath('locations'), [['businessId', BUSINESS_ID], ['lat', latitude], ['lng', longitude]], callback, failed);
 }
 
 export function requestLocation(callback: Answer, locationId: string | number, failed?: Failed): void {

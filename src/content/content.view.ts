@@ -1,21 +1,22 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { AppScreen } from '../shell/header-states';
-import { t } from '../i18n/texts';
+import { placeholderGroup, type PlaceholderState } from '../ui/shimmers/placeholder';
 
 /** A content screen: its heading and lead line above its body. */
 export function contentScreen(screen: AppScreen, title: string, lead: string | null, body: TemplateResult): TemplateResult {
-  return html`<section class="screen content-screen" data-screen=${screen} aria-labelledby="screen-title">
+  return html`<section class="screen feature-content content-screen" data-screen=${screen} aria-labelledby="screen-title">
     <h1 class="screen-title" id="screen-title">${title}</h1>
     ${lead === null ? nothing : html`<p class="screen-lead">${lead}</p>`}
     ${body}
   </section>`;
 }
 
-/** Grey blocks of a picture and a few lines, standing in for entries while they load. */
-export function entryShimmer(count: number): TemplateResult {
-  return html`<div class="entry-shimmers" role="status">
-    <span class="visually-hidden">${t().common.loading}</span>
-    ${Array.from(
+/** Grey blocks of a picture and a few lines, standing in for entries while they load (or for none, once that failed). */
+export function entryShimmer(count: number, state: PlaceholderState = 'loading'): TemplateResult {
+  return placeholderGroup(
+    'entry-shimmers',
+    state,
+    Array.from(
       { length: count },
       () => html`<div class="card entry-shimmer">
         <div class="shimmer entry-shimmer__picture"></div>
@@ -24,8 +25,8 @@ export function entryShimmer(count: number): TemplateResult {
           <div class="shimmer shimmer--line shimmer--short"></div>
         </div>
       </div>`,
-    )}
-  </div>`;
+    ),
+  );
 }
 
 /** A platform picture; nothing at all when its address is empty. */

@@ -22,7 +22,6 @@ import { homeView, type HomeHandlers, type HomeState } from './home.view';
 import { requestLicense } from './license-request';
 import { drawBarcode } from './reward-card';
 import { REWARD_CARD_BARCODE_ID } from '../ui/reward-card.view';
-import '../menu/menu.css';
 import './content.css';
 import { t } from '../i18n/texts';
 
@@ -72,13 +71,19 @@ function categoryTiles(categories: readonly unknown[]): CategoryTile[] {
 }
 
 function loadShop(home: Home): void {
+  const noTiles = home.lifetime.bind(() => {
+    home.state.shopFailed = true;
+    home.draw();
+  });
   posRequestPOSLocations(
     (body) => {
       strainMenuManager.setStores(body.locations);
-      // A business without stores has no categories to show: the placeholder tiles stay.
-      if (!strainMenuManager.hasStores()) return;
-      const storeId = storeIdOf(strainMenuManager.getStore());
-      if (storeId === undefined) return;
+      // A business without stores has no categories to show: the placeholder tiles stay, still.
+      const storeId = strainMenuManager.hasStores() ? storeIdOf(strainMenuManager.getStore()) : undefined;
+      if (storeId === undefined) {
+        noTiles();
+        return;
+      }
       posRequestPOSCategories(
         storeId,
         home.lifetime.bind((categories) => {
@@ -88,11 +93,14 @@ function loadShop(home: Home): void {
           });
           home.draw();
         }),
-        () => undefined,
+        noTiles,
         home.lifetime.signal,
       );
     },
-    () => showAlert(t().common.loadFailure),
+    () => {
+      showAlert(t().common.loadFailure);
+      noTiles();
+    },
   );
 }
 
@@ -175,6 +183,7 @@ export function renderHomeView(): void {
   const state: HomeState = {
     loggedIn: isUserLoggedIn(),
     shop: null,
+    shopFailed: false,
     greeting: null,
     cardShown: false,
     cardUnavailable: false,

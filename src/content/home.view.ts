@@ -13,6 +13,8 @@ export interface HomeState {
   loggedIn: boolean;
   /** The shop strip's tiles, or null while the placeholder shows. */
   shop: TemplateResult | null;
+  /** No tiles are coming: the stores or their categories could not be had. */
+  shopFailed: boolean;
   greeting: { firstName: string; points: string } | null;
   cardShown: boolean;
   /** The card's barcode could not be drawn (no patient id, or one a barcode cannot hold). */
@@ -167,11 +169,11 @@ function offersCarousel(state: HomeState, handlers: HomeHandlers): TemplateResul
 }
 
 export function homeView(state: HomeState, handlers: HomeHandlers): TemplateResult {
-  return html`<section class="screen home" data-screen="home" aria-label=${t().shell.home}>
+  return html`<section class="screen feature-content home" data-screen="home" aria-label=${t().shell.home}>
     <h1 class="visually-hidden">${t().shell.home}</h1>
     <section class="home-block home-shop" aria-labelledby="shop-title">
       <h2 class="home-block__title" id="shop-title">${homeTexts().shop}</h2>
-      ${state.shop ?? categoriesCarouselShimmer()}
+      ${state.shop ?? categoriesCarouselShimmer(state.shopFailed ? 'failed' : 'loading')}
     </section>
     ${state.loggedIn ? pointsBlock(state, handlers) : signupBlock(handlers)}
     ${state.loggedIn ? rewardCardView({ hidden: !state.cardShown, unavailable: state.cardUnavailable }) : nothing}

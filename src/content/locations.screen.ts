@@ -8,6 +8,7 @@ import { posRequestPOSLocations, storeIdOf, strainMenuManager } from '../menu/st
 import { platform } from '../platform';
 import { controller } from '../shell/controller';
 import { showAppScreen } from '../shell/page';
+import { placeholderGroup, type PlaceholderState } from '../ui/shimmers/placeholder';
 import type { ScreenLifetime } from '../shell/screen-lifetime';
 import { richText } from '../ui/rich-text';
 import { requestLocation, requestLocations } from './content-requests';
@@ -17,7 +18,6 @@ import { externalLink } from './external-link';
 import { LocationViewModel } from './location-view-model';
 import { servicePicture } from './service-pictures';
 import './content.css';
-import { t } from '../i18n/texts';
 import { contentTexts } from '../i18n/content';
 
 /**
@@ -61,7 +61,9 @@ function cardMedia(model: LocationViewModel, open: () => void): TemplateResult |
 }
 
 interface ListState {
+  /** Null while loading or after the list failed. */
   locations: LocationViewModel[] | null;
+  failed: boolean;
   preferredId: string | null;
 }
 
@@ -99,24 +101,25 @@ function locationCard(model: LocationViewModel, state: ListState, onToggle: (pos
   </article>`;
 }
 
-function locationsShimmer(): TemplateResult {
-  return html`<div class="entry-shimmers" role="status">
-    <span class="visually-hidden">${t().common.loading}</span>
-    ${Array.from(
+function locationsShimmer(state: PlaceholderState): TemplateResult {
+  return placeholderGroup(
+    'entry-shimmers',
+    state,
+    Array.from(
       { length: 3 },
       () => html`<div class="card entry-shimmer">
         <div class="entry-shimmer__lines"><div class="shimmer shimmer--line"></div></div>
         <div class="shimmer location-card__media"></div>
         <div class="entry-shimmer__lines"><div class="shimmer shimmer--button"></div><div class="shimmer shimmer--button"></div></div>
       </div>`,
-    )}
-  </div>`;
+    ),
+  );
 }
 
 function locationsView(state: ListState, onToggle: (posId: string, ticked: boolean) => void): TemplateResult {
   const body =
     state.locations === null
-      ? locationsShimmer()
+      ? locationsShimmer(state.failed ? 'failed' : 'loading')
       : html`<div class="entry-list locations-list">${state.locations.map((model) => locationCard(model, state, onToggle))}</div>`;
   return contentScreen('locations', contentTexts().locationsTitle, contentTexts().locationsLead, body);
 }
@@ -142,12 +145,16 @@ function loadLocations(lifetime: ScreenLifetime, state: ListState, draw: () => v
       state.preferredId = preferredStoreId();
       draw();
     }),
+    lifetime.bind(() => {
+      state.failed = true;
+      draw();
+    }),
   );
 }
 
 /** The business's dispensaries, nearest first when the phone's position is known. */
 export function renderLocationsView(): void {
-  const state: ListState = { locations: null, preferredId: null };
+  const state: ListState = { locations: null, failed: false, preferredId: null };
   const onToggle = (posId: string, ticked: boolean): void => {
     togglePreferred(state, posId, ticked);
     draw();
@@ -181,7 +188,7 @@ function contactList(model: LocationViewModel): TemplateResult {
 
 /** Before the answer, the layout with its headings and empty fields. */
 function detailView(model: LocationViewModel, loaded: boolean): TemplateResult {
-  return html`<section class="screen content-screen location-detail" data-screen="location-detail" aria-labelledby="location-title">
+  return html`<section class="screen feature-content content-screen location-detail" data-screen="location-detail" aria-labelledby="location-title">
     <div class="location-detail__map">${mapOf(model, false)}</div>
     <h1 class="screen-title" id="location-title">${model.getName()}</h1>
     ${loaded ? contactList(model) : nothing}

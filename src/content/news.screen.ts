@@ -34,18 +34,23 @@ function newsEntry(item: unknown): TemplateResult {
   </article>`;
 }
 
-function newsView(news: unknown[] | null): TemplateResult {
-  const body = news === null ? entryShimmer(2) : html`<div class="entry-list news-list">${news.map(newsEntry)}</div>`;
+/** Null while loading, "failed" when the list could not be had. */
+function newsView(news: unknown[] | null | 'failed'): TemplateResult {
+  const body = news === null || news === 'failed' ? entryShimmer(2, news === null ? 'loading' : 'failed') : html`<div class="entry-list news-list">${news.map(newsEntry)}</div>`;
   return contentScreen('news', contentTexts().newsTitle, contentTexts().newsLead, body);
 }
 
 export function renderNewsView(): void {
   const lifetime = showAppScreen('news', newsView(null));
-  requestNews(lifetime.bind((body) => lifetime.rerender(newsView(arrayField(body, 'news')))));
+  requestNews(
+    lifetime.bind((body) => lifetime.rerender(newsView(arrayField(body, 'news')))),
+    undefined,
+    lifetime.bind(() => lifetime.rerender(newsView('failed'))),
+  );
 }
 
 function articleView(item: unknown): TemplateResult {
-  return html`<article class="screen content-screen news-article" data-screen="news-article" aria-labelledby="article-title">
+  return html`<article class="screen feature-content content-screen news-article" data-screen="news-article" aria-labelledby="article-title">
     ${picture(textField(item, 'image') ?? '', '', 'news-article__picture', 800, 450, false)}
     <h1 class="screen-title news-article__title" id="article-title">${textField(item, 'title') ?? ''}</h1>
     <p class="news-article__meta">
@@ -57,14 +62,14 @@ function articleView(item: unknown): TemplateResult {
 }
 
 function emptyArticle(): TemplateResult {
-  return html`<section class="screen content-screen" data-screen="news-article" aria-label=${contentTexts().newsArticle}></section>`;
+  return html`<section class="screen feature-content content-screen" data-screen="news-article" aria-label=${contentTexts().newsArticle}></section>`;
 }
 
 /** The article stays empty when it cannot be loaded; the common failure alert says why. */
 export function renderSingleNewView(newsId: string | number): void {
   const lifetime = showAppScreen(
     'news-article',
-    html`<section class="screen content-screen" data-screen="news-article" aria-busy="true">${detailShimmer()}</section>`,
+    html`<section class="screen feature-content content-screen" data-screen="news-article" aria-busy="true">${detailShimmer()}</section>`,
   );
   requestNewsItem(
     lifetime.bind((body) => lifetime.rerender(articleView(body))),

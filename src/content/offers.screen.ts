@@ -11,8 +11,9 @@ interface OffersState {
   categories: Record<string, unknown>[];
   /** The drop-down's value: empty for every category. */
   picked: string;
-  /** Null while the offers of `picked` load. */
+  /** Null while the offers of `picked` load or after they failed. */
   offers: unknown[] | null;
+  failed: boolean;
 }
 
 function offerEntry(offer: unknown): TemplateResult {
@@ -37,19 +38,20 @@ function offersView(state: OffersState, onPick: (categoryId: string) => void): T
         })}
       </select>
     </div>
-    ${state.offers === null ? entryShimmer(3) : html`<div class="entry-list offers-list">${state.offers.map(offerEntry)}</div>`}`;
+    ${state.offers === null ? entryShimmer(3, state.failed ? 'failed' : 'loading') : html`<div class="entry-list offers-list">${state.offers.map(offerEntry)}</div>`}`;
   return contentScreen('offers', contentTexts().offersTitle, contentTexts().offersLead, body);
 }
 
 /** The current specials, filterable by offer category; only the category picked last is ever shown. */
 export function renderOffersView(): void {
-  const state: OffersState = { categories: [], picked: '', offers: null };
+  const state: OffersState = { categories: [], picked: '', offers: null, failed: false };
   const draw = (): void => lifetime.rerender(offersView(state, load));
   const lifetime = showAppScreen('offers', offersView(state, load));
 
   function load(categoryId: string): void {
     state.picked = categoryId;
     state.offers = null;
+    state.failed = false;
     draw();
     requestOffers(
       lifetime.bind((body) => {
@@ -59,6 +61,11 @@ export function renderOffersView(): void {
         draw();
       }),
       categoryId,
+      lifetime.bind(() => {
+        if (state.picked !== categoryId) return;
+        state.failed = true;
+        draw();
+      }),
     );
   }
 

@@ -1,5 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { t } from '../i18n/texts';
+import { placeholderGroup, type PlaceholderState } from '../ui/shimmers/placeholder';
+import './categories-carousel.css';
 
 export interface CategoryTile {
   id: string | number;
@@ -12,7 +14,7 @@ export interface CategoryTile {
  * The home screen binds the taps (`onTap`), which set the category and open the menu with it.
  */
 export function categoriesCarouselView(style: string, categories: readonly CategoryTile[], onTap: (id: string | number) => void): TemplateResult {
-  return html`<ul class="categories-carousel ${style}" aria-label=${t().common.categories}>
+  return html`<ul class="feature-menu categories-carousel ${style}" aria-label=${t().common.categories}>
     ${categories.map(
       (category) => html`<li class="categories-carousel__item">
         <a class="category-tile" href=${`#category-${String(category.id)}`} data-category-id=${String(category.id)}
@@ -28,10 +30,11 @@ export function categoriesCarouselView(style: string, categories: readonly Categ
   </ul>`;
 }
 
-/** Five empty tiles while the categories load. */
-export function categoriesCarouselShimmer(): TemplateResult {
-  return html`<div class="categories-carousel style-1 categories-carousel--loading" role="status">
-    <span class="visually-hidden">${t().common.loading}</span>
-    ${Array.from({ length: 5 }, () => html`<span class="category-tile category-tile--shimmer" aria-hidden="true"><span class="shimmer category-tile__frame"></span><span class="shimmer shimmer--line"></span></span>`)}
-  </div>`;
+/** Five empty tiles while the categories load; they stand still when the categories cannot be had. */
+export function categoriesCarouselShimmer(state: PlaceholderState = 'loading'): TemplateResult {
+  return placeholderGroup(
+    'feature-menu categories-carousel style-1 categories-carousel--loading',
+    state,
+    Array.from({ length: 5 }, () => html`<span class="category-tile category-tile--shimmer" aria-hidden="true"><span class="shimmer category-tile__frame"></span><span class="shimmer shimmer--line"></span></span>`),
+  );
 }

@@ -21,26 +21,34 @@ export function priceLine(regular: string, discounted: string, hasOffer: boolean
     : html`<span class="price price--now">$${regular}</span>`;
 }
 
+type Stopped = (run: () => void) => (event: Event) => void;
+
+/** The heart and the badges; a card with neither has no such row. */
+function cardTop(card: ProductCard, on: CardHandlers, stop: Stopped): TemplateResult {
+  return html`<div class="product-card__top">
+    ${card.likesShown
+      ? html`<span class="like-btn" @click=${stop(() => on.like(card))}>
+          <button type="button" class="like-btn__heart" aria-label=${menuTexts().like} aria-pressed=${card.liked ? 'true' : 'false'}>${menuIcons.heart()}</button>
+          <span class="like-btn__count">${card.likes}</span>
+        </span>`
+      : nothing}
+    <div class="badges">
+      ${typeBadge(card.type)}
+      ${card.thc === null ? nothing : html`<span class="badge">${card.thc}</span>`}
+      ${card.cbd === null ? nothing : html`<span class="badge">${card.cbd}</span>`}
+    </div>
+  </div>`;
+}
+
 /** One card of the menu list; a tap anywhere but the heart and "Add" opens the product. */
 export function productCardView(card: ProductCard, on: CardHandlers): TemplateResult {
-  const stop = (run: () => void) => (event: Event) => {
+  const stop: Stopped = (run) => (event) => {
     event.stopPropagation();
     run();
   };
+  const topShown = card.likesShown || card.type !== null || card.thc !== null || card.cbd !== null;
   return html`<article class="product-card" id=${`product-${card.itemNumber}`}>
-    <div class="product-card__top">
-      ${card.likesShown
-        ? html`<span class="like-btn" @click=${stop(() => on.like(card))}>
-            <button type="button" class="like-btn__heart" aria-label=${menuTexts().like} aria-pressed=${card.liked ? 'true' : 'false'}>${menuIcons.heart()}</button>
-            <span class="like-btn__count">${card.likes}</span>
-          </span>`
-        : nothing}
-      <div class="badges">
-        ${typeBadge(card.type)}
-        ${card.thc === null ? nothing : html`<span class="badge">${card.thc}</span>`}
-        ${card.cbd === null ? nothing : html`<span class="badge">${card.cbd}</span>`}
-      </div>
-    </div>
+    ${topShown ? cardTop(card, on, stop) : nothing}
     <div class="product-card__body">
       <div class="product-card__picture">
         <img src=${card.image} alt="" width="96" height="96" loading="lazy" decoding="async">

@@ -1,3 +1,4 @@
+import { html } from 'lit-html';
 import './menu.css';
 import { field } from '../core/json';
 import { isCartOffered, isUserLoggedIn } from '../core/business';
@@ -139,7 +140,7 @@ export function renderSingleMenuView(itemNumber: string | null, locationId: stri
   const item = itemNumber ?? '';
   const store = locationId ?? '';
   menuQuery.LATEST_VIEWED_PRODUCT = item;
-  const lifetime = showAppScreen('product-detail', detailShimmer());
+  const lifetime = showAppScreen('product-detail', html`<section class="screen" aria-busy="true">${detailShimmer()}</section>`);
   const failed = lifetime.bind(() => lifetime.rerender(loadErrorView(() => controller.renderHomeView())));
   if (item === '' || store === '') {
     failed();

@@ -146,7 +146,7 @@ function relatedList(model: ProductDetailViewModel, state: ProductViewState, on:
 export function productView(model: ProductDetailViewModel, state: ProductViewState, on: ProductHandlers, addEnabled: boolean): TemplateResult {
   const brand = model.getBrand();
   const notes = model.getShortNotes();
-  return html`<article class="screen product-detail" data-screen="product-detail" aria-labelledby="product-title">
+  return html`<article class="screen feature-menu product-detail" data-screen="product-detail" aria-labelledby="product-title">
     <div class="product-detail__hero">
       <img class="product-detail__picture" src=${model.getImage()} alt="" width="390" height="280">
       ${likeControl(state, on)}
@@ -168,7 +168,7 @@ export function productView(model: ProductDetailViewModel, state: ProductViewSta
 
 /** A product without any weight cannot be sold: said plainly instead of a half-drawn page. */
 export function productUnavailableView(message: string): TemplateResult {
-  return html`<section class="screen product-detail product-detail--unavailable" data-screen="product-detail" aria-labelledby="product-unavailable">
+  return html`<section class="screen feature-menu product-detail product-detail--unavailable" data-screen="product-detail" aria-labelledby="product-unavailable">
     <p class="no-results__text" id="product-unavailable">${message}</p>
   </section>`;
 }

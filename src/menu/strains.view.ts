@@ -81,7 +81,7 @@ function categoryBar(categories: CategoryTab[] | null, on: StrainsHandlers): Tem
 
 /** No stores at all: a clear notice instead of a broken menu. */
 export function menuUnavailableView(): TemplateResult {
-  return html`<section class="screen strains strains--unavailable" data-screen="menu" aria-labelledby="menu-unavailable-title">
+  return html`<section class="screen feature-menu strains strains--unavailable" data-screen="menu" aria-labelledby="menu-unavailable-title">
     <img class="no-results__picture" src=${noResultsUrl} alt="" width="160" height="160">
     <h1 class="no-results__title" id="menu-unavailable-title">${menuTexts().unavailableTitle}</h1>
     <p class="no-results__text">${menuTexts().unavailableText}</p>
@@ -91,7 +91,7 @@ export function menuUnavailableView(): TemplateResult {
 /** `views/strains`: store, menu type, categories, search and the product list with its status area. */
 export function strainsView(state: StrainsState, on: StrainsHandlers): TemplateResult {
   if (state.unavailable) return menuUnavailableView();
-  return html`<section class="screen strains" data-screen="menu" aria-labelledby="strains-title">
+  return html`<section class="screen feature-menu strains" data-screen="menu" aria-labelledby="strains-title">
     <h1 class="visually-hidden" id="strains-title">${menuTexts().title}</h1>
     <div class="strains__controls">
       <div class="store-selector">

@@ -182,7 +182,7 @@ function contactPane(): TemplateResult {
 }
 
 export function profileView(data: ProfileViewData): TemplateResult {
-  return html`<section class="screen profile" data-screen="profile" aria-labelledby="profile-title">
+  return html`<section class="screen feature-profile profile" data-screen="profile" aria-labelledby="profile-title">
     <h1 class="visually-hidden" id="profile-title">${profileTexts().title(profileTexts().tabs[data.tab])}</h1>
     <div class="profile-tabs" role="tablist" aria-label=${profileTexts().sections}>${PROFILE_TABS.map((tab) => tabButton(tab, data))}</div>
     ${pane('points', data, pointsPane(data))}

@@ -20,7 +20,7 @@ export interface RenewalViewData {
 export const RENEWAL_DIALOG_ID = 'renewal-submitted';
 
 export function busyIcon(): TemplateResult {
-  return html`<svg class="busy-icon" viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false">
+  return html`<svg class="busy-icon icon-spin" viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false">
     ${svg`<circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" stroke-width="3" stroke-opacity="0.3"/>
       <path d="M21 12a9 9 0 0 0-9-9" fill="none" stroke="currentColor" stroke-width="3" stroke-linecap="round"/>`}
   </svg>`;
@@ -28,7 +28,7 @@ export function busyIcon(): TemplateResult {
 
 export function renewalView(data: RenewalViewData): TemplateResult {
   const inactive = data.ready ? nothing : 'true';
-  return html`<section class="screen renewal" data-screen="renewal" aria-labelledby="renewal-title">
+  return html`<section class="screen feature-profile renewal" data-screen="renewal" aria-labelledby="renewal-title">
     <img class="renewal__picture" src=${medicalCardUrl} alt="" width="200" height="150">
     <h1 class="renewal__title" id="renewal-title">${profileTexts().renewTitle}</h1>
     <p class="renewal__text">${profileTexts().renewText}<br>${profileTexts().renewTextEnd}</p>

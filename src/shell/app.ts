@@ -188,6 +188,8 @@ function onDeviceReady(): void {
   setUp('back button', bindBackButton);
   setUp('connection', watchConnection);
   setUp('dialog focus', () => installDialogFocusTrap(document));
+  // iOS web views draw a tapped control's :active look only once the page listens to touches.
+  setUp('pressed look', () => document.addEventListener('touchstart', () => undefined, { passive: true }));
   setUp('alerts', overrideBrowserAlert);
   const push = device.push;
   setUp('push', () => {

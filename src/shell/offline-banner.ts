@@ -10,8 +10,9 @@ function area(): HTMLElement {
   created.id = BANNER_ID;
   created.className = 'offline-banner';
   created.setAttribute('role', 'status');
-  const phone = document.getElementById('phone') ?? document.body;
-  phone.prepend(created);
+  // First in the content area: below the header, above the screen, pushing it down rather than covering it.
+  const content = document.getElementById('content') ?? document.body;
+  content.prepend(created);
   return created;
 }
 

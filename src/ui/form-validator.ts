@@ -95,6 +95,31 @@ export function defaultValidationUnhighlight(field: Field): void {
   field.removeAttribute('aria-invalid');
 }
 
+/**
+ * Brings a refused form's first failing field into view and gives it focus, so the customer sees
+ * why the tap did nothing. Centred, so that neither the header nor the tab bar covers it.
+ */
+export function revealField(field: HTMLElement): void {
+  field.scrollIntoView({ block: 'center', inline: 'nearest' });
+  field.focus({ preventScroll: true });
+}
+
+/** The first field in the page's order that is marked invalid under `root`, revealed; false when there is none. */
+export function revealFirstInvalid(root: ParentNode): boolean {
+  const field = root.querySelector('[aria-invalid="true"]');
+  if (!(field instanceof HTMLElement)) return false;
+  revealField(field);
+  return true;
+}
+
+/** The field that comes first in the page's order. */
+function firstInPage(fields: readonly Field[]): Field | null {
+  return fields.reduce<Field | null>(
+    (first, field) => (first === null || first.compareDocumentPosition(field) & Node.DOCUMENT_POSITION_PRECEDING ? field : first),
+    null,
+  );
+}
+
 export interface ValidatorOptions {
   /** Runs instead of the browser's submission when every field passes. */
   onValid(form: HTMLFormElement): void;
@@ -179,11 +204,13 @@ export function createValidator(
   }
 
   function validate(): boolean {
-    let firstFailure: Field | null = null;
+    const failing: Field[] = [];
     for (const name of Object.keys(rules)) {
-      if (!check(name) && firstFailure === null) firstFailure = fieldsNamed(form, name)[0] ?? null;
+      const [first] = fieldsNamed(form, name);
+      if (!check(name) && first) failing.push(first);
     }
-    firstFailure?.focus();
+    const firstFailure = firstInPage(failing);
+    if (firstFailure !== null) revealField(firstFailure);
     return firstFailure === null;
   }
 

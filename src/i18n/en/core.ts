@@ -40,7 +40,8 @@ export const core = {
   shell: {
     splashLoading: 'Loading…',
     splashWaiting: 'Still trying to reach Tamberly. Please check your connection.',
-    offline: 'You are offline. Sections load again once you are back online.',
+    // Nothing is fetched again by itself when the network returns, so the notice promises nothing of the kind.
+    offline: 'You are offline. Reconnect, then try again.',
     home: 'Home',
     logOut: 'Log out',
     alerts: 'Alerts',

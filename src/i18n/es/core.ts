@@ -39,7 +39,7 @@ export const core: CoreTexts = {
   shell: {
     splashLoading: 'Cargando…',
     splashWaiting: 'Seguimos intentando conectar con Tamberly. Verifique su conexión.',
-    offline: 'No tiene conexión. Las secciones volverán a cargar cuando se conecte.',
+    offline: 'No tiene conexión. Conéctese y vuelva a intentarlo.',
     home: 'Inicio',
     logOut: 'Cerrar sesión',
     alerts: 'Alertas',

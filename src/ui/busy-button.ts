@@ -1,4 +1,3 @@
-import './busy-button.css';
 
 const holders = new WeakMap<HTMLButtonElement, number>();
 

@@ -1,0 +1,13 @@
+import { describe, expect, it } from 'vitest';
+import { GALLERY, layoutFaults, openShot } from './gallery';
+import { useHarness } from './use-harness';
+
+const { harness, customer } = useHarness({ signInDemo: true });
+
+describe('every screen of the gallery at 320 px', () => {
+  it.each(GALLERY.map((shot) => [shot.name, shot] as const))('%s is no wider than the phone', async (_name, shot) => {
+    const app = await openShot(shot, 320, { harness, customer });
+    expect(await layoutFaults(app.page)).toEqual([]);
+    await app.close();
+  });
+});

@@ -1,0 +1,141 @@
+/**
+ * `npm run screens`: builds the app, serves it from a fresh sandbox and photographs every screen
+ * and dialog of the gallery at 390 and 320 px into `.data/screens/`, with an index page that
+ * shows the two widths side by side. Run it after every visual change and look at the pictures.
+ */
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { build } from 'vite';
+import { GALLERY, layoutFaults, openShot, signInCustomer, type GalleryShot, type LayoutFault } from '../e2e/gallery.ts';
+import { startHarness } from '../e2e/harness.ts';
+
+const OUT_DIR = resolve('.data', 'screens');
+const WIDTHS = [390, 320] as const;
+
+interface Taken {
+  shot: GalleryShot;
+  /** Per width: the picture's file name, or why there is none. */
+  pictures: Map<number, { file: string } | { failure: string }>;
+  /** Faults at the narrow width. */
+  faults: LayoutFault[];
+}
+
+/** A dialog shows over the window, not over the whole page: the picture is what the phone's screen shows. */
+function dialogOpen(page: Page): Promise<boolean> {
+  return page.evaluate(() => document.querySelector('dialog:modal') !== null);
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"]/g, (char) => `&#${char.charCodeAt(0)};`);
+}
+
+function indexPage(taken: readonly Taken[]): string {
+  const rows = taken
+    .map(({ shot, pictures, faults }) => {
+      const cells = WIDTHS.map((width) => {
+        const picture = pictures.get(width);
+        if (picture === undefined) return '<figure></figure>';
+        if ('failure' in picture) return `<figure><figcaption>${width} px</figcaption><p class="failure">${escapeHtml(picture.failure)}</p></figure>`;
+        return `<figure><figcaption>${width} px</figcaption><a href="${picture.file}"><img src="${picture.file}" alt="${escapeHtml(shot.title)} at ${width} px" loading="lazy"></a></figure>`;
+      }).join('');
+      const warning =
+        faults.length === 0
+          ? ''
+          : `<p class="failure">Wider than 320 px: ${escapeHtml(faults.map((fault) => `${fault.what} (to ${fault.right} px)`).join('; '))}</p>`;
+      return `<section id="${shot.name}"><h2>${escapeHtml(shot.title)} <small>${shot.name} · ${shot.visitor}</small></h2>${warning}<div class="pair">${cells}</div></section>`;
+    })
+    .join('\n');
+  const contents = taken.map(({ shot }) => `<li><a href="#${shot.name}">${escapeHtml(shot.title)}</a></li>`).join('');
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Tamberly screens</title>
+<style>
+body { font: 14px/1.4 system-ui, sans-serif; margin: 24px; background: #f4f1ea; color: #1f2a24; }
+nav ol { columns: 3; }
+section { margin: 32px 0; }
+h2 small { font-weight: normal; color: #5a635d; }
+.pair { display: flex; gap: 24px; align-items: flex-start; }
+figure { margin: 0; }
+figcaption { color: #5a635d; }
+img { display: block; border: 1px solid #c9c0b3; background: #fff; }
+.failure { color: #b3261e; font-weight: 600; }
+</style></head>
+<body><h1>Tamberly screens</h1><p>Taken ${new Date().toISOString()} at ${WIDTHS.join(' and ')} px.</p>
+<nav><ol>${contents}</ol></nav>
+${rows}
+</body></html>
+`;
+}
+
+async function main(): Promise<void> {
+  const only = process.argv.slice(2);
+  const shots = only.length === 0 ? GALLERY : GALLERY.filter((shot) => only.includes(shot.name));
+  const distDir = mkdtempSync(join(tmpdir(), 'tamberly-screens-'));
+  delete process.env.API_BASE_URI;
+  await build({ logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } });
+  const harness = await startHarness({ staticDir: distDir });
+  mkdirSync(OUT_DIR, { recursive: true });
+  const taken: Taken[] = [];
+  try {
+    const customer = await signInCustomer(harness);
+    const takeOne = async (shot: GalleryShot): Promise<Taken> => {
+      const entry: Taken = { shot, pictures: new Map(), faults: [] };
+      for (const width of WIDTHS) {
+        const file = `${shot.name}-${width}.png`;
+        try {
+          const opened = await openShot(shot, width, { harness, customer }, (app) =>
+            app.page.screenshot({ path: join(OUT_DIR, `${shot.name}-${width}-failed.png`), fullPage: true, animations: 'disabled' }),
+          );
+          if (width === 320) entry.faults = await layoutFaults(opened.page);
+          // A whole page is drawn on a window as tall as the page, so the header and tab bar sit at its
+          // top and bottom rather than where the phone's window ends.
+          if (!(await dialogOpen(opened.page))) {
+            const height = await opened.page.evaluate(() => document.documentElement.scrollHeight);
+            await opened.page.setViewportSize({ width, height });
+            await opened.page.evaluate(() => window.scrollTo(0, 0));
+          }
+          await opened.page.screenshot({ path: join(OUT_DIR, file), animations: 'disabled' });
+          await opened.close();
+          entry.pictures.set(width, { file });
+        } catch (failure) {
+          entry.pictures.set(width, { failure: failure instanceof Error ? (failure.message.split('\n')[0] ?? '') : String(failure) });
+        }
+      }
+      const failed = [...entry.pictures.values()].some((picture) => 'failure' in picture);
+      console.info(`${failed ? 'FAILED ' : ''}${shot.name}${entry.faults.length > 0 ? ` (wider than 320 px: ${entry.faults.length})` : ''}`);
+      return entry;
+    };
+    // Shots that change the customer's cart run one after another; the rest run a few at a time.
+    const serial = shots.filter((shot) => shot.changesCart === true);
+    const parallel = shots.filter((shot) => shot.changesCart !== true);
+    const results = new Map<GalleryShot, Taken>();
+    const queue = [...parallel];
+    const worker = async (): Promise<void> => {
+      for (let shot = queue.shift(); shot !== undefined; shot = queue.shift()) results.set(shot, await takeOne(shot));
+    };
+    await Promise.all([
+      (async () => {
+        for (const shot of serial) results.set(shot, await takeOne(shot));
+      })(),
+      ...Array.from({ length: 3 }, worker),
+    ]);
+    for (const shot of shots) {
+      const entry = results.get(shot);
+      if (entry !== undefined) taken.push(entry);
+    }
+  } finally {
+    await harness.close();
+    rmSync(distDir, { recursive: true, force: true });
+  }
+  writeFileSync(join(OUT_DIR, 'index.html'), indexPage(taken));
+  console.info(`\n${taken.length} screens: ${join(OUT_DIR, 'index.html')}`);
+  if (taken.some((entry) => entry.faults.length > 0 || [...entry.pictures.values()].some((picture) => 'failure' in picture))) {
+    process.exitCode = 1;
+  }
+}
+
+main().catch((failure: unknown) => {
+  console.error('The screens could not be taken:', failure);
+  process.exitCode = 1;
+});
