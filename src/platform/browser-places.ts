@@ -1,4 +1,5 @@
 import { GOOGLE_MAP_KEY } from '../core/settings';
+import { loadOnce } from './load-once';
 import type { PlacesPort } from './ports';
 
 /** The maps provider's places when the build has a key; the sandbox's otherwise. */
@@ -10,14 +11,7 @@ async function loadPlaces(win: Window): Promise<PlacesPort> {
 
 /** No start needs places: their code loads with the first address typed, and again after a failed load. */
 export function createBrowserPlaces(win: Window): PlacesPort {
-  let loading: Promise<PlacesPort> | null = null;
-  const places = (): Promise<PlacesPort> => {
-    loading ??= loadPlaces(win).catch((failure: unknown) => {
-      loading = null;
-      throw failure;
-    });
-    return loading;
-  };
+  const places = loadOnce(() => loadPlaces(win));
   return {
     suggest: (text, countries) => places().then((port) => port.suggest(text, countries)),
     details: (placeId) => places().then((port) => port.details(placeId)),
