@@ -1,6 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_CUSTOMER, REVIEW_ACCOUNT, signIn, signedInStorage } from './api';
+import { freePatientId } from '../sandbox/test-support';
 import type { AppPage, RecordedRequest } from './harness';
 import { bodyMarks, dismissAlert, shownScreen } from './page-reads';
 import { useHarness } from './use-harness';
@@ -16,8 +17,8 @@ const SIGNED_OUT = { ageVerification: 'true', LoggedIn: 'out' };
 const HOUR = 3_600_000;
 const COMMON_FAILURE = 'We are unable to load this section, please check your internet connection and try again.';
 /**
- * Known to the registry and free to register (PR-100001 to PR-100003 belong to the demo accounts), with a
- * card far from expiry, so that no renewal reminder covers the home screen.
+ * Known to the registry and free to register (PR-100001 to PR-100003 belong to the demo accounts), for
+ * sign-ups that end before an account is made; each account made takes a `freePatientId()` of its own.
  */
 const FREE_PATIENT_ID = 'PR-100005';
 
@@ -127,6 +128,7 @@ describe('sign-up', () => {
   it('a new patient signs up from the intro and lands on home signed in, the raw token on every later request', async () => {
     const app = await harness.openApp();
     const email = newEmail();
+    const patientId = freePatientId();
     await app.page.locator('#age-confirm').click();
     await screen(app, 'intro').getByRole('button', { name: 'Sign up' }).click();
     const form = screen(app, 'signup').locator('#signup-form');
@@ -137,13 +139,13 @@ describe('sign-up', () => {
     ]);
     await form.getByLabel('Email').fill(email);
     await form.getByLabel('Password').fill('Welcome2026!');
-    await form.getByLabel('Cannabis Patient ID #').fill(FREE_PATIENT_ID);
+    await form.getByLabel('Cannabis Patient ID #').fill(patientId);
     await form.getByRole('button', { name: 'Sign up' }).click();
     expect(await dismissAlert(app)).toBe('User created successfully');
     await screen(app, 'home').waitFor();
 
     const signup = await waitForRequest(app, '/user/signup');
-    expect(signup.body).toBe(`email=${encodeURIComponent(email)}&password=Welcome2026!&patientId=${FREE_PATIENT_ID}&businessId=52`);
+    expect(signup.body).toBe(`email=${encodeURIComponent(email)}&password=Welcome2026!&patientId=${patientId}&businessId=52`);
     const login = await waitForRequest(app, '/user/login');
     expect(login.body).toBe(`businessId=52&username=${encodeURIComponent(email)}&password=Welcome2026!`);
     await expect.poll(async () => pushIds(app)).toEqual([email]);
@@ -463,7 +465,7 @@ describe('account deletion', () => {
   async function signedInNewPatient(): Promise<{ app: AppPage; email: string; password: string }> {
     const email = newEmail();
     const password = 'Deletion2026!';
-    const body = new URLSearchParams({ email, password, patientId: FREE_PATIENT_ID, businessId: '52' });
+    const body = new URLSearchParams({ email, password, patientId: freePatientId(), businessId: '52' });
     const created = await fetch(`${harness.baseUrl}/api/user/signup`, { method: 'POST', body });
     expect(created.status).toBe(200);
     const account = await signIn(harness, email, password);

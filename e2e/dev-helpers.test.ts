@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { freePatientId } from '../sandbox/test-support';
 import { useHarness } from './use-harness';
 
 const OLD_PASSWORD = 'Sunrise-2026';
@@ -31,7 +32,7 @@ async function accountWithResetLink(): Promise<{ email: string; link: URL }> {
   accounts += 1;
   const email = `reset${accounts}.${Date.now()}@tamberly.test`;
   const form = (fields: Record<string, string>) => ({ method: 'POST', body: new URLSearchParams({ businessId: '52', ...fields }) });
-  expect((await fetch(`${harness.baseUrl}/api/user/signup`, form({ email, password: OLD_PASSWORD, patientId: 'PR-100003' }))).status).toBe(200);
+  expect((await fetch(`${harness.baseUrl}/api/user/signup`, form({ email, password: OLD_PASSWORD, patientId: freePatientId() }))).status).toBe(200);
   expect((await fetch(`${harness.baseUrl}/api/user/forgot-password`, form({ email }))).status).toBe(200);
   const mail = harness.sandbox.outbox().find((sent) => sent.to === email);
   return { email, link: new URL(/https?:\/\/\S+/.exec(mail?.body ?? '')?.[0] ?? 'invalid:') };

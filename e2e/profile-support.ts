@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
+import { freePatientId } from '../sandbox/test-support';
 import { signIn, signedInStorage, type SignedInAccount } from './api';
 import type { AppHarness, AppPage, OpenAppOptions, RecordedRequest } from './harness';
 
@@ -15,7 +16,7 @@ let accounts = 0;
 export async function newCustomer(harness: AppHarness, password = 'Sunrise-2026'): Promise<SignedInAccount & { password: string }> {
   accounts += 1;
   const email = `profile.e2e${accounts}.${Date.now()}@tamberly.test`;
-  const body = new URLSearchParams({ businessId: '52', email, password, patientId: 'PR-100005' });
+  const body = new URLSearchParams({ businessId: '52', email, password, patientId: freePatientId() });
   const created = await fetch(`${harness.baseUrl}/api/user/signup`, { method: 'POST', body });
   if (created.status !== 200) throw new Error(`sign-up of ${email} failed: ${created.status}`);
   return { ...(await signIn(harness, email, password)), password };

@@ -24,13 +24,23 @@ export interface CouponDefinition {
   minimumCents: number;
   /** ISO date-time; null for a coupon that never expires. */
   expiresAt: string | null;
+  /** Each customer may order with it once (a cancelled order gives the use back). */
+  oncePerCustomer: boolean;
   description: string;
 }
 
 export const DEMO_COUPONS: readonly CouponDefinition[] = [
-  { code: 'WELCOME10', kind: 'PERCENT', amount: 1000, minimumCents: 0, expiresAt: null, description: '10% off your order' },
-  { code: 'ISLA5', kind: 'FIXED', amount: 500, minimumCents: 2500, expiresAt: null, description: '$5.00 off orders of $25.00 or more' },
-  { code: 'VERANO20', kind: 'PERCENT', amount: 2000, minimumCents: 0, expiresAt: '2024-09-01T00:00:00.000Z', description: 'Summer 2024: 20% off' },
+  { code: 'WELCOME10', kind: 'PERCENT', amount: 1000, minimumCents: 0, expiresAt: null, oncePerCustomer: true, description: '10% off your order' },
+  { code: 'ISLA5', kind: 'FIXED', amount: 500, minimumCents: 2500, expiresAt: null, oncePerCustomer: false, description: '$5.00 off orders of $25.00 or more' },
+  {
+    code: 'VERANO20',
+    kind: 'PERCENT',
+    amount: 2000,
+    minimumCents: 0,
+    expiresAt: '2024-09-01T00:00:00.000Z',
+    oncePerCustomer: false,
+    description: 'Summer 2024: 20% off',
+  },
 ];
 
 export const CART_TEXTS = {
@@ -47,6 +57,7 @@ export const CART_TEXTS = {
   pointsApplied: 'Remove your reward points before applying a coupon.',
   unknownCoupon: 'This coupon code is not valid.',
   expiredCoupon: 'This coupon has expired.',
+  usedCoupon: 'You have already used this coupon.',
   orderNotFound: 'Order not found.',
   notCancellable: 'This order can no longer be canceled.',
   onlyCancel: 'Customers can only cancel an order.',

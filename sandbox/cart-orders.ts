@@ -17,10 +17,14 @@ import {
   findCouponByCode,
   findOpenCart,
   findOrder,
+  hasUsedCoupon,
   isExpired,
   linesOf,
+  moveStock,
   openCart,
   pointBalance,
+  recordCouponUse,
+  releaseOrder,
   reloadOrder,
   removeLine,
   rulesOf,
@@ -28,6 +32,7 @@ import {
   setLineQuantity,
   setRedeemedPoints,
   setStatus,
+  type CouponRow,
   type LineRow,
   type OrderRow,
 } from './cart-store';
@@ -220,11 +225,17 @@ export function redeemCoupon(context: CartContext, fields: Fields): Outcome<Orde
     const coupon = findCouponByCode(context.db, context.user.tenant_id, code.value);
     if (coupon === undefined) return fail('code', CART_TEXTS.unknownCoupon);
     if (isExpired(coupon)) return fail('code', CART_TEXTS.expiredCoupon);
+    if (isUsedUp(context, coupon)) return fail('code', CART_TEXTS.usedCoupon);
     const subTotal = subTotalOf(context, cart.value);
     if (couponDiscount(couponRule(coupon), subTotal) === 0) return fail('code', couponMinimumText(Math.max(coupon.minimum_cents, 1)));
     setCoupon(context.db, cart.value.id, coupon.id);
     return accepted(reloadOrder(context.db, cart.value));
   });
+}
+
+/** A once-per-customer coupon that the customer has already ordered with. */
+function isUsedUp(context: CartContext, coupon: CouponRow): boolean {
+  return coupon.once_per_customer === 1 && hasUsedCoupon(context.db, context.user.tenant_id, context.user.patient_id, coupon.id);
 }
 
 export function removeCoupon(context: CartContext, fields: Fields): Outcome<OrderRow> {
@@ -322,6 +333,8 @@ export function submitCart(context: CartContext, fields: Fields): Outcome<OrderR
     const faults = lineFaults(context, scope.value, cart);
     const coupon = findCoupon(context.db, cart.coupon_id);
     if (coupon !== undefined && isExpired(coupon)) faults.push({ field: '__all__', description: CART_TEXTS.expiredCoupon });
+    // Applied on two carts, it goes with the first of them to be ordered.
+    if (coupon !== undefined && isUsedUp(context, coupon)) faults.push({ field: '__all__', description: CART_TEXTS.usedCoupon });
     const balance = pointBalance(context.db, context.user.tenant_id, context.user.patient_id);
     if (cart.redeemed_points > balance) faults.push({ field: '__all__', description: pointsBalanceText(balance) });
     if (faults.length > 0) return badRequest(faults);
@@ -350,6 +363,8 @@ export function submitCart(context: CartContext, fields: Fields): Outcome<OrderR
         total: amounts.totalCents,
       });
     changePointBalance(context.db, context.user.tenant_id, context.user.patient_id, -cart.redeemed_points);
+    moveStock(context.db, cart.id, 'take');
+    if (coupon !== undefined) recordCouponUse(context.db, coupon.id, context.user.tenant_id, context.user.patient_id, cart.id);
     return accepted(reloadOrder(context.db, cart));
   });
 }
@@ -368,10 +383,7 @@ export function changeOrderStatus(context: CartContext, fields: Fields): Outcome
     const dutchie = findTenant(context.db, order.tenant_id)?.pos_type === 'DUTCHIE';
     if (!(dutchie ? CANCELLABLE_UNPAID : CANCELLABLE).has(order.status)) return fail('status', CART_TEXTS.notCancellable);
     setStatus(context.db, order.id, 'CANCELED_BY_CUSTOMER');
-    if (order.points_charged === 1) {
-      changePointBalance(context.db, order.tenant_id, context.user.patient_id, order.redeemed_points);
-      context.db.prepare<[number]>('UPDATE orders SET points_charged = 0 WHERE id = ?').run(order.id);
-    }
+    releaseOrder(context.db, order, context.user.patient_id);
     return accepted(reloadOrder(context.db, order));
   });
 }

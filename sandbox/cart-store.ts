@@ -29,6 +29,7 @@ export interface OrderRow {
   coupon_code: string | null;
   coupon_discount_cents: number | null;
   total_cents: number | null;
+  stock_taken: number;
 }
 
 export interface LineRow {
@@ -53,6 +54,7 @@ export interface CouponRow {
   amount: number;
   minimum_cents: number;
   expires_at: string | null;
+  once_per_customer: number;
   description: string;
 }
 
@@ -199,4 +201,50 @@ export function changePointBalance(db: Db, tenantId: number, patientId: string, 
   db.prepare<[number, number, string]>(
     'UPDATE pos_customers SET points = MAX(points + ?, 0) WHERE tenant_id = ? AND patient_id = ? COLLATE NOCASE',
   ).run(delta, tenantId, patientId);
+}
+
+/**
+ * Takes the order's lines off the stock of their options, or gives them back; a product's own
+ * quantity follows its first option, as the catalogue was seeded.
+ */
+export function moveStock(db: Db, orderId: number, direction: 'take' | 'giveBack'): void {
+  const sign = direction === 'take' ? -1 : 1;
+  const variant = db.prepare<[number, number]>('UPDATE pos_variants SET quantity = MAX(quantity + ?, 0) WHERE id = ?');
+  const product = db.prepare<[number]>(
+    'UPDATE pos_products SET quantity = (SELECT quantity FROM pos_variants WHERE product_id = pos_products.id ORDER BY position LIMIT 1) WHERE id = ?',
+  );
+  for (const line of linesOf(db, orderId)) {
+    variant.run(sign * line.quantity, line.variant_id);
+    product.run(line.product_id);
+  }
+  db.prepare<[number, number]>('UPDATE orders SET stock_taken = ? WHERE id = ?').run(direction === 'take' ? 1 : 0, orderId);
+}
+
+/** Whether the patient has an order, not cancelled, with the coupon. */
+export function hasUsedCoupon(db: Db, tenantId: number, patientId: string, couponId: number): boolean {
+  const row = db
+    .prepare<[number, string, number], { used: number }>(
+      'SELECT EXISTS (SELECT 1 FROM coupon_uses WHERE tenant_id = ? AND patient_id = ? AND coupon_id = ?) AS used',
+    )
+    .get(tenantId, patientId, couponId);
+  return row?.used === 1;
+}
+
+export function recordCouponUse(db: Db, couponId: number, tenantId: number, patientId: string, orderId: number): void {
+  db.prepare<[number, number, string, number, string]>(
+    'INSERT INTO coupon_uses (coupon_id, tenant_id, patient_id, order_id, used_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(couponId, tenantId, patientId, orderId, now());
+}
+
+/**
+ * What a cancelled order held goes back: the points it redeemed, the stock it took and the use of
+ * its coupon. Each only once, however often the order is cancelled.
+ */
+export function releaseOrder(db: Db, order: OrderRow, patientId: string): void {
+  if (order.points_charged === 1) {
+    changePointBalance(db, order.tenant_id, patientId, order.redeemed_points);
+    db.prepare<[number]>('UPDATE orders SET points_charged = 0 WHERE id = ?').run(order.id);
+  }
+  if (order.stock_taken === 1) moveStock(db, order.id, 'giveBack');
+  db.prepare<[number]>('DELETE FROM coupon_uses WHERE order_id = ?').run(order.id);
 }

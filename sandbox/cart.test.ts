@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO, REVIEW, type Answer, type FormFields, useTestSandbox } from './test-support';
+import { DEMO, REVIEW, type Answer, type FormFields, freePatientId, useTestSandbox } from './test-support';
 
 const t = useTestSandbox();
 let demo: string;
@@ -264,6 +264,27 @@ describe('submission and orders', () => {
     expect(await post('/api/cart/edit', { id: String(order.id), status: 'CANCELED_BY_CUSTOMER' })).toMatchObject({ status: 400 });
   });
 
+  it('lets only the app’s own pages frame the checkout pages, with a policy of their own', async () => {
+    t.sandbox.setTenantSettings({ posType: 'DUTCHIE' });
+    t.sandbox.trustAppOrigin('http://localhost:5173');
+    await add(demo, GUAVA);
+    const order = record(await post('/api/cart/submit', pickup), 'order');
+    const port = new URL(t.sandbox.url).port;
+    // A policy cannot name an IPv6 address, so [::1] is not among them.
+    const own = ["'self'", ...['127.0.0.1', 'localhost'].flatMap((host) => [`http://${host}:${port}`, `http://${host}:5173`])].sort();
+    for (const path of [`/dev/checkout/tamberly-pr/${String(order.id)}`, '/dev/checkout/tamberly-pr/999999', '/dev/checkout/success']) {
+      const page = await t.get(path);
+      expect(page.headers.get('x-content-type-options'), path).toBe('nosniff');
+      const policy = new Map((page.headers.get('content-security-policy') ?? '').split(';').map((directive) => {
+        const [name = '', ...sources] = directive.trim().split(/\s+/);
+        return [name, sources.sort()] as const;
+      }));
+      expect(policy.get('frame-ancestors'), path).toEqual(own);
+      expect(policy.get('form-action'), path).toEqual(own);
+      expect([policy.get('default-src'), policy.get('style-src'), policy.get('base-uri')], path).toEqual([["'none'"], ["'unsafe-inline'"], ["'none'"]]);
+    }
+  });
+
   it('never follows a return address on another origin after payment', async () => {
     t.sandbox.setTenantSettings({ posType: 'DUTCHIE' });
     await add(demo, GUAVA);
@@ -315,5 +336,95 @@ describe('one user never reaches another user’s cart or orders', () => {
   ])('%s %s needs a session', async (method, path) => {
     const answer = method === 'GET' ? await t.get(path, 'not-a-token') : await t.post(path, SAN_JUAN, 'not-a-token');
     expect(answer.status).toBe(401);
+  });
+});
+
+describe('what an order takes', () => {
+  const pickup = { ...SAN_JUAN, orderType: 'PICK_UP' };
+  const FLAMBOYAN_VARIANT = Number(FLAMBOYAN.weightID);
+  const stockOf = (variantId: number): unknown =>
+    withDb((db) => db.prepare<[number], { quantity: number }>('SELECT quantity FROM pos_variants WHERE id = ?').get(variantId)?.quantity);
+  const setStock = (variantId: number, quantity: number): void => {
+    withDb((db) => db.prepare<[number, number]>('UPDATE pos_variants SET quantity = ? WHERE id = ?').run(quantity, variantId));
+  };
+
+  async function newCustomer(): Promise<string> {
+    const patientId = freePatientId();
+    const email = `customer-${patientId.toLowerCase()}@example.com`;
+    expect((await t.post('/api/user/signup', { businessId: '52', email, password: 'Sunrise-2026', patientId })).status).toBe(200);
+    return t.login(email, 'Sunrise-2026');
+  }
+
+  async function order(token: string, quantity: number): Promise<Answer> {
+    expect((await add(token, FLAMBOYAN, quantity)).status).toBe(200);
+    return post('/api/cart/submit', pickup, token);
+  }
+
+  it('takes each order off the stock, refuses what is no longer there and gives a cancelled order back', async () => {
+    const before = stockOf(FLAMBOYAN_VARIANT);
+    setStock(FLAMBOYAN_VARIANT, 6);
+    try {
+      const buyers = [demo, review, await newCustomer(), await newCustomer()];
+      // Four carts of 2 while 6 are there; the orders come in one after the other.
+      for (const buyer of buyers) expect((await add(buyer, FLAMBOYAN, 2)).status).toBe(200);
+      const answers: Answer[] = [];
+      for (const buyer of buyers) answers.push(await post('/api/cart/submit', pickup, buyer));
+      expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200, 400]);
+      expect(answers[3]?.body).toEqual([{ field: '__all__', description: 'Flamboyán OG 3.5g is out of stock.' }]);
+      expect(stockOf(FLAMBOYAN_VARIANT)).toBe(0);
+
+      const first = record(answers[0] ?? { status: 0, headers: new Headers(), body: null }, 'order');
+      const cancel = { id: String(first.id), status: 'CANCELED_BY_CUSTOMER' };
+      expect((await post('/api/cart/edit', cancel)).status).toBe(200);
+      expect(stockOf(FLAMBOYAN_VARIANT)).toBe(2);
+      expect((await post('/api/cart/edit', cancel)).status).toBe(400);
+      expect(stockOf(FLAMBOYAN_VARIANT)).toBe(2);
+      expect((await post('/api/cart/submit', pickup, buyers[3])).status).toBe(200);
+      expect(stockOf(FLAMBOYAN_VARIANT)).toBe(0);
+    } finally {
+      setStock(FLAMBOYAN_VARIANT, Number(before));
+    }
+  });
+
+  it('gives the stock back when the dispensary cancels, once', async () => {
+    const before = Number(stockOf(FLAMBOYAN_VARIANT));
+    try {
+      const submitted = record(await order(demo, 3), 'order');
+      expect(stockOf(FLAMBOYAN_VARIANT)).toBe(before - 3);
+      for (const status of ['CANCELED_BY_DISPENSARY', 'CANCELED_BY_DISPENSARY']) {
+        expect((await t.post('/dev/orders/status', { orderId: String(submitted.id), status })).status).toBe(200);
+      }
+      expect(stockOf(FLAMBOYAN_VARIANT)).toBe(before);
+    } finally {
+      setStock(FLAMBOYAN_VARIANT, before);
+    }
+  });
+
+  it('lets a customer order with WELCOME10 once, and again after that order is cancelled', async () => {
+    const customer = await newCustomer();
+    const validation = (description: string) => ({ status: 400, body: { errors: { validationErrors: [expect.objectContaining({ field: 'code', description })] } } });
+    const apply = (scope = SAN_JUAN) => post('/api/cart/redeem-coupon', { ...scope, code: 'WELCOME10' }, customer);
+    const MAYAGUEZ = { locationId: '1003', cartType: 'REC' };
+
+    await add(customer, GUAVA);
+    expect((await apply()).status).toBe(200);
+    // The same coupon waits on a second cart, at another store.
+    expect((await add(customer, { productId: '190', weightID: '139' }, 1, MAYAGUEZ)).status).toBe(200);
+    expect((await apply(MAYAGUEZ)).status).toBe(200);
+    const first = record(await post('/api/cart/submit', pickup, customer), 'order');
+    expect(first.coupon).toMatchObject({ code: 'WELCOME10' });
+
+    expect(await post('/api/cart/submit', { ...MAYAGUEZ, orderType: 'PICK_UP' }, customer)).toMatchObject({
+      status: 400,
+      body: [{ field: '__all__', description: 'You have already used this coupon.' }],
+    });
+    await add(customer, GUAVA);
+    expect(await apply()).toMatchObject(validation('You have already used this coupon.'));
+    expect((await post('/api/cart/redeem-coupon', { ...SAN_JUAN, code: 'ISLA5' }, customer)).status).toBe(200);
+
+    expect((await post('/api/cart/edit', { id: String(first.id), status: 'CANCELED_BY_CUSTOMER' }, customer)).status).toBe(200);
+    await post('/api/cart/remove-coupon', SAN_JUAN, customer);
+    expect((await apply()).status).toBe(200);
+    expect((await post('/api/cart/submit', { ...MAYAGUEZ, orderType: 'PICK_UP' }, customer)).status).toBe(200);
   });
 });

@@ -1,4 +1,5 @@
 /** The dispensary's editorial content, as its staff entered it on the platform. */
+import { NEW_PATIENT_IDS } from './demo-content';
 
 export type Weekday = 'SUNDAY' | 'MONDAY' | 'TUESDAY' | 'WEDNESDAY' | 'THURSDAY' | 'FRIDAY' | 'SATURDAY';
 
@@ -242,8 +243,8 @@ export interface SeedCustomer {
   cardCreatedDaysAgo: number;
 }
 
-/** The point-of-sale customer records behind every patient id of the registry, one card already expired. */
-export const CUSTOMERS: readonly SeedCustomer[] = [
+/** Customers the demo scenes are about, one card already expired. */
+const FEATURED_CUSTOMERS: readonly SeedCustomer[] = [
   {
     patientId: 'PR-100001',
     firstName: 'Alex',
@@ -305,6 +306,31 @@ export const CUSTOMERS: readonly SeedCustomer[] = [
     cardCreatedDaysAgo: 368,
   },
 ];
+
+const GIVEN_NAMES = ['Ana', 'Carlos', 'Gabriela', 'Héctor', 'Isabel', 'Javier', 'Lucía', 'Miguel', 'Natalia', 'Rafael'];
+const FAMILY_NAMES = [
+  'Acevedo', 'Báez', 'Cruz', 'Delgado', 'Esquilín', 'Feliciano', 'González', 'Hernández', 'Irizarry', 'Jiménez',
+  'Lugo', 'Maldonado', 'Nieves', 'Ocasio', 'Pagán', 'Quiñones', 'Rosado', 'Santiago', 'Torres', 'Vázquez',
+];
+const twoDigits = (value: number): string => String(value).padStart(2, '0');
+
+/** Customers without an account yet, each with a card months from expiry: whom a new account signs up as. */
+const WALK_IN_CUSTOMERS: readonly SeedCustomer[] = NEW_PATIENT_IDS.map((patientId, index) => {
+  const expiresInDays = 120 + (index % 240);
+  return {
+    patientId,
+    firstName: GIVEN_NAMES[index % GIVEN_NAMES.length] ?? '',
+    lastName: FAMILY_NAMES[Math.floor(index / GIVEN_NAMES.length) % FAMILY_NAMES.length] ?? '',
+    phoneNumber: `787-555-${2000 + index}`,
+    birthdate: `${1960 + (index % 40)}-${twoDigits(1 + (index % 12))}-${twoDigits(1 + (index % 28))}`,
+    points: 0,
+    cardExpiresInDays: expiresInDays,
+    cardCreatedDaysAgo: 365 - expiresInDays,
+  };
+});
+
+/** The point-of-sale customer records behind every patient id of the registry. */
+export const CUSTOMERS: readonly SeedCustomer[] = [...FEATURED_CUSTOMERS, ...WALK_IN_CUSTOMERS];
 
 /** A customer whose card runs out soon, to show the renewal reminder. */
 export const RENEWAL_ACCOUNT = {

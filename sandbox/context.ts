@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { addressOrigin } from './public-address';
 import type { SandboxSettings } from './settings';
-import { LoginThrottle, SlidingWindow } from './throttle';
+import { LoginThrottle, PairedThrottle, SlidingWindow } from './throttle';
 
 /** What every route may need of the running sandbox besides its database. */
 export interface SandboxContext {
@@ -16,6 +16,9 @@ export interface SandboxContext {
   readonly appOrigins: Set<string>;
   readonly logins: LoginThrottle;
   readonly resetMails: SlidingWindow;
+  readonly signups: SlidingWindow;
+  readonly contactMessages: PairedThrottle;
+  readonly licenseRequests: PairedThrottle;
 }
 
 declare module 'fastify' {
@@ -48,6 +51,9 @@ export function decorateContext(app: FastifyInstance, options: ContextOptions): 
     appOrigins: new Set(options.appOrigins),
     logins: new LoginThrottle(settings.loginFailuresPerAccount, settings.loginFailuresPerClient, settings.loginWindowMs),
     resetMails: new SlidingWindow(settings.resetMailsPerAddress, settings.resetMailWindowMs),
+    signups: new SlidingWindow(settings.signupsPerClient, settings.signupWindowMs),
+    contactMessages: new PairedThrottle(settings.messagesPerAccount, settings.messagesPerClient, settings.messageWindowMs),
+    licenseRequests: new PairedThrottle(settings.messagesPerAccount, settings.messagesPerClient, settings.messageWindowMs),
   };
   app.decorate('sandboxContext', context);
   return context;

@@ -82,6 +82,23 @@ describe('migrate', () => {
     db.close();
   });
 
+  it('keeps the first account of a patient id bound to it and frees the ones taken over later', () => {
+    const db = new Database(':memory:');
+    migrate(db, MIGRATIONS.filter((migration) => migration.version <= 6));
+    db.prepare("INSERT INTO tenants SELECT 52, 'T', 'BLAZE', 1, 0, '', '', NULL, '', NULL, 1, '', 1, '[]'").run();
+    const account = db.prepare<[string, string]>("INSERT INTO users (tenant_id, email, password_hash, patient_id, created_at) VALUES (52, ?, 'x', ?, '2000-01-01')");
+    const accounts: [string, string][] = [['owner@b.test', 'PR-1'], ['taker@b.test', 'pr-1'], ['other@b.test', 'PR-2']];
+    for (const [email, patientId] of accounts) account.run(email, patientId);
+    migrate(db);
+    expect(db.prepare('SELECT email, patient_id FROM users ORDER BY id').all()).toEqual([
+      { email: 'owner@b.test', patient_id: 'PR-1' },
+      { email: 'taker@b.test', patient_id: '' },
+      { email: 'other@b.test', patient_id: 'PR-2' },
+    ]);
+    expect(() => account.run('late@b.test', 'Pr-2')).toThrow(/UNIQUE/);
+    db.close();
+  });
+
   it('applies a lower version that arrives after a higher one', () => {
     const db = new Database(':memory:');
     const later: Migration = { version: 3, description: 'three', sql: 'CREATE TABLE c (z INTEGER)' };

@@ -38,8 +38,14 @@ export const IN_APP_MESSAGES: Readonly<Record<string, string>> = {
     'Tamberly serves registered medical cannabis patients in Puerto Rico only. Please open the app again when you are on the island.',
 };
 
+/** Patients the stores have served: each has a point-of-sale customer record. */
+const SERVED_PATIENT_IDS = ['PR-100001', 'PR-100002', 'PR-100003', 'PR-100004', 'PR-100005', 'PR-100006'];
+
+/** Registered patients the stores know who have no account yet: free to sign up with, one account each. */
+export const NEW_PATIENT_IDS: readonly string[] = Array.from({ length: 200 }, (_, index) => `PR-${100101 + index}`);
+
 /** Patient ids issued by the health department, as the tenant's registry knows them. */
-export const PATIENT_IDS = ['PR-100001', 'PR-100002', 'PR-100003', 'PR-100004', 'PR-100005', 'PR-100006'];
+export const PATIENT_IDS = [...SERVED_PATIENT_IDS, ...NEW_PATIENT_IDS];
 
 export interface DemoAccount {
   email: string;

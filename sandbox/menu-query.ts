@@ -7,8 +7,11 @@ export const SORT_KEYS = ['featured', 'name', 'createdAt', 'purchasedcount'] as 
 export type SortKey = (typeof SORT_KEYS)[number];
 export const STRAIN_TYPES = ['SATIVA', 'INDICA', 'HYBRID'] as const;
 
-/** The most products one page may ask for (a restored list asks for all it had shown). */
-export const MAX_LIMIT = 5000;
+/**
+ * The most products one page answers: a larger limit gets this many, so that no single request holds
+ * the server's one thread for long. A restored list asks for what the customer had scrolled through.
+ */
+export const MAX_LIMIT = 1000;
 const MAX_TERM = 100;
 
 export interface Range {
@@ -93,7 +96,7 @@ export function parseProductQuery(fields: Fields): { query: ProductQuery } | { e
     return read.value;
   };
   const priceType = take(readPriceType(fields), 'REC');
-  const limit = take(wholeNumber(fields, 'limit', 9, MAX_LIMIT), 0);
+  const limit = Math.min(take(wholeNumber(fields, 'limit', 9, 9_999_999), 0), MAX_LIMIT);
   const offset = take(wholeNumber(fields, 'offset', 0, 1_000_000), 0);
   const term = take(text(fields, 'term'), '');
   const sort = take(text(fields, 'sort'), '');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO, REVIEW, useTestSandbox } from './test-support';
+import { DEMO, REVIEW, startTestSandbox, useTestSandbox } from './test-support';
 
 interface Price {
   price: number;
@@ -213,7 +213,7 @@ describe('GET /pos/products', () => {
 
   it.each([
     ['priceType=BOTH', 'priceType'],
-    ['priceType=REC&limit=5001', 'limit'],
+    ['priceType=REC&limit=10000000', 'limit'],
     ['priceType=REC&offset=-9', 'offset'],
     ['priceType=REC&sort=price', 'sort'],
     ['priceType=REC&categoryId=abc', 'categoryId'],
@@ -232,6 +232,23 @@ describe('GET /pos/products', () => {
 
   it('answers 404 for an unknown store', async () => {
     expect((await t.get(`${BASE}&priceType=REC&locationId=4242`)).status).toBe(404);
+  });
+});
+
+describe('GET /pos/products on the large catalogue', () => {
+  it('answers at most 1,000 products a page, however many are asked for, and the rest on later pages', async () => {
+    const large = await startTestSandbox({ large: true });
+    try {
+      const read = async (query: string): Promise<Page> => (await large.get(`${BASE}&priceType=REC&locationId=1001&${query}`)).body as Page;
+      const capped = await read('limit=5000&offset=0');
+      expect(capped.total).toBeGreaterThan(1000);
+      expect(capped.products).toHaveLength(1000);
+      const next = await read('limit=1000&offset=1000');
+      expect(next.products[0]?.id).not.toBe(capped.products[999]?.id);
+      expect(new Set([...capped.products, ...next.products].map((product) => product.id)).size).toBe(capped.products.length + next.products.length);
+    } finally {
+      await large.close();
+    }
   });
 });
 

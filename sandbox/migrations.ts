@@ -385,6 +385,32 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX push_messages_by_recipient ON push_messages (external_user_id, id);
     `,
   },
+  {
+    version: 7,
+    description: 'one account per patient id, stock taken by submitted orders, coupons used once per customer',
+    sql: `
+      -- Accounts bound to a patient id that an earlier account already had lose the binding (and the record it opened).
+      UPDATE users SET patient_id = '' WHERE patient_id <> '' AND EXISTS (
+        SELECT 1 FROM users AS earlier
+        WHERE earlier.tenant_id = users.tenant_id AND earlier.patient_id = users.patient_id COLLATE NOCASE AND earlier.id < users.id
+      );
+      CREATE UNIQUE INDEX users_one_per_patient ON users (tenant_id, patient_id COLLATE NOCASE) WHERE patient_id <> '';
+      -- Orders submitted before took nothing off the stock, so their cancellation gives nothing back.
+      ALTER TABLE orders ADD COLUMN stock_taken INTEGER NOT NULL DEFAULT 0 CHECK (stock_taken IN (0, 1));
+      ALTER TABLE coupons ADD COLUMN once_per_customer INTEGER NOT NULL DEFAULT 0 CHECK (once_per_customer IN (0, 1));
+      UPDATE coupons SET once_per_customer = 1 WHERE code = 'WELCOME10';
+      -- Kept per patient, as points are, so that a new account of the same patient finds its uses; a cancelled order's use goes.
+      CREATE TABLE coupon_uses (
+        coupon_id INTEGER NOT NULL REFERENCES coupons (id) ON DELETE CASCADE,
+        tenant_id INTEGER NOT NULL REFERENCES tenants (id) ON DELETE CASCADE,
+        patient_id TEXT NOT NULL COLLATE NOCASE,
+        order_id INTEGER REFERENCES orders (id) ON DELETE SET NULL,
+        used_at TEXT NOT NULL
+      );
+      CREATE INDEX coupon_uses_by_patient ON coupon_uses (tenant_id, patient_id, coupon_id);
+      CREATE INDEX coupon_uses_by_order ON coupon_uses (order_id);
+    `,
+  },
 ];
 
 export function schemaVersion(db: Database): number {

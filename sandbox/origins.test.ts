@@ -1,6 +1,8 @@
 import { request as httpRequest } from 'node:http';
 import { describe, expect, it } from 'vitest';
-import { FOREIGN_ORIGIN } from './dev-origins';
+import { buildApp } from './app';
+import { openDatabase } from './db';
+import { FOREIGN_HOST, FOREIGN_ORIGIN } from './dev-origins';
 import { readPublicUrl } from './public-address';
 import { DEMO, encodeForm, startTestSandbox, useTestSandbox } from './test-support';
 import type { Answer, FormFields } from './test-support';
@@ -20,11 +22,18 @@ async function tenantSettings(): Promise<unknown> {
   return (await t.post('/dev/admin/tenant', {})).body;
 }
 
+interface RawOptions {
+  /** GET without a body, POST with one, unless named. */
+  method?: string;
+  /** The sandbox to send to; the file's own by default. */
+  base?: string;
+}
+
 /** A request as a client that names any host it likes would send it. */
-function rawRequest(path: string, headers: Record<string, string>, body = ''): Promise<{ status: number; text: string }> {
-  const target = new URL(path, t.sandbox.url);
+function rawRequest(path: string, headers: Record<string, string>, body = '', options: RawOptions = {}): Promise<{ status: number; text: string }> {
+  const target = new URL(path, options.base ?? t.sandbox.url);
   return new Promise((resolve, reject) => {
-    const sent = httpRequest(target, { method: body === '' ? 'GET' : 'POST', headers }, (response) => {
+    const sent = httpRequest(target, { method: options.method ?? (body === '' ? 'GET' : 'POST'), headers }, (response) => {
       let text = '';
       response.setEncoding('utf8');
       response.on('data', (chunk: string) => {
@@ -105,6 +114,65 @@ describe('the development helpers and pages of other origins', () => {
     const answer = await postFrom('http://evil.example', '/api/user/login', { businessId: '52', username: DEMO.email, password: DEMO.password });
     expect(answer.status).toBe(200);
     expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
+
+/** Every route the sandbox serves, as method and path: read off the router's own listing. */
+async function servedRoutes(): Promise<{ method: string; path: string }[]> {
+  const db = openDatabase(':memory:');
+  const app = await buildApp(db);
+  try {
+    await app.ready();
+    const parents: string[] = [];
+    return app.printRoutes({ commonPrefix: false }).split('\n').flatMap((line) => {
+      const match = /^([│ ]*)[├└]── (\S+) \(([A-Z, ]+)\)$/.exec(line);
+      if (match === null) return [];
+      const depth = (match[1] ?? '').length / 4;
+      const path = `${parents[depth - 1] ?? ''}${match[2] ?? ''}`;
+      parents[depth] = path;
+      return (match[3] ?? '').split(', ').map((method) => ({ method, path }));
+    });
+  } finally {
+    await app.close();
+    db.close();
+  }
+}
+
+/** A request naming the given Host; a POST carries a form that would change something. */
+const requestWithHost = (method: string, path: string, host: string, base?: string): Promise<{ status: number; text: string }> =>
+  rawRequest(path, { 'content-type': FORM, host }, method === 'POST' ? 'status=COMPLETED&orderId=1' : '', { method, base });
+
+describe('the development helpers under a name that is not the sandbox’s', () => {
+  const port = (): string => new URL(t.sandbox.url).port;
+
+  it('refuse every route, before it runs, for a rebound or malformed Host', async () => {
+    const routes = (await servedRoutes()).filter((route) => route.path.startsWith('/dev/') && route.method !== 'HEAD');
+    expect(routes.length).toBeGreaterThan(15);
+    const before = await tenantSettings();
+    for (const host of [`rebound.evil.example:${port()}`, `127.0.0.1.evil.example:${port()}`, 'localhost.evil.example', '127.0.0.1@evil.example']) {
+      for (const { method, path } of [...routes, { method: 'GET', path: '/dev/no-such-helper' }]) {
+        const answer = await requestWithHost(method, path.replace(/:[A-Za-z]+/g, '1'), host);
+        expect(answer, `${method} ${path} at ${host}`).toEqual({ status: 403, text: JSON.stringify({ errors: { message: FOREIGN_HOST } }) });
+      }
+    }
+    expect(await tenantSettings()).toEqual(before);
+  });
+
+  it('answer every loopback name and the configured public address', async () => {
+    for (const host of [`127.0.0.1:${port()}`, `127.8.9.10:${port()}`, `localhost:${port()}`, `LocalHost:${port()}`, `[::1]:${port()}`, 'localhost']) {
+      expect((await requestWithHost('GET', '/dev/outbox', host)).status, host).toBe(200);
+    }
+    const other = await startTestSandbox({ publicUrl: 'http://192.168.1.20:8787' });
+    try {
+      expect((await requestWithHost('GET', '/dev/outbox', '192.168.1.20:8787', other.sandbox.url)).status).toBe(200);
+      expect((await requestWithHost('GET', '/dev/outbox', '192.168.1.21:8787', other.sandbox.url)).status).toBe(403);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('leave the API to any Host: it holds nothing a page could borrow', async () => {
+    expect((await requestWithHost('GET', '/api/business?businessId=52', `rebound.evil.example:${port()}`)).status).toBe(200);
   });
 });
 

@@ -4,7 +4,7 @@ import { openDatabase } from './db';
 import { redactUrl, serializeRequest } from './logging';
 import { listOutbox } from './mail';
 import { escapeHtml, resetFormPage } from './reset-page';
-import { useTestSandbox } from './test-support';
+import { freePatientId, startTestSandbox, useTestSandbox } from './test-support';
 import type { Answer, FormFields } from './test-support';
 
 const t = useTestSandbox();
@@ -22,7 +22,7 @@ let accounts = 0;
 async function newAccount(): Promise<string> {
   accounts += 1;
   const email = `reset-${accounts}@example.com`;
-  const created = await t.post('/api/user/signup', { email, password: OLD_PASSWORD, patientId: 'PR-100003', businessId: '52' });
+  const created = await t.post('/api/user/signup', { email, password: OLD_PASSWORD, patientId: freePatientId(), businessId: '52' });
   expect(created.status).toBe(200);
   return email;
 }
@@ -110,6 +110,37 @@ describe('the mailed reset link', () => {
     expectRefusedLink(await t.get(path));
     expectRefusedLink(await submit({ token, password: NEW_PASSWORD }));
     expect(await canLogIn(email, OLD_PASSWORD)).toBe(true);
+  });
+
+  it('stops working when the password is changed in the app', async () => {
+    const email = await newAccount();
+    const { path, token } = await mailedLink(email);
+    const session = await t.login(email, OLD_PASSWORD);
+    const changed = await t.post('/api/user/change-password', { businessId: '52', oldPassword: OLD_PASSWORD, password: NEW_PASSWORD }, session);
+    expect(changed.status).toBe(200);
+    expectRefusedLink(await t.get(path));
+    expectRefusedLink(await submit({ token, password: 'Another-2028' }));
+    expect(await canLogIn(email, NEW_PASSWORD)).toBe(true);
+  });
+
+  it('expires by the sandbox’s clock, not the wall clock', async () => {
+    const clock = { now: Date.now() };
+    const other = await startTestSandbox({ now: () => clock.now });
+    try {
+      const email = 'clocked@example.com';
+      expect((await other.post('/api/user/signup', { businessId: '52', email, password: OLD_PASSWORD, patientId: freePatientId() })).status).toBe(200);
+      expect((await other.post('/api/user/forgot-password', { businessId: '52', email })).status).toBe(200);
+      const link = new URL(/https?:\/\/\S+/.exec(other.sandbox.outbox()[0]?.body ?? '')?.[0] ?? 'invalid:');
+      const path = `${link.pathname}${link.search}`;
+      clock.now += 59 * 60 * 1000;
+      expect((await other.get(path)).status).toBe(200);
+      clock.now += 2 * 60 * 1000;
+      expect((await other.get(path)).status).toBe(400);
+      const form = { token: link.searchParams.get('token') ?? '', password: NEW_PASSWORD };
+      expect((await other.post('/dev/reset-password', form)).status).toBe(400);
+    } finally {
+      await other.close();
+    }
   });
 
   it.each([

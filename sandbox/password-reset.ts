@@ -9,10 +9,9 @@ import type { UserRow } from './users';
 
 const LINK_LIFETIME_MS = 60 * 60 * 1000;
 
-/** Issues a single-use reset link (any earlier unused one stops working) and mails it. */
-export function sendPasswordReset(db: Db, user: UserRow, businessName: string, origin: string): void {
+/** Issues a single-use reset link (any earlier unused one stops working) and mails it; `now` is the sandbox's clock. */
+export function sendPasswordReset(db: Db, user: UserRow, businessName: string, origin: string, now: number): void {
   const token = newToken();
-  const now = Date.now();
   const link = new URL('/dev/reset-password', origin);
   link.searchParams.set('token', token);
   db.transaction(() => {
@@ -46,15 +45,20 @@ interface ResetRow {
   used_at: string | null;
 }
 
-/** The account of an unused, unexpired link; undefined for any other text. */
-export function resetLinkAccount(db: Db, token: string): number | undefined {
+/** The account of an unused link unexpired at `now`; undefined for any other text. */
+export function resetLinkAccount(db: Db, token: string, now: number): number | undefined {
   if (!isTokenShaped(token)) return undefined;
   const row = db
     .prepare<[string], ResetRow>('SELECT user_id, expires_at, used_at FROM password_resets WHERE token_hash = ?')
     .get(hashToken(token));
   if (row === undefined || row.used_at !== null) return undefined;
   // An unreadable expiry counts as expired.
-  return Date.parse(row.expires_at) > Date.now() ? row.user_id : undefined;
+  return Date.parse(row.expires_at) > now ? row.user_id : undefined;
+}
+
+/** Every open link of the account stops working: its password has just changed. */
+export function spendResetLinks(db: Db, userId: number, now: number): void {
+  db.prepare<[string, number]>('UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(new Date(now).toISOString(), userId);
 }
 
 /** The new password of a reset form, or why it is refused: the sign-up rule, spaces kept. */
@@ -71,14 +75,11 @@ export function readNewPassword(fields: Fields): { password: string } | { fault:
  * every session of the account, all at once. False when the link is no longer usable, as when a
  * parallel submission spent it while the password was being hashed.
  */
-export function redeemPasswordReset(db: Db, token: string, passwordHash: string): boolean {
+export function redeemPasswordReset(db: Db, token: string, passwordHash: string, now: number): boolean {
   return db.transaction(() => {
-    const userId = resetLinkAccount(db, token);
+    const userId = resetLinkAccount(db, token, now);
     if (userId === undefined) return false;
-    db.prepare<[string, number]>('UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(
-      new Date().toISOString(),
-      userId,
-    );
+    spendResetLinks(db, userId, now);
     setPasswordHash(db, userId, passwordHash);
     revokeSessions(db, userId);
     return true;

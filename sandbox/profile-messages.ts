@@ -24,18 +24,30 @@ export interface Sender {
   userId: number | null;
 }
 
-export function receiveContactMessage(db: Db, sender: Sender, fields: Fields): ApiResult {
+export interface ContactMessage {
+  fullName: string;
+  phoneNumber: string;
+  email: string;
+  message: string;
+}
+
+/** The message of a contact form, or the refusal to show for it. */
+export function readContactMessage(fields: Fields): { accepted: ContactMessage } | { refused: ApiResult } {
   const message = {
     fullName: text(fields, 'fullName'),
     phoneNumber: text(fields, 'phoneNumber'),
     email: text(fields, 'email'),
     message: text(fields, 'message'),
   };
-  if (Object.values(message).some((value) => value === '')) return { success: false, message: CONTACT_MESSAGES.missing };
-  if (!isWellFormedEmail(message.email)) return { success: false, message: CONTACT_MESSAGES.invalidEmail };
+  if (Object.values(message).some((value) => value === '')) return { refused: { success: false, message: CONTACT_MESSAGES.missing } };
+  if (!isWellFormedEmail(message.email)) return { refused: { success: false, message: CONTACT_MESSAGES.invalidEmail } };
   if ([message.fullName, message.phoneNumber, message.email].some((value) => value.length > MAX_FIELD) || message.message.length > MAX_MESSAGE) {
-    return { success: false, message: CONTACT_MESSAGES.tooLong };
+    return { refused: { success: false, message: CONTACT_MESSAGES.tooLong } };
   }
+  return { accepted: message };
+}
+
+export function storeContactMessage(db: Db, sender: Sender, message: ContactMessage): ApiResult {
   db.prepare<[number, number | null, string, string, string, string, string]>(
     `INSERT INTO contact_messages (tenant_id, user_id, full_name, phone_number, email, message, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,

@@ -1,5 +1,5 @@
 import { orderRecord } from './cart-records';
-import type { OrderRow } from './cart-store';
+import { releaseOrder, type OrderRow } from './cart-store';
 import type { Db } from './db';
 import { accepted, badRequest, refused } from './errors';
 import type { FieldError, Outcome } from './errors';
@@ -21,6 +21,8 @@ export const ORDER_STATUSES = [
   'CANCELED_BY_CUSTOMER',
   'CANCELED_BY_DISPENSARY',
 ] as const;
+
+const CANCELLED: ReadonlySet<string> = new Set(['CANCELED_BY_CUSTOMER', 'CANCELED_BY_DISPENSARY']);
 
 /** "completed" asks for the orders that left the cart, whatever became of them. */
 const COMPLETED_FILTER = 'completed';
@@ -86,13 +88,14 @@ export function moveOrderStatus(db: Db, fields: Fields): Outcome<StatusMove> {
   if (!('id' in order) || known === undefined) return badRequest(errors);
   return db.transaction((): Outcome<StatusMove> => {
     const row = db
-      .prepare<[number], { id: number; tenant_id: number; location_id: string; status: string; email: string }>(
-        `SELECT o.id, o.tenant_id, o.location_id, o.status, u.email FROM orders o JOIN users u ON u.id = o.user_id WHERE o.id = ?`,
+      .prepare<[number], OrderRow & { email: string; patient_id: string }>(
+        `SELECT o.*, u.email, u.patient_id FROM orders o JOIN users u ON u.id = o.user_id WHERE o.id = ?`,
       )
       .get(order.id);
     if (row === undefined) return refused(404, 'Order not found.');
     if (row.status === 'OPEN') return badRequest([{ field: 'orderId', description: 'This order is still an open cart.' }]);
     db.prepare<[string, string, number]>('UPDATE orders SET status = ?, updated_at = ? WHERE id = ?').run(known, new Date().toISOString(), row.id);
+    if (CANCELLED.has(known)) releaseOrder(db, row, row.patient_id);
     const push = sendPush(db, {
       tenantId: row.tenant_id,
       externalUserId: row.email,

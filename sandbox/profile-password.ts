@@ -4,6 +4,7 @@ import { accepted, badRequest } from './errors';
 import type { FieldError, Outcome } from './errors';
 import { INVALID, NOT_A_TEXT, REQUIRED, readText } from './input';
 import type { Fields } from './input';
+import { spendResetLinks } from './password-reset';
 import { hashPassword, verifyPassword } from './passwords';
 import { PASSWORD_MESSAGES } from './profile-content';
 import { passwordFault } from './signup';
@@ -12,9 +13,9 @@ import type { UserRow } from './users';
 
 /**
  * Changes the account's password when the current one matches and the new one keeps the password
- * rule; every fault is listed. The account's sessions end with the old password.
+ * rule; every fault is listed. The account's sessions and open reset links end with the old password.
  */
-export async function changePassword(db: Db, user: UserRow, fields: Fields): Promise<Outcome<true>> {
+export async function changePassword(db: Db, user: UserRow, fields: Fields, now: number): Promise<Outcome<true>> {
   const errors: FieldError[] = [];
   const oldPassword = readText(fields, 'oldPassword');
   const password = readText(fields, 'password');
@@ -33,6 +34,7 @@ export async function changePassword(db: Db, user: UserRow, fields: Fields): Pro
   db.transaction(() => {
     setPasswordHash(db, user.id, hash);
     revokeSessions(db, user.id);
+    spendResetLinks(db, user.id, now);
   })();
   return accepted(true);
 }

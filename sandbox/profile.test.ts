@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
-import { DEMO, REVIEW, useTestSandbox } from './test-support';
+import { DEMO, REVIEW, freePatientId, useTestSandbox } from './test-support';
 
 const t = useTestSandbox();
 
@@ -10,7 +10,7 @@ let accounts = 0;
 async function newAccount(password = 'Sunrise-2026'): Promise<{ email: string; password: string; token: string }> {
   accounts += 1;
   const email = `profile${accounts}@tamberly.test`;
-  const created = await t.post('/api/user/signup', { businessId: '52', email, password, patientId: 'PR-100004' });
+  const created = await t.post('/api/user/signup', { businessId: '52', email, password, patientId: freePatientId() });
   expect(created.status).toBe(200);
   return { email, password, token: await t.login(email, password) };
 }

@@ -38,10 +38,12 @@ function seedRules(db: Database): void {
      VALUES (@tenantId, @medTaxBasisPoints, @recTaxBasisPoints, @pointValueCents, @dispensaryId)`,
   ).run({ tenantId: DEMO_BUSINESS_ID, ...DEMO_CART_RULES });
   const coupon = db.prepare(
-    `INSERT INTO coupons (tenant_id, code, kind, amount, minimum_cents, expires_at, description)
-     VALUES (@tenantId, @code, @kind, @amount, @minimumCents, @expiresAt, @description)`,
+    `INSERT INTO coupons (tenant_id, code, kind, amount, minimum_cents, expires_at, once_per_customer, description)
+     VALUES (@tenantId, @code, @kind, @amount, @minimumCents, @expiresAt, @oncePerCustomer, @description)`,
   );
-  for (const definition of DEMO_COUPONS) coupon.run({ tenantId: DEMO_BUSINESS_ID, ...definition });
+  for (const definition of DEMO_COUPONS) {
+    coupon.run({ tenantId: DEMO_BUSINESS_ID, ...definition, oncePerCustomer: definition.oncePerCustomer ? 1 : 0 });
+  }
 }
 
 interface Candidate {

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { DEMO, addTenant, useTestSandbox } from './test-support';
+import { DEMO, addTenant, freePatientId, useTestSandbox } from './test-support';
 
 const t = useTestSandbox();
 
@@ -8,7 +8,7 @@ const UNAUTHORIZED = { errors: { message: expect.any(String) } };
 const UNKNOWN_BUSINESS = { errors: { message: 'Business not found.' } };
 
 async function createAccount(email: string, password = 'Sunrise-2026'): Promise<string> {
-  const created = await t.post('/api/user/signup', { email, password, patientId: 'PR-100004', businessId: '52' });
+  const created = await t.post('/api/user/signup', { email, password, patientId: freePatientId(), businessId: '52' });
   expect(created.status).toBe(200);
   return t.login(email, password);
 }

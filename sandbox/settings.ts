@@ -14,6 +14,14 @@ export interface SandboxSettings {
   /** Reset requests for one address (an account or not) within the window before more are refused. */
   resetMailsPerAddress: number;
   resetMailWindowMs: number;
+  /** Sign-ups from one client address within the window, refused ones included, before more are refused. */
+  signupsPerClient: number;
+  signupWindowMs: number;
+  /** Contact messages, and medical-ID requests apart, from one account within the window before more are refused. */
+  messagesPerAccount: number;
+  /** The same from one client address, signed in or not. */
+  messagesPerClient: number;
+  messageWindowMs: number;
 }
 
 const MINUTE = 60 * 1000;
@@ -28,6 +36,12 @@ export const DEFAULT_SETTINGS: Readonly<SandboxSettings> = {
   loginWindowMs: 15 * MINUTE,
   resetMailsPerAddress: 5,
   resetMailWindowMs: 60 * MINUTE,
+  // Generous enough for a household behind one address, and for the browser tests' sign-ups.
+  signupsPerClient: 30,
+  signupWindowMs: 60 * MINUTE,
+  messagesPerAccount: 10,
+  messagesPerClient: 30,
+  messageWindowMs: 60 * MINUTE,
 };
 
 /** The defaults with the given changes; a limit that is no positive whole number is a caller's mistake and throws. */

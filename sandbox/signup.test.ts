@@ -1,14 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEMO, REVIEW, useTestSandbox } from './test-support';
+import { DEMO, REVIEW, freePatientId, useTestSandbox } from './test-support';
 import type { FormFields } from './test-support';
 
-const t = useTestSandbox();
+// More sign-ups from one client than the default limit allows: that limit has its own test.
+const t = useTestSandbox({ settings: { signupsPerClient: 1000 } });
 afterEach(() => t.sandbox.setTenantSettings({ posType: 'BLAZE' }));
 
+/** A sign-up that goes through, each with a patient id of its own. */
 const valid = (overrides: FormFields = {}): FormFields => ({
   email: 'maria@example.com',
   password: 'correct horse',
-  patientId: 'PR-100003',
+  patientId: freePatientId(),
   businessId: '52',
   ...overrides,
 });
@@ -17,7 +19,8 @@ const signup = (fields: FormFields) => t.post('/api/user/signup', fields);
 
 describe('POST /api/user/signup', () => {
   it('creates an account that can log in and keeps its name and phone number', async () => {
-    const created = await signup(valid({ name: ' Maria Santos ', phoneNumber: '(787) 555-0199' }));
+    const fields = valid({ name: ' Maria Santos ', phoneNumber: '(787) 555-0199' });
+    const created = await signup(fields);
     expect(created).toMatchObject({ status: 200, body: { success: true } });
     const token = await t.login('MARIA@example.com', 'correct horse');
     const me = await t.get('/api/user/me', token);
@@ -27,7 +30,7 @@ describe('POST /api/user/signup', () => {
       email: 'maria@example.com',
       name: 'Maria Santos',
       phoneNumber: '(787) 555-0199',
-      patientId: 'PR-100003',
+      patientId: fields.patientId,
     });
   });
 
@@ -72,6 +75,26 @@ describe('POST /api/user/signup', () => {
     const { status, body } = await signup(valid({ email }));
     expect(status).toBe(400);
     expect(body).toEqual([{ field: 'email', description: 'An account with this email address already exists.' }]);
+  });
+
+  it('binds a patient id to one account: a taken id is refused on patientId, whatever its letter case', async () => {
+    const patientId = freePatientId();
+    expect((await signup(valid({ email: 'first@example.com', patientId }))).status).toBe(200);
+    const taken = [{ field: 'patientId', description: 'An account with this Cannabis Patient ID already exists.' }];
+    const attempts: [string, string][] = [['second@example.com', patientId], ['third@example.com', patientId.toLowerCase()], ['fourth@example.com', 'PR-100001']];
+    for (const [email, id] of attempts) {
+      expect(await signup(valid({ email, patientId: id }))).toMatchObject({ status: 400, body: taken });
+      expect((await t.post('/api/user/login', { businessId: '52', username: email, password: 'correct horse' })).status).toBe(400);
+    }
+  });
+
+  it('lets one of several sign-ups on the same patient id at once through', async () => {
+    const patientId = freePatientId();
+    const answers = await Promise.all(Array.from({ length: 5 }, (_, n) => signup(valid({ email: `rush${n}@example.com`, patientId }))));
+    expect(answers.filter((answer) => answer.status === 200)).toHaveLength(1);
+    for (const answer of answers.filter((each) => each.status !== 200)) {
+      expect(answer).toMatchObject({ status: 400, body: [{ field: 'patientId', description: 'An account with this Cannabis Patient ID already exists.' }] });
+    }
   });
 
   it('requires a name only when the business runs on Dutchie', async () => {

@@ -4,7 +4,7 @@ import type { FieldError, Outcome } from './errors';
 import { INVALID, NOT_A_TEXT, REQUIRED, isWellFormedEmail, readText } from './input';
 import type { Fields } from './input';
 import type { TenantRow } from './tenants';
-import { findUserByEmail, isKnownPatient } from './users';
+import { findUserByEmail, hasAccountForPatient, isKnownPatient } from './users';
 
 export interface SignupRequest {
   email: string;
@@ -26,6 +26,7 @@ function isPhoneNumber(text: string): boolean {
 }
 
 export const PATIENT_NOT_FOUND = 'This Cannabis Patient ID is not in our registry.';
+export const PATIENT_TAKEN = 'An account with this Cannabis Patient ID already exists.';
 export const EMAIL_TAKEN = 'An account with this email address already exists.';
 export const INVALID_EMAIL = 'Enter a valid email address.';
 
@@ -61,16 +62,19 @@ export function passwordFault(text: string): string | null {
   return text.length < MIN_PASSWORD ? `Use at least ${MIN_PASSWORD} characters.` : lengthAtMost(MAX_PASSWORD)(text);
 }
 
+/** The fault of a patient id: outside the registry, or already bound to an account (one account per patient). */
+function patientFault(db: Db, tenant: TenantRow, id: string): string | null {
+  if (!isKnownPatient(db, tenant.id, id)) return PATIENT_NOT_FOUND;
+  return hasAccountForPatient(db, tenant.id, id) ? PATIENT_TAKEN : null;
+}
+
 /**
  * Checks a sign-up against the tenant's rules and lists every fault. A patient id fault comes
  * first, since the app shows its own "patient not found" notice for that one.
  */
 export function validateSignup(db: Db, tenant: TenantRow, fields: Fields): Outcome<SignupRequest> {
   const errors: FieldError[] = [];
-  const patientId = field(fields, 'patientId', {
-    required: true,
-    check: (id) => (isKnownPatient(db, tenant.id, id) ? null : PATIENT_NOT_FOUND),
-  }, errors);
+  const patientId = field(fields, 'patientId', { required: true, check: (id) => patientFault(db, tenant, id) }, errors);
   const name = field(fields, 'name', { required: tenant.pos_type === 'DUTCHIE', check: lengthAtMost(MAX_NAME) }, errors);
   const email = field(fields, 'email', {
     required: true,

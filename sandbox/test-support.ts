@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll } from 'vitest';
+import { NEW_PATIENT_IDS } from './demo-content';
 import { startSandbox } from './server';
 import type { SandboxHandle, SandboxOptions } from './server';
 
@@ -77,6 +78,16 @@ export async function startTestSandbox(options: Partial<SandboxOptions> = {}): P
 }
 
 export const DEMO = { email: 'demo@tamberly.test', password: 'Tamberly2026!' };
+
+let patientsTaken = 0;
+
+/** A registered patient id that no account of a freshly seeded sandbox has, a new one at each call: one account per patient. */
+export function freePatientId(): string {
+  const id = NEW_PATIENT_IDS[patientsTaken];
+  if (id === undefined) throw new Error('the seeded registry has no free patient id left for this test file');
+  patientsTaken += 1;
+  return id;
+}
 export const REVIEW = { email: 'review@tamberly.test', password: 'Review2026!' };
 
 /** Copies the demo business under another id, with the same patient registry and no accounts. */

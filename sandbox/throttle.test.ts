@@ -1,11 +1,22 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DEMO, REVIEW, useTestSandbox } from './test-support';
+import { DEMO, REVIEW, freePatientId, useTestSandbox } from './test-support';
 import type { Answer } from './test-support';
 import { SlidingWindow } from './throttle';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
-const SETTINGS = { loginFailuresPerAccount: 3, loginFailuresPerClient: 6, loginWindowMs: MINUTE, resetMailsPerAddress: 2, resetMailWindowMs: HOUR };
+const SETTINGS = {
+  loginFailuresPerAccount: 3,
+  loginFailuresPerClient: 6,
+  loginWindowMs: MINUTE,
+  resetMailsPerAddress: 2,
+  resetMailWindowMs: HOUR,
+  signupsPerClient: 3,
+  signupWindowMs: HOUR,
+  messagesPerAccount: 2,
+  messagesPerClient: 4,
+  messageWindowMs: HOUR,
+};
 const WRONG_CREDENTIALS = [{ field: '__all__', description: 'Incorrect username or password.' }];
 
 const clock = { now: Date.parse('2026-12-24T09:00:00.000Z') };
@@ -91,6 +102,53 @@ describe('reset mails', () => {
     clock.now += 50 * MINUTE;
     expect((await askReset(DEMO.email)).status).toBe(200);
     expect(mailsTo(DEMO.email)).toBe(before + 3);
+  });
+});
+
+describe('sign-ups', () => {
+  const signUp = (email: string, patientId: string): Promise<Answer> =>
+    t.post('/api/user/signup', { businessId: '52', email, password: 'Sunrise-2026', patientId });
+
+  it('from one client are limited per window, refused ones counted too', async () => {
+    expect((await signUp('one@example.com', freePatientId())).status).toBe(200);
+    expect((await signUp('two@example.com', 'PR-100001')).status).toBe(400);
+    expect((await signUp('three@example.com', freePatientId())).status).toBe(200);
+    const spare = freePatientId();
+    expectRefused(await signUp('four@example.com', spare), 'Too many sign-ups from this device. Try again in 60 minutes.', '3600');
+    expect((await t.post('/api/user/login', { businessId: '52', username: 'four@example.com', password: 'Sunrise-2026' })).status).toBe(400);
+    clock.now += HOUR;
+    expect((await signUp('four@example.com', spare)).status).toBe(200);
+  });
+});
+
+describe('contact messages and medical-ID requests', () => {
+  const CONTACT = { businessId: '52', fullName: 'Alex Rivera', phoneNumber: '787-555-0142', email: DEMO.email, message: 'Do you open on Sunday?' };
+  const LICENSE = { businessId: '52', fullName: 'Alex Rivera', phoneNumber: '787-555-0142' };
+  const TOO_MANY = 'Too many messages. Try again in 60 minutes.';
+  let demo: string;
+  let review: string;
+  beforeEach(async () => {
+    demo = await t.login(DEMO.email, DEMO.password);
+    review = await t.login(REVIEW.email, REVIEW.password);
+  });
+
+  it.each([
+    ['/api/contact-us', CONTACT],
+    ['/api/request-license', LICENSE],
+  ])('%s takes a few per account and per client, each kind on its own', async (path, fields) => {
+    const send = (token?: string): Promise<Answer> => t.post(path, fields, token);
+    for (let message = 0; message < 2; message += 1) expect((await send(demo)).body).toMatchObject({ success: true });
+    expectRefused(await send(demo), TOO_MANY, '3600');
+    // A refused form costs nothing.
+    expect((await t.post(path, { ...fields, fullName: '' }, review)).body).toMatchObject({ success: false });
+    expect((await send(review)).body).toMatchObject({ success: true });
+    expect((await send()).body).toMatchObject({ success: true });
+    expectRefused(await send(), TOO_MANY, '3600');
+    expectRefused(await send(review), TOO_MANY, '3600');
+    const other = path === '/api/contact-us' ? ['/api/request-license', LICENSE] as const : ['/api/contact-us', CONTACT] as const;
+    expect((await t.post(other[0], other[1], demo)).body).toMatchObject({ success: true });
+    clock.now += HOUR;
+    expect((await send(demo)).body).toMatchObject({ success: true });
   });
 });
 

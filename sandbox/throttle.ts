@@ -55,10 +55,13 @@ function slotOf(key: string): string {
   return createHash('sha256').update(key, 'utf8').digest('base64url');
 }
 
-/** Failed logins, limited per username and per client: an attempt counts against both while it runs. */
-export class LoginThrottle {
-  private readonly accounts: SlidingWindow;
-  private readonly clients: SlidingWindow;
+/**
+ * Attempts limited per account and per client at once: an attempt counts against both, or against
+ * neither when either is full. An attempt of nobody's account counts against its client alone.
+ */
+export class PairedThrottle {
+  protected readonly accounts: SlidingWindow;
+  protected readonly clients: SlidingWindow;
 
   constructor(perAccount: number, perClient: number, windowMs: number) {
     this.accounts = new SlidingWindow(perAccount, windowMs);
@@ -66,14 +69,17 @@ export class LoginThrottle {
   }
 
   /** 0 once the attempt is counted; else the ms until the account and the client may try again. */
-  begin(account: string, client: string, now: number): number {
-    const accountWait = this.accounts.take(account, now);
+  take(account: string | null, client: string, now: number): number {
+    const accountWait = account === null ? 0 : this.accounts.take(account, now);
     if (accountWait > 0) return accountWait;
     const clientWait = this.clients.take(client, now);
-    if (clientWait > 0) this.accounts.giveBack(account, now);
+    if (clientWait > 0 && account !== null) this.accounts.giveBack(account, now);
     return clientWait;
   }
+}
 
+/** Failed logins, limited per username and per client: an attempt counts against both while it runs. */
+export class LoginThrottle extends PairedThrottle {
   /** The right password: the account starts afresh and the client's attempt is taken back. */
   succeeded(account: string, client: string, startedAt: number): void {
     this.accounts.clear(account);

@@ -51,12 +51,12 @@ export interface NewUser {
   patientId: string;
 }
 
-/** The new account's id, or undefined when the address was taken meanwhile. */
+/** The new account's id, or undefined when its address or patient id was taken meanwhile. */
 export function insertUser(db: Db, user: NewUser): number | undefined {
   const result = db
     .prepare<[number, string, string, string, string, string, string]>(
       `INSERT INTO users (tenant_id, email, password_hash, name, phone_number, patient_id, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (tenant_id, email) DO NOTHING`,
+       VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
     )
     .run(user.tenantId, user.email, user.passwordHash, user.name, user.phoneNumber, user.patientId, new Date().toISOString());
   return result.changes === 1 ? Number(result.lastInsertRowid) : undefined;
@@ -71,11 +71,22 @@ export function deleteUser(db: Db, id: number): void {
   db.prepare<[number]>('DELETE FROM users WHERE id = ?').run(id);
 }
 
-export function isKnownPatient(db: Db, tenantId: number, patientId: string): boolean {
+/** Whether the patient id has a row in the table of the business: the registry, or its accounts. */
+function patientRowExists(db: Db, table: 'patient_registry' | 'users', tenantId: number, patientId: string): boolean {
+  // An account freed from a patient id it had taken over keeps an empty one, which matches nobody.
   const row = db
-    .prepare<[number, string], { known: number }>(
-      'SELECT EXISTS (SELECT 1 FROM patient_registry WHERE tenant_id = ? AND patient_id = ?) AS known',
+    .prepare<[number, string], { present: number }>(
+      `SELECT EXISTS (SELECT 1 FROM ${table} WHERE tenant_id = ? AND patient_id = ? COLLATE NOCASE AND patient_id <> '') AS present`,
     )
     .get(tenantId, patientId);
-  return row?.known === 1;
+  return row?.present === 1;
+}
+
+export function isKnownPatient(db: Db, tenantId: number, patientId: string): boolean {
+  return patientRowExists(db, 'patient_registry', tenantId, patientId);
+}
+
+/** Whether an account of the business is bound to the patient id (compared as the registry does, without regard to case). */
+export function hasAccountForPatient(db: Db, tenantId: number, patientId: string): boolean {
+  return patientRowExists(db, 'users', tenantId, patientId);
 }

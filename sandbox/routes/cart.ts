@@ -22,7 +22,7 @@ import { linesOf } from '../cart-store';
 import { checkoutNotFoundPage, checkoutPage, paymentReceivedPage } from '../checkout-page';
 import { contextOf } from '../context';
 import type { Db } from '../db';
-import { isTrustedOrigin } from '../dev-origins';
+import { isTrustedOrigin, ownOriginSources } from '../dev-origins';
 import { sendMessage, sendRefusal, type Outcome, type Refusal } from '../errors';
 import { INVALID, readText } from '../input';
 import type { Fields } from '../input';
@@ -113,19 +113,37 @@ export function returnAddress(request: FastifyRequest, requested: string): strin
   }
 }
 
+/**
+ * The app's in-app browser frames these pages, so only the app's own pages may; any other page could
+ * lay them under its own and have the customer tap "Pay" unseen. The form posts here and is sent on
+ * to a return address on the same origins.
+ */
+function sendCheckoutPage(request: FastifyRequest, reply: FastifyReply, status: number, html: string): FastifyReply {
+  const own = ["'self'", ...ownOriginSources(contextOf(request))].join(' ');
+  return reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .header('content-security-policy', `default-src 'none'; style-src 'unsafe-inline'; form-action ${own}; base-uri 'none'; frame-ancestors ${own}`)
+    .header('x-content-type-options', 'nosniff')
+    .send(html);
+}
+
 function registerCheckoutPages(app: FastifyInstance, db: Db): void {
-  app.get('/dev/checkout/success', async (_request, reply) => reply.type('text/html; charset=utf-8').send(paymentReceivedPage()));
+  app.get('/dev/checkout/success', async (request, reply) => sendCheckoutPage(request, reply, 200, paymentReceivedPage()));
 
   app.get('/dev/checkout/:dispensaryId/:orderId', async (request, reply) => {
     const target = checkoutTarget(request);
     const order = target && findCheckoutOrder(db, target.dispensaryId, target.orderId);
-    if (!target || !order) return reply.code(404).type('text/html; charset=utf-8').send(checkoutNotFoundPage());
+    if (!target || !order) return sendCheckoutPage(request, reply, 404, checkoutNotFoundPage());
     const query = queryFields(request);
     const fields = query.ok ? query.value : {};
     const origin = requestOrigin(request);
     const shown = orderRecord(db, order, origin);
     const total = typeof shown.total === 'number' ? shown.total : 0;
-    return reply.type('text/html; charset=utf-8').send(
+    return sendCheckoutPage(
+      request,
+      reply,
+      200,
       checkoutPage({
         orderId: order.id,
         dispensaryId: target.dispensaryId,

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { authenticate } from '../auth';
+import { contextOf } from '../context';
 import { LICENSE_REQUEST_FIELDS } from '../content-content';
 import { contentPicture } from '../content-pictures';
 import {
@@ -17,8 +18,9 @@ import {
   type Point,
 } from '../content-store';
 import type { Db } from '../db';
+import { TOO_MANY_MESSAGES, messageWait } from '../message-limits';
 import { customerNotifications } from '../profile-notifications';
-import { accepted, badRequest, sendMessage, sendRefusal } from '../errors';
+import { accepted, badRequest, sendMessage, sendRefusal, sendTooManyRequests } from '../errors';
 import type { FieldError, Outcome } from '../errors';
 import { INVALID, NOT_A_TEXT, readDecimal, readId, readText } from '../input';
 import type { Fields } from '../input';
@@ -171,8 +173,11 @@ const requestLicense: Handler = (db, request, reply) => {
     return { success: false, message: LICENSE_REQUEST_FIELDS.phoneNumber };
   }
   const user = authenticate(db, request);
-  const userId = user.ok && user.value.tenant_id === tenant.value.id ? user.value.id : null;
-  recordLicenseRequest(db, tenant.value.id, userId, fullName, phoneNumber);
+  const sender = { tenantId: tenant.value.id, userId: user.ok && user.value.tenant_id === tenant.value.id ? user.value.id : null };
+  const { licenseRequests, now } = contextOf(request);
+  const wait = messageWait(request, licenseRequests, sender, now());
+  if (wait > 0) return sendTooManyRequests(reply, wait, TOO_MANY_MESSAGES);
+  recordLicenseRequest(db, sender.tenantId, sender.userId, fullName, phoneNumber);
   return { success: true, message: 'Your request has been submitted.' };
 };
 

@@ -1,14 +1,16 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { authenticate } from '../auth';
+import { contextOf } from '../context';
 import type { Db } from '../db';
 import { DEMO_BUSINESS_ID } from '../demo-content';
-import { UNAUTHORIZED_MESSAGE, sendMessage, sendRefusal } from '../errors';
+import { UNAUTHORIZED_MESSAGE, sendMessage, sendRefusal, sendTooManyRequests } from '../errors';
 import type { FieldError } from '../errors';
 import { INVALID, NOT_A_TEXT, readBoolean, readId, readText } from '../input';
 import type { Fields } from '../input';
+import { TOO_MANY_MESSAGES, messageWait } from '../message-limits';
 import { listOrders, moveOrderStatus } from '../profile-orders';
 import { changePassword } from '../profile-password';
-import { receiveContactMessage } from '../profile-messages';
+import { readContactMessage, storeContactMessage } from '../profile-messages';
 import type { Sender } from '../profile-messages';
 import { addCustomerNotification } from '../profile-notifications';
 import { pushInbox, sendPush } from '../profile-push';
@@ -34,7 +36,7 @@ function registerCustomerRoutes(app: FastifyInstance, db: Db): void {
     const tenant = lookupTenant(db, body.value, 'businessId');
     if (!tenant.ok) return sendRefusal(reply, tenant.refusal);
     if (tenant.value.id !== user.value.tenant_id) return sendMessage(reply, 401, UNAUTHORIZED_MESSAGE);
-    const changed = await changePassword(db, user.value, body.value);
+    const changed = await changePassword(db, user.value, body.value, contextOf(request).now());
     return changed.ok ? { success: true } : sendRefusal(reply, changed.refusal);
   });
 
@@ -52,7 +54,13 @@ function registerCustomerRoutes(app: FastifyInstance, db: Db): void {
     if (!body.ok) return sendRefusal(reply, body.refusal);
     const tenant = lookupTenant(db, body.value, 'businessId');
     if (!tenant.ok) return sendRefusal(reply, tenant.refusal);
-    return receiveContactMessage(db, senderOf(db, request, tenant.value), body.value);
+    const read = readContactMessage(body.value);
+    if ('refused' in read) return read.refused;
+    const sender = senderOf(db, request, tenant.value);
+    const { contactMessages, now } = contextOf(request);
+    const wait = messageWait(request, contactMessages, sender, now());
+    if (wait > 0) return sendTooManyRequests(reply, wait, TOO_MANY_MESSAGES);
+    return storeContactMessage(db, sender, read.accepted);
   });
 }
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { contextOf } from '../context';
 import type { Db } from '../db';
 import type { Outcome } from '../errors';
 import { readText } from '../input';
@@ -38,18 +39,20 @@ function tokenOf(fields: Outcome<Fields>): string {
 
 function showForm(db: Db, request: FastifyRequest, reply: FastifyReply): FastifyReply {
   const token = tokenOf(queryFields(request));
-  if (resetLinkAccount(db, token) === undefined) return refuse(reply, 400, LINK_NO_LONGER_VALID);
+  if (resetLinkAccount(db, token, contextOf(request).now()) === undefined) return refuse(reply, 400, LINK_NO_LONGER_VALID);
   return sendPage(reply, 200, resetFormPage(token));
 }
 
 async function changePassword(db: Db, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
   const body = bodyFields(request);
   const token = tokenOf(body);
-  if (!body.ok || resetLinkAccount(db, token) === undefined) return refuse(reply, 400, LINK_NO_LONGER_VALID);
+  const { now } = contextOf(request);
+  if (!body.ok || resetLinkAccount(db, token, now()) === undefined) return refuse(reply, 400, LINK_NO_LONGER_VALID);
   const read = readNewPassword(body.value);
   // The link stays usable, so the form comes back with the reason.
   if ('fault' in read) return sendPage(reply, 400, resetFormPage(token, read.fault));
-  const redeemed = redeemPasswordReset(db, token, await hashPassword(read.password));
+  const hash = await hashPassword(read.password);
+  const redeemed = redeemPasswordReset(db, token, hash, now());
   return redeemed ? sendPage(reply, 200, resetNoticePage(PASSWORD_CHANGED, 'done')) : refuse(reply, 400, LINK_NO_LONGER_VALID);
 }
 

@@ -9,16 +9,17 @@ import type { Fields } from '../input';
 import { decoyHash, hashPassword, verifyPassword } from '../passwords';
 import { sendPasswordReset } from '../password-reset';
 import { bodyFields, requestOrigin } from '../request';
-import { EMAIL_TAKEN, INVALID_EMAIL, validateSignup } from '../signup';
+import { EMAIL_TAKEN, INVALID_EMAIL, PATIENT_TAKEN, validateSignup } from '../signup';
 import { lookupTenant } from '../tenants';
 import type { TenantRow } from '../tenants';
-import { deleteUser, findUserByEmail, insertUser, publicUser } from '../users';
+import { deleteUser, findUserByEmail, hasAccountForPatient, insertUser, publicUser } from '../users';
 import type { UserRow } from '../users';
 
 const WRONG_CREDENTIALS = [{ field: '__all__', description: 'Incorrect username or password.' }];
 const SUCCESS = { success: true };
 const TOO_MANY_LOGINS = 'Too many failed logins.';
 const TOO_MANY_RESETS = 'Too many reset emails for this address.';
+const TOO_MANY_SIGNUPS = 'Too many sign-ups from this device.';
 
 function tenantOfBody(db: Db, request: FastifyRequest): Outcome<{ tenant: TenantRow; fields: Fields }> {
   const body = bodyFields(request);
@@ -40,12 +41,20 @@ async function signup(db: Db, request: FastifyRequest, reply: FastifyReply): Pro
   const target = tenantOfBody(db, request);
   if (!target.ok) return sendRefusal(reply, target.refusal);
   const { tenant, fields } = target.value;
+  const { signups, now } = contextOf(request);
+  // Refused sign-ups count too, so that nobody sprays the registry for ids that are free.
+  const wait = signups.take(request.ip, now());
+  if (wait > 0) return sendTooManyRequests(reply, wait, TOO_MANY_SIGNUPS);
   const valid = validateSignup(db, tenant, fields);
   if (!valid.ok) return sendRefusal(reply, valid.refusal);
   const { password, ...profile } = valid.value;
   const id = insertUser(db, { tenantId: tenant.id, passwordHash: await hashPassword(password), ...profile });
-  if (id === undefined) return reply.code(400).send([{ field: 'email', description: EMAIL_TAKEN }]);
-  return SUCCESS;
+  if (id !== undefined) return SUCCESS;
+  // Taken while the password was hashed, by a sign-up that ran alongside.
+  const taken = hasAccountForPatient(db, tenant.id, profile.patientId)
+    ? { field: 'patientId', description: PATIENT_TAKEN }
+    : { field: 'email', description: EMAIL_TAKEN };
+  return reply.code(400).send([taken]);
 }
 
 async function login(db: Db, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | object> {
@@ -59,7 +68,7 @@ async function login(db: Db, request: FastifyRequest, reply: FastifyReply): Prom
   const startedAt = context.now();
   // Keyed by the name typed, not the account found, so unknown names are limited (and answered) alike.
   const account = `${tenant.id}\n${(username ?? '').trim().toLowerCase()}`;
-  const wait = context.logins.begin(account, request.ip, startedAt);
+  const wait = context.logins.take(account, request.ip, startedAt);
   if (wait > 0) return sendTooManyRequests(reply, wait, TOO_MANY_LOGINS);
   const user = username === undefined ? undefined : findUserByEmail(db, tenant.id, username.trim());
   const matches = await verifyPassword(password ?? '', user?.password_hash ?? decoyHash());
@@ -81,7 +90,7 @@ function forgotPassword(db: Db, request: FastifyRequest, reply: FastifyReply): F
   if (wait > 0) return sendTooManyRequests(reply, wait, TOO_MANY_RESETS);
   const user = findUserByEmail(db, tenant.id, address);
   // The same answer whether or not the address has an account, so nobody can probe for accounts.
-  if (user !== undefined) sendPasswordReset(db, user, tenant.name, requestOrigin(request));
+  if (user !== undefined) sendPasswordReset(db, user, tenant.name, requestOrigin(request), now());
   return SUCCESS;
 }
 
