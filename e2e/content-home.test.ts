@@ -1,3 +1,4 @@
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { guestStorage, signedInStorage } from './api';
 import { answerWith, decodeCode128, screenOf, screenshot, textsOf } from './content-support';
@@ -32,6 +33,21 @@ function refuseAfterFirstFix(first: { latitude: number; longitude: number }): vo
         else failure?.(refuse as GeolocationPositionError);
       },
     },
+  });
+}
+
+/** The index of the slide centred in its carousel, or -1 while none is (the carousel moving). */
+function centredSlide(carousel: Locator): Promise<number> {
+  return carousel.evaluate((root) => {
+    const viewport = root.querySelector('.carousel__viewport');
+    if (viewport === null) return -1;
+    const view = viewport.getBoundingClientRect();
+    const distances = [...root.querySelectorAll('.carousel__slide')].map((slide) => {
+      const box = slide.getBoundingClientRect();
+      return Math.abs(box.left + box.width / 2 - (view.left + view.width / 2));
+    });
+    const nearest = Math.min(...distances);
+    return nearest <= 2 ? distances.indexOf(nearest) : -1;
   });
 }
 
@@ -188,6 +204,32 @@ describe('home screen', () => {
     await home.locator('.categories-carousel__item .category-tile').first().waitFor();
     expect(await home.locator('.carousel__slide').count()).toBe(0);
     expect(await app.page.getByRole('alertdialog').count()).toBe(0);
+    await app.close();
+  });
+
+  it('advances the adverts by themselves, wrapping to the first, and not under the pointer; the offers’ dots choose the slide', async () => {
+    const app = await openHome(await harness.openApp({ storage: guestStorage(LATER), beforeLoad: (page) => page.clock.install() }));
+    const home = screenOf(app, 'home');
+    const adverts = home.locator('#adverts-carousel');
+    expect(await adverts.locator('.carousel__slide').count()).toBe(3);
+    for (const next of [1, 2, 0]) {
+      await app.page.clock.runFor(4000);
+      await expect.poll(() => centredSlide(adverts), { timeout: 5000 }).toBe(next);
+    }
+    await adverts.hover();
+    await app.page.clock.runFor(8000);
+    // Long enough for a slide that had started to move to show it.
+    await app.page.waitForTimeout(500);
+    expect(await adverts.locator('.carousel__viewport').evaluate((viewport) => viewport.scrollLeft)).toBe(0);
+
+    const offers = home.locator('#offers-carousel');
+    const dots = offers.locator('.carousel__dot');
+    expect(await dots.count()).toBe(await offers.locator('.carousel__slide').count());
+    await dots.nth(1).click();
+    await expect.poll(() => centredSlide(offers), { timeout: 5000 }).toBe(1);
+    expect(await dots.evaluateAll((all) => all.map((dot) => dot.getAttribute('aria-current')))).toEqual(
+      Array.from({ length: await dots.count() }, (_unused, index) => String(index === 1)),
+    );
     await app.close();
   });
 });

@@ -29,7 +29,7 @@ const ANSWER_DELAY_MS = 150;
 const STARTS = 7;
 /** How long a start is watched after the network went quiet, so that late draws are seen. */
 const SETTLE_MS = 500;
-const BUDGETS = { firstScreenJs: 50, allJs: 100, startRatio: 1.1 };
+const BUDGETS = { firstScreenJs: 40, allJs: 100, startRatio: 1.1 };
 /** The home blocks that the third round trip fills (nearest dispensary, adverts, offers), by the home screen's own ids. */
 const HOME_THIRD_TRIP = ['#nearest-name:not(:empty)', '#adverts-carousel .carousel__slide', '#offers-carousel .carousel__slide'];
 

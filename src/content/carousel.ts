@@ -36,19 +36,14 @@ export async function mountCarousel(root: HTMLElement, settings: CarouselSetting
   const viewport = root.querySelector<HTMLElement>('.carousel__viewport');
   if (viewport === null || viewport.querySelector('.carousel__slide') === null) return;
   try {
-    const [{ default: EmblaCarousel }, autoplay] = await Promise.all([
-      import('embla-carousel'),
-      settings.autoplay ? import('embla-carousel-autoplay') : Promise.resolve(null),
-    ]);
+    const { startCarouselEngine } = await import('./carousel-engine');
     if (!lifetime.active || !viewport.isConnected) return;
-    const plugins = autoplay === null ? [] : [autoplay.default({ delay: AUTOPLAY_DELAY_MS, stopOnInteraction: false, stopOnMouseEnter: true })];
-    const embla = EmblaCarousel(viewport, { loop: settings.loop, align: 'center', containScroll: false }, plugins);
-    lifetime.signal.addEventListener('abort', () => embla.destroy(), { once: true });
+    const carousel = startCarouselEngine(viewport, { loop: settings.loop, advanceEveryMs: settings.autoplay ? AUTOPLAY_DELAY_MS : null });
+    lifetime.signal.addEventListener('abort', () => carousel.destroy(), { once: true });
     const dots = root.querySelector<HTMLElement>('.carousel__dots');
     if (settings.dots && dots !== null) {
-      const redraw = (): void => drawDots(dots, embla.scrollSnapList().length, embla.selectedScrollSnap(), (index) => embla.scrollTo(index));
-      embla.on('select', redraw);
-      embla.on('reInit', redraw);
+      const redraw = (): void => drawDots(dots, carousel.slideCount(), carousel.selected(), (index) => carousel.go(index));
+      carousel.onSelect(redraw);
       redraw();
     }
   } catch (failure) {

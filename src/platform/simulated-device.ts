@@ -13,8 +13,8 @@ import { recordCalls, type PortCall } from './call-recorder';
 import { createDeliveryQueue } from './delivery-queue';
 import { readDeviceSettings } from './device-settings';
 import { createDeviceState, type DeviceState } from './device-state';
-import { createInPageBrowser } from './in-page-browser';
 import { createInPageDialogs } from './in-page-dialogs';
+import { createLazyInPageBrowser } from './lazy-in-page-browser';
 import { safeToDrop } from './listeners';
 import type { InAppBrowserPort, NotificationData, Platform } from './ports';
 import { createPushInbox, devInboxUrl, type DevicePush, type PushInbox } from './push-inbox';
@@ -105,7 +105,7 @@ export function createSimulatedDevice(win: Window): Platform {
       geolocation: createBrowserGeolocation(settings.position, settings.gpsEnabled, () => win.navigator.geolocation),
       push: createBrowserPush(state, notifications, inbox, received),
       crash: createBrowserCrashReporter(state),
-      inAppBrowser: createInPageBrowser(win.document),
+      inAppBrowser: createLazyInPageBrowser(win.document),
       external: createBrowserExternal(win),
       dialogs: createInPageDialogs(win.document),
       statusBar: createBrowserStatusBar(),

@@ -57,26 +57,26 @@ export interface FeatureActions {
   selectStoreFromList(locationId: string | null, selected: () => void, failed: () => void): void;
 }
 
-/** Each feature's code is its own chunk, fetched the first time one of its screens is asked for. */
+/** Each feature's code is its own chunk (a group of small screens shares one), fetched the first time one of its screens is asked for. */
 const features = {
   account: () => import('../account/account.screen'),
   likes: () => import('../menu/likes'),
   menuOption: () => import('../menu/menu-option'),
   strains: () => import('../menu/strains.screen'),
   product: () => import('../menu/product.screen'),
-  hypurPac: () => import('../cart/hypur-pac.screen'),
+  hypurPac: () => import('../cart/screens'),
   storeSelection: () => import('../menu/store-selection'),
   home: () => import('../content/home.screen'),
-  locations: () => import('../content/locations.screen'),
-  offers: () => import('../content/offers.screen'),
-  news: () => import('../content/news.screen'),
-  about: () => import('../content/about.screen'),
-  publicAlerts: () => import('../content/public-alerts.screen'),
-  cart: () => import('../cart/cart.screen'),
-  order: () => import('../cart/order.screen'),
+  locations: () => import('../content/pages'),
+  offers: () => import('../content/pages'),
+  news: () => import('../content/pages'),
+  about: () => import('../content/pages'),
+  publicAlerts: () => import('../content/pages'),
+  cart: () => import('../cart/screens'),
+  order: () => import('../cart/screens'),
   cartService: () => import('../cart/cart-service'),
-  profile: () => import('../profile/profile.screen'),
-  renewal: () => import('../profile/renewal.screen'),
+  profile: () => import('../profile/screens'),
+  renewal: () => import('../profile/screens'),
 };
 
 type Feature = keyof typeof features;
