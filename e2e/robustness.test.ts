@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
-import { describe, it } from 'vitest';
+import { beforeAll, describe, it } from 'vitest';
 import { guestStorage, signedInStorage } from './api';
-import { cartApi, PRODUCTS, type CartApi } from './cart-support';
-import { customerStorage } from './profile-support';
+import { cartApi, PRODUCTS, STORE, type CartApi } from './cart-support';
+import { customerStorage, newCustomer } from './profile-support';
 import { checkScreenAgainstHostileAnswers, RUNS, SCREEN_TIMEOUT_MS, type Adjust, type HostileTarget } from './robustness';
 import { useHarness } from './use-harness';
 
@@ -79,13 +79,38 @@ const addAlwaysAccepted: Adjust = (request, real) =>
 const externalCheckout: Adjust = (request, real) =>
   request.path === '/api/business' && real !== null && typeof real === 'object' && !Array.isArray(real) ? { ...real, posType: 'DUTCHIE' } : real;
 
-let demoCart: Promise<CartApi> | undefined;
+/**
+ * The cancelled-order runs order with an account of their own: the added-to-cart runs fill the
+ * demo customer's cart, and one submission of it would take a product's whole stock.
+ */
+let ordering: CartApi | undefined;
+beforeAll(async () => {
+  const { email, password } = await newCustomer(harness);
+  ordering = await cartApi(harness, { email, password });
+});
 
-/** A product in the demo cart and the cart screen shown, so that "Complete Order" can be tapped. */
+function orderingAccount(): CartApi {
+  if (ordering === undefined) throw new Error('the ordering account is read before its beforeAll has signed it up');
+  return ordering;
+}
+
+/** Orders whose cancellation a generated answer lost still hold their stock: cancelled here, they give it back. */
+async function cancelStandingOrders(api: CartApi): Promise<void> {
+  const listed = await api.get(`/pos/orders?locationId=${STORE.locationId}&status=completed`);
+  const orders = typeof listed.body === 'object' && listed.body !== null && 'orders' in listed.body ? listed.body.orders : [];
+  for (const order of Array.isArray(orders) ? (orders as Array<{ id?: unknown; status?: unknown }>) : []) {
+    if (order.status === 'submitted' || order.status === 'pending') {
+      await api.post('/cart/edit', { id: String(order.id), status: 'CANCELED_BY_CUSTOMER' });
+    }
+  }
+}
+
+/** One product in the ordering account's cart and the cart screen shown, so that "Complete Order" can be tapped. */
 async function cartWithAProduct(page: Page): Promise<void> {
-  demoCart ??= cartApi(harness);
-  // A cart already holding all the stock (other runs add too) still has a product to order.
-  await (await demoCart).add(PRODUCTS.guava).catch(() => undefined);
+  const api = orderingAccount();
+  await cancelStandingOrders(api);
+  await api.empty();
+  await api.add(PRODUCTS.guava);
   await tap(page, '#cart-icon');
   await page.getByRole('button', { name: 'Complete Order' }).waitFor();
 }
@@ -141,7 +166,7 @@ const DIALOGS: Array<[string, () => HostileTarget]> = [
     'cancelled-order dialog (customer)',
     () => ({
       screen: 'canceled-order',
-      options: { storage: signedInStorage(customer) },
+      options: { storage: signedInStorage(orderingAccount().account) },
       adjust: externalCheckout,
       prepare: cartWithAProduct,
       open: submitAndLeaveCheckout,
