@@ -28,7 +28,7 @@ export function chunkContentsPlugin(into: ChunkContents[]): Plugin {
   };
 }
 
-/** "dompurify 68.4, src/shell/chrome.ts 6.1, … (+12 more)" for the listing. */
+/** "lit-html/lit-html.js 9.3, src/shell/chrome.ts 6.1, … (+12 more)" for the listing. */
 export function holdsText(contents: ChunkContents | undefined, shown = 4): string {
   if (contents === undefined) return '';
   const top = contents.modules.slice(0, shown).map((module) => `${module.id} ${(module.bytes / 1024).toFixed(1)}`);

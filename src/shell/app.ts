@@ -19,7 +19,6 @@ import { watchConnection } from './offline-banner';
 import { setCartIconVisible, setMark, setRegionBlocked } from './page';
 import { chooseFirstScreen, type FirstScreenRow } from './routing';
 import { installDialogFocusTrap } from '../ui/focus-trap';
-import { configureSanitizer } from '../ui/rich-text';
 import { pageLanguage, t } from '../i18n/texts';
 
 /**
@@ -181,7 +180,6 @@ function setUp(step: string, run: () => void): void {
 
 function onDeviceReady(): void {
   const device = platform();
-  setUp('templates', configureSanitizer);
   setUp('crash reports', () => device.crash.init(CRASH_REPORT_DSN));
   setUp('status bar', () => device.statusBar.overlaysWebView(device.device.platformName() === 'ios'));
   setUp('chrome', bindEvents);
