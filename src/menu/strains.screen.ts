@@ -8,6 +8,7 @@ import { menuQuery, session, USER_FAVORITE_POS_PRODUCTS } from '../core/session'
 import { requestAddToCart } from '../cart/cart-service';
 import { controller, type MenuStoreRule } from '../shell/controller';
 import { showAppScreen } from '../shell/page';
+import { showOverlayDialog } from '../ui/overlay-dialog';
 import type { ScreenLifetime } from '../shell/screen-lifetime';
 import { categoryIdOf, sameCategory, type CategoryId } from './category-view-model';
 import { formatCompactNumber } from './compact-number';
@@ -354,7 +355,7 @@ class MenuScreen {
     this.state.panel = { state: panelStateFromQuery(), brands: this.brands, brandsExpanded: this.brandsExpanded };
     this.draw();
     const dialog = this.panelDialog();
-    if (dialog && !dialog.open) dialog.showModal();
+    if (dialog) showOverlayDialog(dialog);
   }
 
   private closePanel(): void {

@@ -134,5 +134,6 @@ export function strainsView(state: StrainsState, on: StrainsHandlers): TemplateR
         event.preventDefault();
         on.panel.close();
       }}>${state.panel === null ? nothing : filterPanelView(state.panel, on.panel)}</dialog>
+    <div class="overlay-backdrop" aria-hidden="true" @click=${on.panel.close}></div>
   </section>`;
 }

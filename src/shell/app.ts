@@ -19,6 +19,7 @@ import { watchConnection } from './offline-banner';
 import { setCartIconVisible, setMark, setRegionBlocked } from './page';
 import { chooseFirstScreen, type FirstScreenRow } from './routing';
 import { installDialogFocusTrap } from '../ui/focus-trap';
+import { installOverlayDialogs } from '../ui/overlay-dialog';
 import { pageLanguage, t } from '../i18n/texts';
 
 /**
@@ -186,6 +187,7 @@ function onDeviceReady(): void {
   setUp('back button', bindBackButton);
   setUp('connection', watchConnection);
   setUp('dialog focus', () => installDialogFocusTrap(document));
+  setUp('overlay dialogs', () => installOverlayDialogs(document));
   // iOS web views draw a tapped control's :active look only once the page listens to touches.
   setUp('pressed look', () => document.addEventListener('touchstart', () => undefined, { passive: true }));
   setUp('alerts', overrideBrowserAlert);

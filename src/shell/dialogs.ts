@@ -1,4 +1,5 @@
 import { render } from 'lit-html';
+import { showOverlayDialog, topOverlayDialog } from '../ui/overlay-dialog';
 import { hasVisibleText } from '../ui/rich-text';
 import { dialogsView, type DialogTexts } from './dialogs.view';
 import { t } from '../i18n/texts';
@@ -47,21 +48,16 @@ export function dialogElement(id: DialogId): HTMLDialogElement | null {
   return element instanceof HTMLDialogElement ? element : null;
 }
 
-/** A tap on the backdrop lands on the dialog element itself, outside its box. */
-function isBackdropTap(dialog: HTMLDialogElement, event: MouseEvent): boolean {
-  if (event.target !== dialog) return false;
-  const box = dialog.getBoundingClientRect();
-  const inside =
-    event.clientX >= box.left && event.clientX <= box.right && event.clientY >= box.top && event.clientY <= box.bottom;
-  return !inside;
-}
-
+/** A tap on the backdrop closes the dialog opened last; a control marked `data-close` closes its own. */
 function onDialogClick(event: MouseEvent): void {
   const target = event.target;
   if (!(target instanceof Element)) return;
+  if (target.classList.contains('overlay-backdrop')) {
+    topOverlayDialog(document)?.close();
+    return;
+  }
   const dialog = target.closest('dialog');
-  if (!(dialog instanceof HTMLDialogElement)) return;
-  if (isBackdropTap(dialog, event) || target.closest('[data-close]')) dialog.close();
+  if (dialog instanceof HTMLDialogElement && target.closest('[data-close]')) dialog.close();
 }
 
 function onDialogClosed(event: Event): void {
@@ -87,7 +83,7 @@ export function openDialog(id: DialogId): void {
   if (!dialog || dialog.open) return;
   const active = document.activeElement;
   if (active instanceof HTMLElement && active !== document.body) returnFocus.set(id, active);
-  dialog.showModal();
+  showOverlayDialog(dialog);
 }
 
 export function closeDialog(id: DialogId): void {

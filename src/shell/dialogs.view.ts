@@ -137,5 +137,6 @@ export function dialogsView(texts: DialogTexts): TemplateResult {
         </form>`,
     )}
     ${menuOptionDialog()}
+    <div class="overlay-backdrop" aria-hidden="true"></div>
   `;
 }

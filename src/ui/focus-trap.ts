@@ -1,3 +1,5 @@
+import { topOverlayDialog } from './overlay-dialog';
+
 const FOCUSABLE = [
   'a[href]',
   'button:not([disabled])',
@@ -26,7 +28,7 @@ function focusables(dialog: HTMLDialogElement): HTMLElement[] {
 function onKeydown(event: KeyboardEvent): void {
   if (event.key !== 'Tab' || event.defaultPrevented) return;
   const doc = event.currentTarget instanceof Document ? event.currentTarget : document;
-  const dialog = topModalDialog(doc);
+  const dialog = topModalDialog(doc) ?? topOverlayDialog(doc);
   if (!dialog) return;
   const controls = focusables(dialog);
   const first = controls[0];
@@ -46,7 +48,7 @@ function onKeydown(event: KeyboardEvent): void {
   }
 }
 
-/** One listener for every modal dialog of the page, the app's alerts included. */
+/** One listener for every modal and overlay dialog of the page, the app's alerts included. */
 export function installDialogFocusTrap(doc: Document): void {
   doc.addEventListener('keydown', onKeydown);
 }
