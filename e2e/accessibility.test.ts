@@ -135,7 +135,12 @@ describe('every dialog meets WCAG 2.2 AA and keeps focus inside while open', () 
   it.each(DIALOGS)('%s', async (id) => {
     const app = await harness.openApp({ storage: signedInStorage(customer) });
     await shownScreen(app);
-    await app.page.evaluate((dialogId) => (document.getElementById(dialogId) as HTMLDialogElement).showModal(), id);
+    // Opened as the app opens them: over the page, which stays out of the way without being made inert.
+    await app.page.evaluate((dialogId) => {
+      const dialog = document.getElementById(dialogId) as HTMLDialogElement;
+      dialog.setAttribute('aria-modal', 'true');
+      dialog.show();
+    }, id);
     expect(await seriousViolations(app.page, `#${id}`)).toEqual([]);
     for (let step = 0; step < 6; step += 1) {
       await app.page.keyboard.press('Tab');

@@ -241,7 +241,7 @@ describe('what each kind of session sees', () => {
 });
 
 describe('global dialogs', () => {
-  it('the cart icon with no cart opens add-products; focus goes in and comes back; the backdrop closes it', async () => {
+  it('the cart icon with no cart opens add-products; focus goes in and comes back; the backdrop and Escape close it', async () => {
     const app = await openOnHome(signedInStorage(customer));
     const { page } = app;
     const dialog = page.locator('#add-products');
@@ -258,6 +258,12 @@ describe('global dialogs', () => {
     await page.locator('#cart-icon').click();
     await dialog.getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => dialog.evaluate((element: HTMLDialogElement) => element.open)).toBe(false);
+
+    await page.locator('#cart-icon').click();
+    await expect.poll(() => dialog.evaluate((element: HTMLDialogElement) => element.open)).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => dialog.evaluate((element: HTMLDialogElement) => element.open)).toBe(false);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('cart-icon');
 
     await page.locator('#cart-icon').click();
     await dialog.getByRole('button', { name: 'Create new order' }).click();

@@ -35,6 +35,68 @@ async function shown(page: Page): Promise<Record<string, string | string[]>> {
   });
 }
 
+const focusedLabel = (page: Page): Promise<string> =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    return active instanceof HTMLElement ? (active.getAttribute('aria-label') ?? active.textContent?.trim() ?? '') : '';
+  });
+
+/** The panel as assistive technology sees it: its role, name and whether it says the page behind it is out of reach. */
+async function panelAsRead(app: AppPage): Promise<{ role: string; name: string; modal: boolean } | null> {
+  const cdp = await app.page.context().newCDPSession(app.page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: Array<{ role?: { value?: string }; name?: { value?: string }; properties?: Array<{ name: string; value: { value?: unknown } }> }>;
+  };
+  const dialog = nodes.find((node) => node.role?.value === 'dialog');
+  await cdp.detach();
+  if (dialog === undefined) return null;
+  const modal = dialog.properties?.find((property) => property.name === 'modal')?.value.value === true;
+  return { role: dialog.role?.value ?? '', name: dialog.name?.value ?? '', modal };
+}
+
+describe('the filter panel as a dialog', () => {
+  it('is read as a modal dialog named Filters, takes focus, and keeps Tab and Shift+Tab inside', async () => {
+    const app = await openMenu(harness, 'guest');
+    await openPanel(app);
+    expect(await panelAsRead(app)).toEqual({ role: 'dialog', name: 'Filters', modal: true });
+    expect(await focusedLabel(app.page)).toBe('Close');
+    await app.page.keyboard.press('Shift+Tab');
+    expect(await focusedLabel(app.page)).toBe('APPLY');
+    await app.page.keyboard.press('Tab');
+    expect(await focusedLabel(app.page)).toBe('Close');
+    for (let step = 0; step < 4; step += 1) await app.page.keyboard.press('Tab');
+    expect(await panel(app.page).evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
+    await app.close();
+  });
+
+  it.each<[string, (app: AppPage) => Promise<void>]>([
+    ['Escape', (app) => app.page.keyboard.press('Escape')],
+    // Beside the phone-wide column the backdrop shows; on a phone the panel covers the screen.
+    ['a tap on the backdrop', (app) => app.page.mouse.click(40, 400)],
+  ])('closes on %s without applying, and gives focus back to the Filter button', async (_, close) => {
+    const app = await openMenu(harness, 'guest', { viewport: { width: 900, height: 800 } });
+    await openPanel(app);
+    await box(app.page, 'type', 'Indica').check();
+    const before = pageRequests(app).length;
+    await close(app);
+    await expect.poll(() => panel(app.page).evaluate((dialog: HTMLDialogElement) => dialog.open)).toBe(false);
+    expect(await focusedLabel(app.page)).toBe('Filter');
+    expect(await app.page.locator('.overlay-backdrop').evaluateAll((backdrops) => backdrops.filter((element) => element.checkVisibility()).length)).toBe(0);
+    await app.page.waitForTimeout(300);
+    expect(pageRequests(app)).toHaveLength(before);
+    await app.close();
+  });
+
+  it('gives focus back to the Filter button after APPLY', async () => {
+    const app = await openMenu(harness, 'guest');
+    await openPanel(app);
+    await box(app.page, 'type', 'Sativa').check();
+    await apply(app);
+    expect(await focusedLabel(app.page)).toBe('Filter');
+    await app.close();
+  });
+});
+
 describe('the filter panel', () => {
   it('opens after the Menu tab with nothing chosen', async () => {
     const app = await openMenu(harness, 'guest');

@@ -31,9 +31,6 @@ function shownTexts(): DialogTexts {
   };
 }
 
-/** Where focus was before each dialog opened, so closing can give it back. */
-const returnFocus = new Map<string, HTMLElement>();
-
 function container(): HTMLElement | null {
   return document.getElementById('dialogs');
 }
@@ -60,30 +57,17 @@ function onDialogClick(event: MouseEvent): void {
   if (dialog instanceof HTMLDialogElement && target.closest('[data-close]')) dialog.close();
 }
 
-function onDialogClosed(event: Event): void {
-  const dialog = event.target;
-  if (!(dialog instanceof HTMLDialogElement)) return;
-  const previous = returnFocus.get(dialog.id);
-  returnFocus.delete(dialog.id);
-  if (previous?.isConnected) previous.focus();
-}
-
 /** Renders every global dialog once; they stay in the page for the whole process. */
 export function renderDialogs(): void {
   const target = container();
   if (!target) return;
   draw();
   target.addEventListener('click', onDialogClick);
-  // "close" does not bubble; listening in the capture phase catches it for every dialog.
-  target.addEventListener('close', onDialogClosed, true);
 }
 
 export function openDialog(id: DialogId): void {
   const dialog = dialogElement(id);
-  if (!dialog || dialog.open) return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active !== document.body) returnFocus.set(id, active);
-  showOverlayDialog(dialog);
+  if (dialog) showOverlayDialog(dialog);
 }
 
 export function closeDialog(id: DialogId): void {

@@ -7,11 +7,24 @@
  * Escape closes it, and closing gives focus back to the control that opened it.
  */
 
-/** Opens the dialog over the page; focus moves to its first control. */
+/**
+ * Opens the dialog over the page; focus moves to its first control, and back to the control that
+ * had it once the dialog closes (a tap on the backdrop has moved it elsewhere by then).
+ */
 export function showOverlayDialog(dialog: HTMLDialogElement): void {
   if (dialog.open) return;
+  const doc = dialog.ownerDocument;
+  const opener = doc.activeElement;
   dialog.setAttribute('aria-modal', 'true');
   dialog.show();
+  if (!(opener instanceof HTMLElement) || opener === doc.body) return;
+  dialog.addEventListener(
+    'close',
+    () => {
+      if (opener.isConnected) opener.focus();
+    },
+    { once: true },
+  );
 }
 
 /** The overlay dialog opened last, when no modal dialog is open above it. */
