@@ -157,25 +157,38 @@ class MenuScreen {
     this.buildCategoryBar();
   }
 
-  private drawMenuBar(): void {
+  private setMenuBar(): void {
     const menu = strainMenuManager.getSelectedMenu();
     this.state.menuBar = strainMenuManager.isMedRecAvailable() ? menuLabel(menu) : null;
     if (menu === 'MED' || menu === 'REC') setMenuTypeChoice(menu);
+  }
+
+  private drawMenuBar(): void {
+    this.setMenuBar();
     this.draw();
   }
 
+  /**
+   * The selector shows the new store in the tap's frame; the menu bar and the category bar's
+   * placeholders are drawn after that frame, while the store's categories are already asked for.
+   */
   private changeStore(id: string): void {
     this.openCategory = menuQuery.selectedPosCategory ?? '';
     strainMenuManager.setStore(id);
     strainMenuManager.useRecreationalMenu();
     this.state.selectedStoreId = storeIdOf(strainMenuManager.getStore()) ?? '';
-    this.drawMenuBar();
-    this.buildCategoryBar();
+    this.setMenuBar();
+    this.requestCategories();
+    afterNextPaint(this.lifetime.bind(() => this.draw()));
   }
 
   private buildCategoryBar(): void {
-    this.state.categories = null;
+    this.requestCategories();
     this.draw();
+  }
+
+  private requestCategories(): void {
+    this.state.categories = null;
     // After quick store changes only the latest request, the store now selected, may draw its tabs.
     const ticket = ++this.categoryTicket;
     const forSelectedStore =
