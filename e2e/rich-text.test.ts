@@ -47,7 +47,14 @@ describe('platform markup reduced to formatting', () => {
   it.each([
     ['a broken picture’s handler', `<img src=x onerror="${RUN}">`, '<img src="x">'],
     ['a script', `<p>a</p><script>${RUN}</script>`, '<p>a</p>'],
-    ['an svg with a load handler', `<svg onload="${RUN}"><circle r="1"></circle></svg>`, ''],
+    ['an svg’s load handler', `<svg onload="${RUN}"><circle r="1"></circle></svg>`, '<svg><circle r="1"></circle></svg>'],
+    ['a script link in a drawing', `<svg><a xlink:href="javascript:${RUN}"><text>tap</text></a></svg>`, '<svg><a><text>tap</text></a></svg>'],
+    ['markup inside a drawing', `<svg><foreignObject><img src=x onerror="${RUN}"></foreignObject><title><img src=x onerror="${RUN}"></title></svg>`, '<svg></svg>'],
+    ['a script and a style inside a drawing', `<svg><script>${RUN}</script><style>*{}</style></svg>`, '<svg></svg>'],
+    ['animation that sets a link', `<svg><a><set attributeName="href" to="javascript:${RUN}"></set><text>t</text></a></svg>`, '<svg><a><text>t</text></a></svg>'],
+    ['a paint from another document', '<svg><rect fill="url(https://example.test/p.svg#a)" width="4"></rect></svg>', '<svg><rect width="4"></rect></svg>'],
+    // The paragraph's end tag leaves the drawing, so the style and the picture are read as the page would read them.
+    ['a style that closes inside a drawing', `<svg></p><style><a id="</style><img src=1 onerror=${RUN}>">`, '<svg></svg><p></p><img src="1">"&gt;'],
     ['a script link', `<a href="javascript:${RUN}">tap</a>`, '<a>tap</a>'],
     ['a script link with a tab in its scheme', `<a href="java\tscript:${RUN}">tap</a>`, '<a>tap</a>'],
     ['a script link written with entities', `<a href="&#106;avascript:${RUN}">tap</a>`, '<a>tap</a>'],
@@ -85,6 +92,7 @@ describe('platform markup reduced to formatting', () => {
     ['a table', '<table><tbody><tr><th scope="row">Mon</th><td colspan="2">9–5</td></tr></tbody></table>'],
     ['web, app, phone, mail and map links', '<a href="https://tamberly.test/x">w</a><a href="tamberly://menu?categoryId=2">m</a><a href="tel:+17875550142">t</a><a href="mailto:hi@tamberly.test">e</a><a href="geo:18.46,-66.1">g</a><a href="maps:?q=San%20Juan">p</a>'],
     ['anchors and paths', '<a href="#terms">a</a><a href="/about">b</a><a href="page.html">c</a>'],
+    ['a drawing with links', '<svg width="200" height="40" viewBox="0 0 200 40"><a href="https://example.test/other"><text x="0" y="20">Other</text></a><a xlink:href="https://example.test/away"><circle cx="5" cy="5" r="4" fill="#0a6"></circle></a></svg>'],
     ['pictures by address and inline', '<img src="https://tamberly.test/a.png" alt="A"><img src="data:image/png;base64,iVBORw0KGgo=" alt="B">'],
   ])('keeps %s as it was', async (_name, html) => {
     expect((await sanitizeAndShow(html)).safe).toBe(html);

@@ -26,7 +26,7 @@ const KEPT = new Set(
 /** Code, styles, embedded documents, forms, media and foreign markup go with everything inside them. */
 const DROPPED = new Set(
   [
-    'script style template noscript iframe frame frameset object embed applet portal svg math form input button',
+    'script style template noscript iframe frame frameset object embed applet portal math form input button',
     'textarea select option optgroup datalist output label fieldset legend title xmp noembed noframes plaintext',
     'head meta link base audio video source track canvas picture map area dialog slot',
   ]
@@ -53,34 +53,69 @@ const ELEMENT_ATTRIBUTES: Readonly<Record<string, ReadonlySet<string>>> = {
   time: new Set(['datetime']),
 };
 
-const ADDRESS_ATTRIBUTES = new Set(['href', 'src', 'cite']);
+/**
+ * Drawings keep shapes, text and links; styles, scripts, embedded markup and the parts the parser
+ * reads as HTML (`foreignObject`, `title`, `desc`) go with what they hold.
+ */
+const SVG_KEPT = new Set(['svg', 'g', 'path', 'rect', 'circle', 'ellipse', 'line', 'polyline', 'polygon', 'text', 'tspan', 'a']);
+
+const SVG_ATTRIBUTES = new Set(
+  [
+    'width height viewBox preserveAspectRatio x y x1 y1 x2 y2 cx cy r rx ry d points dx dy transform opacity fill',
+    'fill-opacity fill-rule stroke stroke-width stroke-opacity stroke-linecap stroke-linejoin text-anchor font-size',
+    'font-family font-weight class',
+  ]
+    .join(' ')
+    .split(' '),
+);
+
+const ADDRESS_ATTRIBUTES = new Set(['href', 'xlink:href', 'src', 'cite']);
 
 const HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml';
+const SVG_NAMESPACE = 'http://www.w3.org/2000/svg';
 
 function allowedAddress(element: Element, value: string): boolean {
   const address = value.replace(IGNORED_IN_ADDRESS, '');
   return ALLOWED_URI.test(address) || (element.localName === 'img' && INLINE_PICTURE.test(address));
 }
 
+function allowedAttribute(element: Element, name: string): boolean {
+  if (element.namespaceURI === SVG_NAMESPACE) return SVG_ATTRIBUTES.has(name) || (element.localName === 'a' && (name === 'href' || name === 'xlink:href'));
+  return COMMON_ATTRIBUTES.has(name) || ELEMENT_ATTRIBUTES[element.localName]?.has(name) === true;
+}
+
 function keepAttributes(element: Element): void {
-  const own = ELEMENT_ATTRIBUTES[element.localName];
   for (const { name, value } of [...element.attributes]) {
-    const allowed = COMMON_ATTRIBUTES.has(name) || own?.has(name) === true;
-    if (!allowed || (ADDRESS_ATTRIBUTES.has(name) && !allowedAddress(element, value))) element.removeAttribute(name);
+    const unsafeAddress = ADDRESS_ATTRIBUTES.has(name) && !allowedAddress(element, value);
+    // A paint taken from another document could load it.
+    const outsidePaint = element.namespaceURI === SVG_NAMESPACE && /url\s*\(/i.test(value);
+    if (!allowedAttribute(element, name) || unsafeAddress || outsidePaint) element.removeAttribute(name);
   }
+}
+
+/** Whether an element stays (its content cleaned), gives way to its content, or goes with it. */
+function fate(element: Element): 'keep' | 'unwrap' | 'drop' {
+  if (element.namespaceURI === SVG_NAMESPACE) return SVG_KEPT.has(element.localName) ? 'keep' : 'drop';
+  if (element.namespaceURI !== HTML_NAMESPACE || DROPPED.has(element.localName)) return 'drop';
+  return KEPT.has(element.localName) ? 'keep' : 'unwrap';
+}
+
+function cleanElement(element: Element): void {
+  const verdict = fate(element);
+  if (verdict === 'drop') {
+    element.remove();
+    return;
+  }
+  clean(element);
+  if (verdict === 'keep') keepAttributes(element);
+  else element.replaceWith(...element.childNodes);
 }
 
 /** Leaves under `parent` only text and kept elements with their allowed attributes. */
 function clean(parent: ParentNode): void {
   for (const node of [...parent.childNodes]) {
-    if (node.nodeType === Node.TEXT_NODE) continue;
-    if (!(node instanceof Element) || node.namespaceURI !== HTML_NAMESPACE || DROPPED.has(node.localName)) {
-      node.remove();
-      continue;
-    }
-    clean(node);
-    if (KEPT.has(node.localName)) keepAttributes(node);
-    else node.replaceWith(...node.childNodes);
+    if (node instanceof Element) cleanElement(node);
+    else if (node.nodeType !== Node.TEXT_NODE) node.remove();
   }
 }
 
