@@ -24,7 +24,8 @@ interface Taken {
 
 /** A dialog shows over the window, not over the whole page: the picture is what the phone's screen shows. */
 function dialogOpen(page: Page): Promise<boolean> {
-  return page.evaluate(() => document.querySelector('dialog:modal') !== null);
+  // Overlay dialogs are not in the top layer; they say they are modal with aria-modal.
+  return page.evaluate(() => document.querySelector('dialog:modal, dialog[open][aria-modal="true"]') !== null);
 }
 
 function escapeHtml(text: string): string {
