@@ -8,8 +8,8 @@ import { menuQuery, session, USER_FAVORITE_POS_PRODUCTS } from '../core/session'
 import { requestAddToCart } from '../cart/cart-service';
 import { controller, type MenuStoreRule } from '../shell/controller';
 import { showAppScreen } from '../shell/page';
-import { showOverlayDialog } from '../ui/overlay-dialog';
 import type { ScreenLifetime } from '../shell/screen-lifetime';
+import { showOverlayDialog } from '../ui/overlay-dialog';
 import { categoryIdOf, sameCategory, type CategoryId } from './category-view-model';
 import { formatCompactNumber } from './compact-number';
 import { EndlessList } from './endless-list';

@@ -1,10 +1,10 @@
 /**
- * A dialog over the page that is not a modal dialog: `showModal()` makes the rest of the page inert,
- * and turning that on or off restyles every element of the page (25–40 ms on a slow phone) in the
- * very frame of the tap that opens or closes it. An overlay dialog keeps the modal behaviour by
- * hand: it says it is modal to assistive technology, a backdrop beside it in the page takes the
- * taps around it (its styles show it while the dialog is open), the focus trap keeps Tab inside,
- * Escape closes it, and closing gives focus back to the control that opened it.
+ * A dialog over the page that is not a modal dialog: `showModal()` makes the rest of the page
+ * inert, and turning that on or off restyles every element of the page (25–40 ms at 4× CPU
+ * throttling) in the very frame of the tap that opens or closes it. An overlay dialog keeps the
+ * modal behaviour by hand: it says it is modal to assistive technology, a backdrop beside it in the
+ * page takes the taps around it (its styles show it while the dialog is open), the focus trap keeps
+ * Tab inside, Escape closes it, and closing gives focus back to the control that opened it.
  */
 
 /**
@@ -27,13 +27,11 @@ export function showOverlayDialog(dialog: HTMLDialogElement): void {
   );
 }
 
-/** The overlay dialog opened last, when no modal dialog is open above it. */
+/** The overlay dialog on top (the last open one in the page), unless a modal dialog is open above it. */
 export function topOverlayDialog(doc: Document): HTMLDialogElement | null {
-  const open = [...doc.querySelectorAll('dialog[open][aria-modal="true"]')].filter(
-    (dialog): dialog is HTMLDialogElement => dialog instanceof HTMLDialogElement && !dialog.matches(':modal'),
-  );
-  if (open.length === 0 || doc.querySelector('dialog:modal') !== null) return null;
-  return open.at(-1) ?? null;
+  if (doc.querySelector('dialog:modal') !== null) return null;
+  const top = [...doc.querySelectorAll('dialog[open][aria-modal="true"]')].at(-1);
+  return top instanceof HTMLDialogElement ? top : null;
 }
 
 /** Escape asks the top overlay dialog to close as it asks a modal one: a `cancel` event that may refuse. */
