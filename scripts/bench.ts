@@ -181,6 +181,9 @@ function chunkListing(files: readonly BuiltFile[], scenarios: readonly Scenario[
   return lines.join('\n');
 }
 
+/** `npm run bench -- starts`: the sizes and start-ups alone, no sections and no Lighthouse. */
+const STARTS_ALONE = 'starts';
+
 async function main(): Promise<void> {
   const chromiumPath = requireChromium();
   delete process.env.API_BASE_URI;
@@ -189,7 +192,8 @@ async function main(): Promise<void> {
   const files = builtFiles(DIST);
   const entry = entryFiles(DIST);
   const only = process.argv.slice(2);
-  if (only.length > 0) {
+  const startsAlone = only.length === 1 && only[0] === STARTS_ALONE;
+  if (only.length > 0 && !startsAlone) {
     // Only the named sections, as a feature's owner reruns them while working: no starts, no Lighthouse.
     const load = watchLoad();
     const rows = [...sizeRows(files, [], []), ...(await sectionRows({ distDir: resolve(DIST), chromiumPath }, only))];
@@ -199,6 +203,26 @@ async function main(): Promise<void> {
     return;
   }
 
+  const { scenarios, rows } = await startUpRows(chromiumPath, files, entry);
+  if (!startsAlone) {
+    const sectionLoad = watchLoad();
+    rows.push(...(await sectionRows({ distDir: resolve(DIST), chromiumPath }, [])), sectionLoad.stop('the sections'));
+  }
+  const lighthouse = startsAlone ? undefined : await runLighthouse(DIST, chromiumPath);
+  for (const [id, target] of lighthouse === undefined ? [] : Object.entries(LIGHTHOUSE_TARGETS)) {
+    rows.push({ label: `Lighthouse ${id} (mobile)`, value: lighthouse?.scores.get(id) ?? null, unit: 'score', budget: { min: target } });
+  }
+  const report = lighthouse === undefined ? '' : `\n\nLighthouse report: ${lighthouse.report}`;
+  console.info(`\n${formatTable(rows)}\n\n${chunkListing(files, scenarios, contents)}${report}`);
+  if (!allWithinBudget(rows)) process.exitCode = 1;
+}
+
+/** The sizes and the cold starts, fresh and signed in, with the machine's load while they ran. */
+async function startUpRows(
+  chromiumPath: string,
+  files: readonly BuiltFile[],
+  entry: readonly string[],
+): Promise<{ scenarios: Scenario[]; rows: BenchRow[] }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tamberly-bench-'));
   const sandbox = await startSandbox({ host: '127.0.0.1', port: 0, dbPath: join(dataDir, 'sandbox.db'), staticDir: DIST, answerDelayMs: ANSWER_DELAY_MS });
   const front = await startHttp2Front(sandbox.url);
@@ -243,14 +267,7 @@ async function main(): Promise<void> {
     ...overHttp1.flatMap((scenario) => http1Row(scenario, trip, entry)),
     startLoad,
   ];
-  const sectionLoad = watchLoad();
-  rows.push(...(await sectionRows({ distDir: resolve(DIST), chromiumPath }, [])), sectionLoad.stop('the sections'));
-  const lighthouse = await runLighthouse(DIST, chromiumPath);
-  for (const [id, target] of Object.entries(LIGHTHOUSE_TARGETS)) {
-    rows.push({ label: `Lighthouse ${id} (mobile)`, value: lighthouse.scores.get(id) ?? null, unit: 'score', budget: { min: target } });
-  }
-  console.info(`\n${formatTable(rows)}\n\n${chunkListing(files, scenarios, contents)}\n\nLighthouse report: ${lighthouse.report}`);
-  if (!allWithinBudget(rows)) process.exitCode = 1;
+  return { scenarios, rows };
 }
 
 main().catch((failure: unknown) => {

@@ -8,7 +8,7 @@ export interface ChunkContents {
   modules: Array<{ id: string; bytes: number }>;
 }
 
-/** node_modules/dompurify/dist/purify.es.mjs as "dompurify/dist/purify.es.mjs", src/menu/x.ts as "src/menu/x.ts". */
+/** node_modules/lit-html/lit-html.js as "lit-html/lit-html.js", src/menu/x.ts as "src/menu/x.ts". */
 const shortId = (id: string): string => id.replace(/^.*node_modules\//, '').replace(/^.*?\/(src|sandbox)\//, '$1/').replace(/^\0/, '');
 
 /** A plugin that records every chunk's modules as the build writes them. */
@@ -28,7 +28,7 @@ export function chunkContentsPlugin(into: ChunkContents[]): Plugin {
   };
 }
 
-/** "dompurify 68.4, src/shell/chrome.ts 6.1, … (+12 more)" for the listing. */
+/** "lit-html/lit-html.js 9.3, src/shell/chrome.ts 6.1, … (+12 more)" for the listing. */
 export function holdsText(contents: ChunkContents | undefined, shown = 4): string {
   if (contents === undefined) return '';
   const top = contents.modules.slice(0, shown).map((module) => `${module.id} ${(module.bytes / 1024).toFixed(1)}`);

@@ -19,7 +19,6 @@ import { watchConnection } from './offline-banner';
 import { setCartIconVisible, setMark, setRegionBlocked } from './page';
 import { chooseFirstScreen, type FirstScreenRow } from './routing';
 import { installDialogFocusTrap } from '../ui/focus-trap';
-import { configureSanitizer } from '../ui/rich-text';
 import { pageLanguage, t } from '../i18n/texts';
 
 /**
@@ -82,14 +81,18 @@ function applyBusiness(business: Business): void {
   setDialogBody('submitted-order', inAppMessage(business, 'orderSubmitted'));
 }
 
+/** The business record, or undefined when none could be had; a fresh one in memory comes without a request. */
+function fetchBusiness(): Promise<Business | undefined> {
+  return new Promise((resolve) => requestBusiness(resolve, () => resolve(undefined)));
+}
+
+function startWith(business: Business | undefined): void {
+  startApp(business);
+  if (business !== undefined) applyBusiness(business);
+}
+
 function fetchBusinessAndStart(): void {
-  requestBusiness(
-    (business) => {
-      startApp(business);
-      applyBusiness(business);
-    },
-    () => startApp(),
-  );
+  void fetchBusiness().then(startWith);
 }
 
 /** A check that could not be made is tried again on request, with the business record if that failed too. */
@@ -180,8 +183,9 @@ function setUp(step: string, run: () => void): void {
 }
 
 function onDeviceReady(): void {
+  // The request leaves before the page is set up, and its answer is used once it is.
+  const business = fetchBusiness();
   const device = platform();
-  setUp('templates', configureSanitizer);
   setUp('crash reports', () => device.crash.init(CRASH_REPORT_DSN));
   setUp('status bar', () => device.statusBar.overlaysWebView(device.device.platformName() === 'ios'));
   setUp('chrome', bindEvents);
@@ -206,9 +210,9 @@ function onDeviceReady(): void {
   setUp('orientation', () => device.orientation.lockPortrait());
   const email = STORAGE.read(KEYS.userEmail);
   if (email !== null) setUp('push user', () => push.setExternalUserId(email));
-  fetchBusinessAndStart();
   // After the request has left, so that fetching screen code does not hold it back.
   setUp('screen code', () => preloadFirstScreens(storedRow()));
+  void business.then(startWith);
 }
 
 /** How long start-up may wait in silence before the splash says it is still trying. */

@@ -2,7 +2,8 @@ import { html, render } from 'lit-html';
 import { icons } from '../ui/icons';
 import { cutToReadable, READABLE_LENGTH } from '../core/readable';
 import { topModalDialog } from '../ui/focus-trap';
-import { richText, sanitizeHtml, textOf } from '../ui/rich-text';
+import { richText, textOf } from '../ui/rich-text';
+import { sanitizeHtml } from '../ui/sanitize';
 import { t } from '../i18n/texts';
 
 /** How long a banner stays up unless closed earlier. */

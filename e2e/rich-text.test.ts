@@ -1,0 +1,114 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium } from './browser';
+import { startDevServer } from './dev-server';
+
+let server: Awaited<ReturnType<typeof startDevServer>>;
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  server = await startDevServer();
+  browser = await launchChromium();
+  page = await browser.newPage();
+  await page.goto(`${server.url}/e2e/fixtures/rich-text.html`);
+  await page.waitForFunction(() => 'fixture' in window);
+});
+
+afterAll(async () => {
+  await browser.close();
+  await server.close();
+});
+
+interface Fixture {
+  sanitizeHtml(html: unknown): string;
+  hasVisibleText(html: unknown): boolean;
+}
+
+/** Sanitises in the page, shows the result there (the fixture has no CSP to stop a handler) and reports whether anything ran. */
+function sanitizeAndShow(html: unknown): Promise<{ safe: string; ran: boolean }> {
+  return page.evaluate(async (input) => {
+    const marks = window as unknown as { __ran?: number; fixture: Fixture };
+    delete marks.__ran;
+    const safe = marks.fixture.sanitizeHtml(input);
+    const shown = document.getElementById('shown');
+    if (shown) shown.innerHTML = safe;
+    // Handlers of broken pictures and of loads fire after the insertion.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const ran = marks.__ran !== undefined;
+    if (shown) shown.innerHTML = '';
+    return { safe, ran };
+  }, html);
+}
+
+const RUN = 'window.__ran=1';
+
+describe('platform markup reduced to formatting', () => {
+  it.each([
+    ['a broken picture’s handler', `<img src=x onerror="${RUN}">`, '<img src="x">'],
+    ['a script', `<p>a</p><script>${RUN}</script>`, '<p>a</p>'],
+    ['an svg’s load handler', `<svg onload="${RUN}"><circle r="1"></circle></svg>`, '<svg><circle r="1"></circle></svg>'],
+    ['a script link in a drawing', `<svg><a xlink:href="javascript:${RUN}"><text>tap</text></a></svg>`, '<svg><a><text>tap</text></a></svg>'],
+    ['markup inside a drawing', `<svg><foreignObject><img src=x onerror="${RUN}"></foreignObject><title><img src=x onerror="${RUN}"></title></svg>`, '<svg></svg>'],
+    ['a script and a style inside a drawing', `<svg><script>${RUN}</script><style>*{}</style></svg>`, '<svg></svg>'],
+    ['animation that sets a link', `<svg><a><set attributeName="href" to="javascript:${RUN}"></set><text>t</text></a></svg>`, '<svg><a><text>t</text></a></svg>'],
+    ['a paint from another document', '<svg><rect fill="url(https://example.test/p.svg#a)" width="4"></rect></svg>', '<svg><rect width="4"></rect></svg>'],
+    // The paragraph's end tag leaves the drawing, so the style and the picture are read as the page would read them.
+    ['a style that closes inside a drawing', `<svg></p><style><a id="</style><img src=1 onerror=${RUN}>">`, '<svg></svg><p></p><img src="1">"&gt;'],
+    ['a script link', `<a href="javascript:${RUN}">tap</a>`, '<a>tap</a>'],
+    ['a script link with a tab in its scheme', `<a href="java\tscript:${RUN}">tap</a>`, '<a>tap</a>'],
+    ['a script link written with entities', `<a href="&#106;avascript:${RUN}">tap</a>`, '<a>tap</a>'],
+    ['a script link in mixed case after spaces', `<a href="  JaVaScRiPt:${RUN}">tap</a>`, '<a>tap</a>'],
+    ['a page in a data link', `<a href="data:text/html,<script>${RUN}</script>">tap</a>`, '<a>tap</a>'],
+    ['a frame with its own document', `<iframe srcdoc="<script>parent.__ran=1</script>"></iframe>`, ''],
+    ['markup hidden in a noscript title in the body', `<p>x</p><noscript><p title="</noscript><img src=x onerror=${RUN}>"></p></noscript>`, '<p>x</p>'],
+    ['a style inside math', `<math><mi><style><img src=x onerror=${RUN}></style></mi></math>`, ''],
+    ['nested forms with foreign markup', `<form><math><mtext></form><form><mglyph><style></math><img src onerror=${RUN}>`, ''],
+    ['a template', `<p>a</p><template><img src=x onerror=${RUN}></template>`, '<p>a</p>'],
+    ['a comment', `<p>a</p><!-- <img src=x onerror=${RUN}> -->`, '<p>a</p>'],
+    ['an svg picture inline', `<img src="data:image/svg+xml,<svg onload='${RUN}'/>">`, '<img>'],
+    ['controls and fields', '<form><input name="q"><button>Go</button><select><option>1</option></select></form>', ''],
+    [
+      'ids, names, styles, data and handlers on an element',
+      `<div id="cart-icon" name="q" style="position:fixed" data-value="home" onclick="${RUN}" class="note">x</div>`,
+      '<div class="note">x</div>',
+    ],
+    ['an unknown element', `<p><blink-tag onmouseover="${RUN}">text</blink-tag> <font color="red">red</font></p>`, '<p>text red</p>'],
+  ])('%s', async (_name, html, expected) => {
+    const { safe, ran } = await sanitizeAndShow(html);
+    expect(safe).toBe(expected);
+    expect(ran).toBe(false);
+  });
+
+  it('leaves a noscript title at the start an attribute', async () => {
+    // Parsed where scripts do not run, the noscript closes at once and the paragraph keeps its title as text.
+    const { safe, ran } = await sanitizeAndShow(`<noscript><p title="</noscript><img src=x onerror=${RUN}>"></p></noscript>`);
+    expect(safe).toMatch(/^<p title="[^"]*"><\/p>$/);
+    expect(ran).toBe(false);
+  });
+
+  it.each([
+    ['formatting', '<h3>Hours</h3><p><strong>Open</strong> <em>daily</em><br>9–5</p><ul><li>one</li></ul><ol start="2"><li>two</li></ol>'],
+    ['a table', '<table><tbody><tr><th scope="row">Mon</th><td colspan="2">9–5</td></tr></tbody></table>'],
+    ['web, app, phone, mail and map links', '<a href="https://tamberly.test/x">w</a><a href="tamberly://menu?categoryId=2">m</a><a href="tel:+17875550142">t</a><a href="mailto:hi@tamberly.test">e</a><a href="geo:18.46,-66.1">g</a><a href="maps:?q=San%20Juan">p</a>'],
+    ['anchors and paths', '<a href="#terms">a</a><a href="/about">b</a><a href="page.html">c</a>'],
+    ['a drawing with links', '<svg width="200" height="40" viewBox="0 0 200 40"><a href="https://example.test/other"><text x="0" y="20">Other</text></a><a xlink:href="https://example.test/away"><circle cx="5" cy="5" r="4" fill="#0a6"></circle></a></svg>'],
+    ['pictures by address and inline', '<img src="https://tamberly.test/a.png" alt="A"><img src="data:image/png;base64,iVBORw0KGgo=" alt="B">'],
+  ])('keeps %s as it was', async (_name, html) => {
+    expect((await sanitizeAndShow(html)).safe).toBe(html);
+  });
+
+  it.each([[null], [undefined], [42], [{ html: '<p>x</p>' }]])('gives nothing for %s', async (value) => {
+    expect((await sanitizeAndShow(value)).safe).toBe('');
+  });
+
+  it.each([
+    ['words', '<p>Open <b>today</b></p>', true],
+    ['a picture alone', '<img src="https://tamberly.test/a.png">', false],
+    ['blank space', '<p>&nbsp; </p>', false],
+    ['words only inside a script', `<script>${RUN}</script>`, false],
+    ['not text', 7, false],
+  ])('%s show words: %s', async (_name, html, shows) => {
+    expect(await page.evaluate((input) => (window as unknown as { fixture: Fixture }).fixture.hasVisibleText(input), html)).toBe(shows);
+  });
+});
