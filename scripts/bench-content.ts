@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startSandbox } from '../sandbox/server.ts';
+import { startHttp2Front } from './bench/h2-proxy.ts';
 import type { BenchContext, BenchRow, BenchSection } from './bench/section.ts';
 import { builtFiles, entryFiles } from './bench/sizes.ts';
 
@@ -79,16 +80,10 @@ function recordMarks(selectors: readonly string[]): string {
 }
 
 async function measure(base: string, storage: Record<string, string>, chromiumPath: string): Promise<Record<string, number>> {
-  const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: ['--disable-gpu'] });
+  // The HTTP/2 front's certificate is made for this run.
+  const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: ['--disable-gpu', '--ignore-certificate-errors'] });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.route(
-      (url) => url.pathname.startsWith('/api/'),
-      async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, ADDED_LATENCY_MS));
-        await route.continue();
-      },
-    );
     const page = await context.newPage();
     await page.addInitScript(
       ([device, stored]) => {
@@ -108,7 +103,7 @@ async function measure(base: string, storage: Record<string, string>, chromiumPa
       { timeout: 30_000 },
     );
     const marks = await page.evaluate(() => (window as unknown as { benchMarks: Record<string, number> }).benchMarks);
-    // One round trip as the page sees it: the added latency, the interception and the sandbox's own time.
+    // One round trip as the page sees it: the added latency and the sandbox's own time.
     const trips: number[] = [];
     for (let trip = 0; trip < 5; trip += 1) {
       trips.push(
@@ -128,11 +123,20 @@ async function measure(base: string, storage: Record<string, string>, chromiumPa
 const section: BenchSection = async (context: BenchContext) => {
   const dir = mkdtempSync(join(tmpdir(), 'tamberly-bench-content-'));
   const rows = onDemandRows(context.distDir);
-  const sandbox = await startSandbox({ host: '127.0.0.1', port: 0, dbPath: join(dir, 'sandbox.db'), staticDir: context.distDir, logger: false });
+  const sandbox = await startSandbox({
+    host: '127.0.0.1',
+    port: 0,
+    dbPath: join(dir, 'sandbox.db'),
+    staticDir: context.distDir,
+    logger: false,
+    answerDelayMs: ADDED_LATENCY_MS,
+  });
+  // Over HTTP/2, as a production host serves the app and the platform: one connection for every request.
+  const front = await startHttp2Front(sandbox.url);
   try {
     const storage = await signIn(sandbox.url);
     const runs: Record<string, number>[] = [];
-    for (let run = 0; run < RUNS; run += 1) runs.push(await measure(sandbox.url, storage, context.chromiumPath));
+    for (let run = 0; run < RUNS; run += 1) runs.push(await measure(front.url, storage, context.chromiumPath));
     const roundTrip = median(runs.map((marks) => marks['roundTrip'] ?? Number.NaN));
     for (const block of BLOCKS) {
       const elapsed = median(runs.map((marks) => (marks[block.selector] ?? Number.NaN) - (marks['firstRequest'] ?? Number.NaN)));
@@ -146,6 +150,7 @@ const section: BenchSection = async (context: BenchContext) => {
       });
     }
   } finally {
+    await front.close();
     await sandbox.close();
     rmSync(dir, { recursive: true, force: true });
   }

@@ -59,9 +59,11 @@ export function showView(view: TemplateResult): ScreenLifetime {
   if (!content) return lifetime;
   // The splash is plain markup of the page, not lit's, so it goes by hand.
   content.querySelector(':scope > .splash')?.remove();
-  render(view, content);
+  // Scrolled back before the new view is drawn: setting a scroll position lays the page out, and
+  // the old view's layout is already done, while the new one's is left to the frame.
   content.scrollTop = 0;
   window.scrollTo(0, 0);
+  render(view, content);
   return lifetime;
 }
 
