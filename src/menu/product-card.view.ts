@@ -14,11 +14,11 @@ function typeBadge(type: string | null): TemplateResult | typeof nothing {
   return html`<span class="badge badge--type badge--${type.toLowerCase().replace(/[^a-z0-9]+/g, '-')}">${type}</span>`;
 }
 
-/** "$16.50 $22.00" with the regular price struck through when there is an offer. */
+/** "$16.50 $22.00" with the regular price struck through when there is an offer; one text per price. */
 export function priceLine(regular: string, discounted: string, hasOffer: boolean): TemplateResult {
   return hasOffer
-    ? html`<span class="price price--now">$${discounted}</span> <s class="price price--was"><span class="visually-hidden">${menuTexts().was} </span>$${regular}</s>`
-    : html`<span class="price price--now">$${regular}</span>`;
+    ? html`<span class="price price--now">${`$${discounted}`}</span> <s class="price price--was"><span class="visually-hidden">${menuTexts().was} </span>${`$${regular}`}</s>`
+    : html`<span class="price price--now">${`$${regular}`}</span>`;
 }
 
 type Stopped = (run: () => void) => (event: Event) => void;
@@ -40,7 +40,20 @@ function cardTop(card: ProductCard, on: CardHandlers, stop: Stopped): TemplateRe
   </div>`;
 }
 
-/** One card of the menu list; a tap anywhere but the heart and "Add" opens the product. */
+/** The picture alone, or with the offer's tag laid over its foot in a box of their own. */
+function picture(card: ProductCard): TemplateResult {
+  const image = (className: string): TemplateResult =>
+    html`<img class=${className} src=${card.image} alt="" width="96" height="96" loading="lazy" decoding="async">`;
+  return card.offerLabel === null
+    ? image('product-card__picture')
+    : html`<div class="product-card__picture">${image('product-card__image')}<span class="offer-tag">${card.offerLabel}</span></div>`;
+}
+
+/**
+ * One card of the menu list; a tap anywhere but the heart and "Add" opens the product. The card is
+ * one grid, its lines its own children: every element fewer is less to style, lay out and paint
+ * for each card drawn.
+ */
 export function productCardView(card: ProductCard, on: CardHandlers): TemplateResult {
   const stop: Stopped = (run) => (event) => {
     event.stopPropagation();
@@ -49,27 +62,18 @@ export function productCardView(card: ProductCard, on: CardHandlers): TemplateRe
   const topShown = card.likesShown || card.type !== null || card.thc !== null || card.cbd !== null;
   return html`<article class="product-card" id=${`product-${card.itemNumber}`}>
     ${topShown ? cardTop(card, on, stop) : nothing}
-    <div class="product-card__body">
-      <div class="product-card__picture">
-        <img src=${card.image} alt="" width="96" height="96" loading="lazy" decoding="async">
-        ${card.offerLabel === null ? nothing : html`<span class="offer-tag">${card.offerLabel}</span>`}
-      </div>
-      <div class="product-card__info">
-        <h3 class="product-card__name">
-          <button type="button" class="product-card__open" @click=${() => on.open(card)}>${card.name}</button>
-        </h3>
-        <p class="product-card__category">${card.categoryLine}</p>
-        ${card.prices === null
-          ? nothing
-          : html`<p class="product-card__price">${priceLine(card.prices.regular, card.prices.discounted, card.hasOffer)}</p>`}
-        ${card.taxIncluded ? html`<p class="tax-note">${menuTexts().taxIncluded}</p>` : nothing}
-        ${card.quantityLine === null ? nothing : html`<p class="product-card__quantity">${card.quantityLine}</p>`}
-        <p class="stock-line">${card.stockLine}</p>
-        ${card.add === null
-          ? nothing
-          : html`<button type="button" class="btn btn-primary btn-add" ?disabled=${card.add.disabled}
-              @click=${stop(() => on.add(card))}>${menuIcons.cart()}<span>${menuTexts().add}</span></button>`}
-      </div>
-    </div>
+    ${picture(card)}
+    <h3 class="product-card__name"><button type="button" class="product-card__open" @click=${() => on.open(card)}>${card.name}</button></h3>
+    <p class="product-card__category">${card.categoryLine}</p>
+    ${card.prices === null
+      ? nothing
+      : html`<p class="product-card__price">${priceLine(card.prices.regular, card.prices.discounted, card.hasOffer)}</p>`}
+    ${card.taxIncluded ? html`<p class="tax-note">${menuTexts().taxIncluded}</p>` : nothing}
+    ${card.quantityLine === null ? nothing : html`<p class="product-card__quantity">${card.quantityLine}</p>`}
+    <p class="stock-line">${card.stockLine}</p>
+    ${card.add === null
+      ? nothing
+      : html`<button type="button" class="btn btn-primary btn-add" ?disabled=${card.add.disabled}
+          @click=${stop(() => on.add(card))}>${menuIcons.cart()}<span>${menuTexts().add}</span></button>`}
   </article>`;
 }

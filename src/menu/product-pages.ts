@@ -1,4 +1,5 @@
 import { nothing, render } from 'lit-html';
+import { afterNextPaint } from '../core/next-paint';
 import type { ScreenLifetime } from '../shell/screen-lifetime';
 import type { ProductCard } from './product-card-model';
 import { productCardView, type CardHandlers } from './product-card.view';
@@ -9,7 +10,10 @@ import { productCardView, type CardHandlers } from './product-card.view';
  */
 const KEEP_PX = 1200;
 
-/** Cards drawn per task while a page fills in: a whole page in one task would hold up the frame. */
+/**
+ * Cards drawn per step while a page fills in, one step per frame: a whole page at once would hold
+ * up the frame that paints it.
+ */
 const CARDS_PER_STEP = 3;
 
 /** One page of cards, drawn while near the screen; its item numbers stay on the element either way. */
@@ -18,7 +22,8 @@ export class PageChunk {
   private drawn = false;
   /** How many of the cards are drawn; the others follow a few per task. */
   private filled = 0;
-  private nextStep: ReturnType<typeof setTimeout> | null = null;
+  /** Counts the steps asked for; a step that is no longer the last one asked for does nothing. */
+  private step = 0;
   private listedAll = false;
 
   constructor(
@@ -39,7 +44,8 @@ export class PageChunk {
     this.drawn = true;
     this.filled = 0;
     // Not in the caller's task: a page's answer or the observer has work enough of its own.
-    this.nextStep = setTimeout(() => this.fillIn(), 0);
+    const step = ++this.step;
+    setTimeout(() => this.fillIn(step), 0);
   }
 
   /** Draws every card now, as before one of them is looked up. */
@@ -60,18 +66,19 @@ export class PageChunk {
   }
 
   stopFilling(): void {
-    if (this.nextStep !== null) clearTimeout(this.nextStep);
-    this.nextStep = null;
+    this.step += 1;
   }
 
-  private fillIn(): void {
-    this.nextStep = null;
+  private fillIn(step: number): void {
+    if (step !== this.step) return;
     this.filled = Math.min(this.cards.length, this.filled + CARDS_PER_STEP);
     this.draw();
     // Laying the new cards out here, in this short task, leaves the next frame only its paint.
     void this.element.offsetHeight;
     if (this.filled < this.cards.length) {
-      this.nextStep = setTimeout(() => this.fillIn(), 0);
+      // After the frame that paints these cards, so that each frame paints only a step's cards.
+      const next = ++this.step;
+      afterNextPaint(() => this.fillIn(next));
       return;
     }
     this.element.style.height = '';
