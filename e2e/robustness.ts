@@ -139,6 +139,9 @@ export async function checkScreenAgainstHostileAnswers(
       await expect.poll(() => inFlight, { timeout: 10_000 }).toBe(0);
       await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 250)));
       await expect.poll(() => inFlight, { timeout: 10_000 }).toBe(0);
+      // A screen drawn as a whole placeholder is still loading its code; its requests come after.
+      await expect.poll(() => page.evaluate(() => document.querySelector('#content > [aria-busy="true"]') === null), { timeout: 10_000 }).toBe(true);
+      await expect.poll(() => inFlight, { timeout: 10_000 }).toBe(0);
       armed = false;
       const state = await page.evaluate(() => ({
         injected: '__injected' in window,
