@@ -57,12 +57,15 @@ export function showView(view: TemplateResult): ScreenLifetime {
   const lifetime = beginScreen();
   const content = document.getElementById('content');
   if (!content) return lifetime;
-  // The splash is plain markup of the page, not lit's, so it goes by hand.
-  content.querySelector(':scope > .splash')?.remove();
-  // Scrolled back before the new view is drawn: setting a scroll position lays the page out, and
-  // the old view's layout is already done, while the new one's is left to the frame.
-  content.scrollTop = 0;
-  window.scrollTo(0, 0);
+  // The splash is plain markup of the page, not lit's, so it goes by hand; nothing scrolls it.
+  const splash = content.querySelector(':scope > .splash');
+  if (splash) splash.remove();
+  else {
+    // Scrolled back before the new view is drawn: setting a scroll position lays the page out, and
+    // the old view's layout is already done, while the new one's is left to the frame.
+    content.scrollTop = 0;
+    window.scrollTo(0, 0);
+  }
   render(view, content);
   return lifetime;
 }
