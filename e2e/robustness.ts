@@ -117,6 +117,9 @@ export async function checkScreenAgainstHostileAnswers(
     },
   });
   await shownScreen(app);
+  // The first screen's own requests, sent with real answers, are answered before the first run
+  // arms the generated ones: on a loaded machine they are still out when the screen shows.
+  await expect.poll(() => inFlight, { timeout: 30_000 }).toBe(0);
   const page = app.page;
   let runs = 0;
   await fc.assert(
@@ -146,6 +149,8 @@ export async function checkScreenAgainstHostileAnswers(
       const state = await page.evaluate(() => ({
         injected: '__injected' in window,
         screen: document.querySelector('#content [data-screen]')?.getAttribute('data-screen') ?? null,
+        // What the content held instead, for the failure's message.
+        content: (document.getElementById('content')?.innerHTML ?? '').slice(0, 300),
         words: (document.getElementById('content')?.innerText ?? '').trim().length,
         alert: document.querySelector('.app-alert[open]') !== null,
         // Every open dialog says something, whatever the answers that filled or opened it.
@@ -155,7 +160,7 @@ export async function checkScreenAgainstHostileAnswers(
       }));
       expect(pageErrors, 'uncaught errors').toEqual([]);
       expect(state.injected, 'injected script ran').toBe(false);
-      expect(state.screen, 'a screen is shown').not.toBeNull();
+      expect(state.screen, `a screen is shown (the content: ${state.content})`).not.toBeNull();
       expect(state.words > 0 || state.alert, 'the screen shows words or a message').toBe(true);
       expect(state.wordlessDialogs, 'open dialogs without words').toEqual([]);
     }),
