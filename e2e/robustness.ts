@@ -27,6 +27,16 @@ export interface HostileTarget {
 }
 
 type Json = Parameters<typeof mutate>[0];
+interface RunState {
+  injected: boolean;
+  screen: string | null;
+  content: string;
+  placeholder: boolean;
+  words: number;
+  alert: boolean;
+  wordlessDialogs: string[];
+}
+
 export type Adjust = (request: { method: string; path: string }, real: Json) => Json;
 
 async function realAnswer(route: Route, adjust: Adjust | undefined): Promise<Json> {
@@ -142,22 +152,32 @@ export async function checkScreenAgainstHostileAnswers(
       await expect.poll(() => inFlight, { timeout: 10_000 }).toBe(0);
       await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 250)));
       await expect.poll(() => inFlight, { timeout: 10_000 }).toBe(0);
-      // A screen drawn as a whole placeholder is still loading its code; its requests come after.
-      await expect.poll(() => page.evaluate(() => document.querySelector('#content > [aria-busy="true"]') === null), { timeout: 10_000 }).toBe(true);
-      await expect.poll(() => inFlight, { timeout: 10_000 }).toBe(0);
       armed = false;
-      const state = await page.evaluate(() => ({
-        injected: '__injected' in window,
-        screen: document.querySelector('#content [data-screen]')?.getAttribute('data-screen') ?? null,
-        // What the content held instead, for the failure's message.
-        content: (document.getElementById('content')?.innerHTML ?? '').slice(0, 300),
-        words: (document.getElementById('content')?.innerText ?? '').trim().length,
-        alert: document.querySelector('.app-alert[open]') !== null,
-        // Every open dialog says something, whatever the answers that filled or opened it.
-        wordlessDialogs: [...document.querySelectorAll('dialog[open]')]
-          .filter((dialog) => (dialog as HTMLElement).innerText.trim() === '')
-          .map((dialog) => dialog.id),
-      }));
+      const readState = (): Promise<RunState> =>
+        page.evaluate(() => ({
+          injected: '__injected' in window,
+          screen: document.querySelector('#content [data-screen]')?.getAttribute('data-screen') ?? null,
+          // What the content held instead, for the failure's message.
+          content: (document.getElementById('content')?.innerHTML ?? '').slice(0, 300),
+          placeholder: document.querySelector('#content > [aria-busy="true"]') !== null,
+          words: (document.getElementById('content')?.innerText ?? '').trim().length,
+          alert: document.querySelector('.app-alert[open]') !== null,
+          // Every open dialog says something, whatever the answers that filled or opened it.
+          wordlessDialogs: [...document.querySelectorAll('dialog[open]')]
+            .filter((dialog) => (dialog as HTMLElement).innerText.trim() === '')
+            .map((dialog) => dialog.id),
+        }));
+      // A screen whose code was still loading (no request shows that) draws its placeholder and
+      // then itself; the checks below read the page once it shows a screen, or after the wait.
+      await expect
+        .poll(async () => {
+          const shown = await readState();
+          return shown.screen !== null && !shown.placeholder;
+        }, { timeout: 10_000 })
+        .toBe(true)
+        .catch(() => undefined);
+      await expect.poll(() => inFlight, { timeout: 10_000 }).toBe(0);
+      const state = await readState();
       expect(pageErrors, 'uncaught errors').toEqual([]);
       expect(state.injected, 'injected script ran').toBe(false);
       expect(state.screen, `a screen is shown (the content: ${state.content})`).not.toBeNull();
