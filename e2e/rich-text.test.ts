@@ -1,23 +1,35 @@
+import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import { build, type Rollup } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './browser';
-import { startDevServer } from './dev-server';
 
-let server: Awaited<ReturnType<typeof startDevServer>>;
 let browser: Browser;
 let page: Page;
 
+/** The sanitiser as the app's build makes it, in one script for a blank page. */
+async function fixtureScript(): Promise<string> {
+  const built = await build({
+    configFile: resolve('vite.config.ts'),
+    logLevel: 'silent',
+    build: { write: false, lib: { entry: resolve('e2e/fixtures/rich-text.ts'), formats: ['iife'], name: 'richTextFixture' } },
+  });
+  const outputs: Rollup.RollupOutput[] = Array.isArray(built) ? built : [built as Rollup.RollupOutput];
+  const chunk = outputs.flatMap((output) => output.output).find((file) => file.type === 'chunk');
+  if (chunk?.type !== 'chunk') throw new Error('the rich-text fixture did not build');
+  return chunk.code;
+}
+
 beforeAll(async () => {
-  server = await startDevServer();
+  const script = await fixtureScript();
   browser = await launchChromium();
   page = await browser.newPage();
-  await page.goto(`${server.url}/e2e/fixtures/rich-text.html`);
-  await page.waitForFunction(() => 'fixture' in window);
+  await page.setContent('<!doctype html><html lang="en"><body><div id="shown"></div></body></html>');
+  await page.addScriptTag({ content: script });
 });
 
 afterAll(async () => {
   await browser.close();
-  await server.close();
 });
 
 interface Fixture {
