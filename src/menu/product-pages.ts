@@ -20,7 +20,7 @@ const CARDS_PER_STEP = 3;
 export class PageChunk {
   readonly element = document.createElement('div');
   private drawn = false;
-  /** How many of the cards are drawn; the others follow a few per task. */
+  /** How many of the cards are drawn; the others follow a step per frame. */
   private filled = 0;
   /** Counts the steps asked for; a step that is no longer the last one asked for does nothing. */
   private step = 0;
