@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { readBuildSettings } from './scripts/build-settings.ts';
 import { contentSecurityPolicy } from './scripts/csp.ts';
+import { splashLogoPlugin } from './scripts/splash-logo.ts';
 
 const settings = readBuildSettings(process.env);
 
@@ -11,6 +12,7 @@ export default defineConfig({
   // Every WebView the app runs in preloads modules itself; the polyfill would only weigh on the entry.
   build: { outDir: 'dist', target: 'es2022', sourcemap: false, assetsInlineLimit: 0, modulePreload: { polyfill: false } },
   plugins: [
+    splashLogoPlugin(import.meta.dirname),
     {
       name: 'tamberly-csp',
       transformIndexHtml: {
