@@ -1,4 +1,3 @@
-import { html, render, type TemplateResult } from 'lit-html';
 import { showInTopLayer } from './modal';
 import type { DialogsPort } from './ports';
 
@@ -27,18 +26,29 @@ function showAlertDialog(doc: Document, title: string, message: string, buttons:
   dialog.setAttribute('aria-labelledby', titleId);
   dialog.setAttribute('aria-describedby', messageId);
 
-  const actions: TemplateResult[] = buttons.map(
-    (label, index) =>
-      html`<button type="submit" class=${index === 0 ? 'btn btn-primary' : 'btn btn-link'} value=${String(index)}>${label}</button>`,
-  );
-  render(
-    html`<form method="dialog">
-      <h2 class="app-alert__title" id=${titleId}>${title}</h2>
-      <p class="app-alert__message" id=${messageId}>${message}</p>
-      <div class="app-alert__actions">${actions}</div>
-    </form>`,
-    dialog,
-  );
+  // Built by hand, so that the first script, which holds the platform, carries no template library.
+  const form = doc.createElement('form');
+  form.method = 'dialog';
+  const heading = doc.createElement('h2');
+  heading.className = 'app-alert__title';
+  heading.id = titleId;
+  heading.textContent = title;
+  const text = doc.createElement('p');
+  text.className = 'app-alert__message';
+  text.id = messageId;
+  text.textContent = message;
+  const actions = doc.createElement('div');
+  actions.className = 'app-alert__actions';
+  for (const [index, label] of buttons.entries()) {
+    const button = doc.createElement('button');
+    button.type = 'submit';
+    button.className = index === 0 ? 'btn btn-primary' : 'btn btn-link';
+    button.value = String(index);
+    button.textContent = label;
+    actions.append(button);
+  }
+  form.append(heading, text, actions);
+  dialog.append(form);
 
   return new Promise((resolve) => {
     dialog.addEventListener(
