@@ -1,10 +1,10 @@
 import './styles/main.css';
 import { STORAGE } from './core/local-store';
+import { fetchBusiness } from './core/business';
 import { loadSession } from './core/session';
 import { installPlatform } from './platform';
 import type { Platform } from './platform/ports';
 import { createSimulatedDevice } from './platform/simulated-device';
-import { app } from './shell/app';
 import { useLanguage } from './i18n/texts';
 
 /**
@@ -20,13 +20,26 @@ async function choosePlatform(): Promise<Platform> {
   return createSimulatedDevice(window);
 }
 
+/** Without the shell's code nothing can start; the splash says so instead of turning for good. */
+function tellShellMissing(failure: unknown): void {
+  console.error('The app could not load', failure);
+  const waiting = document.querySelector<HTMLElement>('#content > .splash .splash__waiting');
+  if (waiting) waiting.hidden = false;
+}
+
+/**
+ * The business record is the first answer that start-up waits for, so its request leaves as soon
+ * as the session is known, while the shell's code is still on its way.
+ */
 async function boot(): Promise<void> {
   const platform = await choosePlatform();
   installPlatform(platform);
   await STORAGE.attach(platform.keyValue);
-  await useLanguage(platform.device.language());
   loadSession(platform.device.platformName());
-  app.initialize();
+  const business = fetchBusiness();
+  const shell = import('./shell/app');
+  await useLanguage(platform.device.language());
+  (await shell).app.initialize(business);
 }
 
-void boot();
+boot().catch(tellShellMissing);

@@ -50,6 +50,11 @@ export function requestBusiness(callback: (business: Business) => void, errorCal
   });
 }
 
+/** The business record, or undefined when none could be had; a fresh one in memory comes without a request. */
+export function fetchBusiness(): Promise<Business | undefined> {
+  return new Promise((resolve) => requestBusiness(resolve, () => resolve(undefined)));
+}
+
 export function isUserLoggedIn(): boolean {
   return STORAGE.read(KEYS.loggedIn) === 'in';
 }

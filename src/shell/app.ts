@@ -1,4 +1,4 @@
-import { inAppMessage, isCartOffered, requestBusiness, type Business } from '../core/business';
+import { fetchBusiness, inAppMessage, isCartOffered, type Business } from '../core/business';
 import { endpointPath } from '../core/endpoints';
 import { field, isObject, numberField } from '../core/json';
 import { KEYS, STORAGE } from '../core/local-store';
@@ -80,11 +80,6 @@ function applyBusiness(business: Business): void {
   if (isCartOffered(business)) setCartIconVisible(true);
   setDialogBody('notfound', inAppMessage(business, 'patientIdNotFound'));
   setDialogBody('submitted-order', inAppMessage(business, 'orderSubmitted'));
-}
-
-/** The business record, or undefined when none could be had; a fresh one in memory comes without a request. */
-function fetchBusiness(): Promise<Business | undefined> {
-  return new Promise((resolve) => requestBusiness(resolve, () => resolve(undefined)));
 }
 
 function startWith(business: Business | undefined): void {
@@ -183,9 +178,8 @@ function setUp(step: string, run: () => void): void {
   }
 }
 
-function onDeviceReady(): void {
-  // The request leaves before the page is set up, and its answer is used once it is.
-  const business = fetchBusiness();
+/** `business` is the record's request, sent before this code had arrived; its answer is used once the page is set up. */
+function onDeviceReady(business: Promise<Business | undefined> = fetchBusiness()): void {
   const device = platform();
   setUp('crash reports', () => device.crash.init(CRASH_REPORT_DSN));
   setUp('status bar', () => device.statusBar.overlaysWebView(device.device.platformName() === 'ios'));
@@ -239,10 +233,10 @@ function speakPageLanguage(): void {
 }
 
 export const app = {
-  initialize(): void {
+  initialize(business: Promise<Business | undefined>): void {
     speakPageLanguage();
     tellWhenSlow();
-    platform().device.onReady(onDeviceReady);
+    platform().device.onReady(() => onDeviceReady(business));
   },
   onDeviceReady,
   startApp,
