@@ -82,6 +82,17 @@ const features = {
 type Feature = keyof typeof features;
 type FeatureModule<F extends Feature> = Awaited<ReturnType<(typeof features)[F]>>;
 
+/** Code that has arrived once: asking for it again would wait for a task of the module loader. */
+const loaded = new Map<Feature, unknown>();
+
+function load<F extends Feature>(feature: F): Promise<FeatureModule<F>> {
+  if (loaded.has(feature)) return Promise.resolve(loaded.get(feature) as FeatureModule<F>);
+  return features[feature]().then((module) => {
+    loaded.set(feature, module);
+    return module as FeatureModule<F>;
+  });
+}
+
 /** Counts render requests: only the latest one may draw, however late its chunk arrives. */
 let renderTicket = 0;
 
@@ -92,9 +103,9 @@ function failedChunk(retry: () => void): void {
 function open<F extends Feature>(feature: F, show: (module: FeatureModule<F>) => void): void {
   const ticket = ++renderTicket;
   const retry = (): void => open(feature, show);
-  features[feature]().then(
+  load(feature).then(
     (module) => {
-      if (ticket === renderTicket) show(module as FeatureModule<F>);
+      if (ticket === renderTicket) show(module);
     },
     (failure: unknown) => {
       console.error(`Screen code failed to load: ${feature}`, failure);
@@ -104,8 +115,8 @@ function open<F extends Feature>(feature: F, show: (module: FeatureModule<F>) =>
 }
 
 function run<F extends Feature>(feature: F, act: (module: FeatureModule<F>) => void): void {
-  features[feature]().then(
-    (module) => act(module as FeatureModule<F>),
+  load(feature).then(
+    (module) => act(module),
     (failure: unknown) => console.error(`Feature code failed to load: ${feature}`, failure),
   );
 }
@@ -150,7 +161,7 @@ export const actions: FeatureActions = {
     }),
   // Code that does not arrive fails like the store list itself.
   selectStoreFromList: (locationId, selected, failed) =>
-    void features.storeSelection().then((m) => m.selectStoreFromList(locationId, selected, failed), failed),
+    void load('storeSelection').then((m) => m.selectStoreFromList(locationId, selected, failed), failed),
 };
 
 /** The code each routing row's first screen needs. */
