@@ -12,7 +12,7 @@ import { checkMedicalCannabisLicenseExpired } from '../profile/renewal';
 import { platform } from '../platform';
 import { controller } from '../shell/controller';
 import { openDialog } from '../shell/dialogs';
-import { showAppScreen } from '../shell/page';
+import { showPreparedAppScreen } from '../shell/page';
 import type { ScreenLifetime } from '../shell/screen-lifetime';
 import { openAdvertLink } from './advert-link';
 import { mountCarousel, type CarouselSettings } from './carousel';
@@ -194,13 +194,28 @@ export function renderHomeView(): void {
     offers: [],
     nearest: { kind: 'unknown' },
   };
-  const taps = handlers(() => home);
-  const home: Home = {
-    state,
-    lifetime: showAppScreen('home', homeView(state, taps)),
-    draw: () => home.lifetime.rerender(homeView(state, taps)),
-  };
+  showPreparedAppScreen('home', (lifetime) => {
+    const taps = handlers(() => home);
+    let drawn = false;
+    const home: Home = {
+      state,
+      lifetime,
+      // An answer that comes before the first draw (the business record in memory) only fills the state.
+      draw: () => {
+        if (drawn) lifetime.rerender(homeView(state, taps));
+      },
+    };
+    requestBlocks(home);
+    return () => {
+      drawn = true;
+      return homeView(state, taps);
+    };
+  });
+}
 
+/** Every block's request; each answer draws the screen again. */
+function requestBlocks(home: Home): void {
+  const { state } = home;
   requestBusiness(
     home.lifetime.bind((business) => {
       state.licenseSubmittedText = inAppMessage(business, 'licenseRequestSubmitted');

@@ -52,11 +52,10 @@ export function setRegionBlocked(blocked: boolean): void {
   syncChrome();
 }
 
-/** Replaces the content area with a new screen's view, scrolled to its top; the old screen ends. */
-export function showView(view: TemplateResult): ScreenLifetime {
-  const lifetime = beginScreen();
+/** Draws a new screen's first view over the content area, scrolled to its top. */
+function drawFirstView(view: TemplateResult): void {
   const content = document.getElementById('content');
-  if (!content) return lifetime;
+  if (!content) return;
   // The splash is plain markup of the page, not lit's, so it goes by hand; nothing scrolls it.
   const splash = content.querySelector(':scope > .splash');
   if (splash) splash.remove();
@@ -67,6 +66,12 @@ export function showView(view: TemplateResult): ScreenLifetime {
     window.scrollTo(0, 0);
   }
   render(view, content);
+}
+
+/** Replaces the content area with a new screen's view, scrolled to its top; the old screen ends. */
+export function showView(view: TemplateResult): ScreenLifetime {
+  const lifetime = beginScreen();
+  drawFirstView(view);
   return lifetime;
 }
 
@@ -88,12 +93,32 @@ export function applyHeaderState(screen: AppScreen): void {
   syncChrome();
 }
 
-/** An app-mode screen: header and tab bar shown, back buttons as the screen's header state says. */
-export function showAppScreen(screen: AppScreen, view: TemplateResult): ScreenLifetime {
+function enterAppMode(screen: AppScreen): void {
   setMark('account', false);
   setMark('app', true);
   applyHeaderState(screen);
+}
+
+/** An app-mode screen: header and tab bar shown, back buttons as the screen's header state says. */
+export function showAppScreen(screen: AppScreen, view: TemplateResult): ScreenLifetime {
+  enterAppMode(screen);
   return showView(view);
+}
+
+/**
+ * An app-mode screen that sends its requests before its first draw, so that they leave a draw's
+ * time earlier: `prepare` runs once the screen on display has ended, with the new screen's
+ * lifetime, and gives what draws its view. The draw waits a turn of the promise queue, so that a
+ * request that waits on a promise already settled (a position the phone had at hand) leaves first too.
+ */
+export function showPreparedAppScreen(screen: AppScreen, prepare: (lifetime: ScreenLifetime) => () => TemplateResult): ScreenLifetime {
+  enterAppMode(screen);
+  const lifetime = beginScreen();
+  const view = prepare(lifetime);
+  void Promise.resolve().then(() => {
+    if (lifetime.active) drawFirstView(view());
+  });
+  return lifetime;
 }
 
 export function hideBackButton(id: BackButton): void {
