@@ -209,3 +209,36 @@ describe('region verification failures end on the region block', () => {
     await app.close();
   });
 });
+
+describe('the shell’s code comes after the first script', () => {
+  const SHELL_CODE = '**/assets/app-*.js';
+
+  it('the business request leaves while the shell’s code is held back, and start-up goes on once it comes', async () => {
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const app = await harness.openApp({
+      beforeLoad: (page) =>
+        page.route(SHELL_CODE, async (route) => {
+          await held;
+          await route.continue();
+        }),
+    });
+    await expect.poll(() => apiPaths(app)).toEqual(['/api/business']);
+    expect(await app.page.locator('#content > .splash').isVisible()).toBe(true);
+    release();
+    expect(await shownScreen(app)).toBe('intro');
+    expect(apiPaths(app).filter((path) => path === '/api/business')).toHaveLength(1);
+    await app.close();
+  });
+
+  it('without the shell’s code the splash says it is still trying', async () => {
+    const app = await harness.openApp({ beforeLoad: (page) => page.route(SHELL_CODE, (route) => route.abort()) });
+    const waiting = app.page.locator('#content > .splash .splash__waiting');
+    await expect.poll(() => waiting.isVisible()).toBe(true);
+    expect(await waiting.textContent()).toBe('Still trying to reach Tamberly. Please check your connection.');
+    expect(await app.page.locator('#content [data-screen]').count()).toBe(0);
+    await app.close();
+  });
+});
