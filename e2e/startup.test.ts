@@ -85,7 +85,7 @@ describe('first-screen routing', () => {
     await app.close();
   });
 
-  it('sets up the platform services in order before asking for the business', async () => {
+  it('sets up the platform services in order, and asks for the business first', async () => {
     const app = await harness.openApp({ storage: { ...signedInStorage(customer) } });
     await shownScreen(app);
     const calls = await app.calls();
