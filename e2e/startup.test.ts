@@ -213,7 +213,7 @@ describe('region verification failures end on the region block', () => {
 describe('the shell’s code comes after the first script', () => {
   const SHELL_CODE = '**/assets/app-*.js';
 
-  it('the business request leaves while the shell’s code is held back, and start-up goes on once it comes', async () => {
+  it('the business and region requests leave while the shell’s code is held back, and start-up goes on once it comes', async () => {
     let release = (): void => undefined;
     const held = new Promise<void>((resolve) => {
       release = resolve;
@@ -225,7 +225,7 @@ describe('the shell’s code comes after the first script', () => {
           await route.continue();
         }),
     });
-    await expect.poll(() => apiPaths(app)).toEqual(['/api/business']);
+    await expect.poll(() => apiPaths(app)).toEqual(['/api/business', '/api/business/52/verify-region']);
     expect(await app.page.locator('#content > .splash').isVisible()).toBe(true);
     release();
     expect(await shownScreen(app)).toBe('intro');
