@@ -7,6 +7,7 @@ import type { Platform } from './platform/ports';
 import { createSimulatedDevice } from './platform/simulated-device';
 import { checkRegion } from './shell/region-check';
 import { useLanguage } from './i18n/texts';
+import { loadSanitizer } from './ui/sanitize';
 
 /**
  * `vite build --mode native` makes the build for the phone shells; in any other build this branch
@@ -30,7 +31,8 @@ function tellShellMissing(failure: unknown): void {
 
 /**
  * Start-up waits for the business record and for the region verdict, and neither needs the
- * other, so both leave as soon as the session is known, while the shell's code is still on its way.
+ * other, so both leave as soon as the session is known, while the shell's code and the sanitiser
+ * are still on their way.
  */
 async function boot(): Promise<void> {
   const platform = await choosePlatform();
@@ -39,8 +41,10 @@ async function boot(): Promise<void> {
   loadSession(platform.device.platformName());
   const business = fetchBusiness();
   const region = checkRegion();
+  const sanitizer = loadSanitizer();
   const shell = import('./shell/app');
   await useLanguage(platform.device.language());
+  await sanitizer;
   (await shell).app.initialize(business, region);
 }
 
