@@ -38,7 +38,7 @@ async function boot(): Promise<void> {
   loadSession(platform.device.platformName());
   const business = fetchBusiness();
   const shell = import('./shell/app');
-  await useLanguage(platform.device.language());
+  await useLanguage(platform.device.languages());
   (await shell).app.initialize(business);
 }
 
