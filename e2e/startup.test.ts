@@ -213,20 +213,27 @@ describe('region verification failures end on the region block', () => {
 describe('the shell’s code comes after the first script', () => {
   const SHELL_CODE = '**/assets/app-*.js';
 
-  it('the business request leaves while the shell’s code is held back, and start-up goes on once it comes', async () => {
+  it('the business request and the sanitiser’s code leave while the shell’s code is held back, and start-up goes on once it comes', async () => {
+    let sanitizerFetched = false;
     let release = (): void => undefined;
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
     const app = await harness.openApp({
-      beforeLoad: (page) =>
-        page.route(SHELL_CODE, async (route) => {
+      beforeLoad: async (page) => {
+        page.on('request', (request) => {
+          if (/\/assets\/purifier-[\w-]+\.js$/.test(request.url())) sanitizerFetched = true;
+        });
+        await page.route(SHELL_CODE, async (route) => {
           await held;
           await route.continue();
-        }),
+        });
+      },
     });
     await expect.poll(() => apiPaths(app)).toEqual(['/api/business']);
     expect(await app.page.locator('#content > .splash').isVisible()).toBe(true);
+    // The sanitiser's code is fetched beside the shell's, not after it.
+    await expect.poll(() => sanitizerFetched).toBe(true);
     release();
     expect(await shownScreen(app)).toBe('intro');
     expect(apiPaths(app).filter((path) => path === '/api/business')).toHaveLength(1);

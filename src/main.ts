@@ -6,6 +6,7 @@ import { installPlatform } from './platform';
 import type { Platform } from './platform/ports';
 import { createSimulatedDevice } from './platform/simulated-device';
 import { useLanguage } from './i18n/texts';
+import { loadSanitizer } from './ui/sanitize';
 
 /**
  * `vite build --mode native` makes the build for the phone shells; in any other build this branch
@@ -29,7 +30,7 @@ function tellShellMissing(failure: unknown): void {
 
 /**
  * The business record is the first answer that start-up waits for, so its request leaves as soon
- * as the session is known, while the shell's code is still on its way.
+ * as the session is known, while the shell's code and the sanitiser are still on their way.
  */
 async function boot(): Promise<void> {
   const platform = await choosePlatform();
@@ -37,8 +38,10 @@ async function boot(): Promise<void> {
   await STORAGE.attach(platform.keyValue);
   loadSession(platform.device.platformName());
   const business = fetchBusiness();
+  const sanitizer = loadSanitizer();
   const shell = import('./shell/app');
   await useLanguage(platform.device.languages());
+  await sanitizer;
   (await shell).app.initialize(business);
 }
 
