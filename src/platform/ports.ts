@@ -73,8 +73,13 @@ export interface DialogsPort {
   confirm(message: string, title: string, buttonLabels: readonly [string, string]): Promise<boolean>;
 }
 
+/** The phone's light or dark appearance, as the page's `prefers-color-scheme` reports it. */
+export type ColorScheme = 'light' | 'dark';
+
 export interface StatusBarPort {
   overlaysWebView(overlay: boolean): void;
+  /** Status bar text that reads on the app's header in `scheme`; `background` is the bar's own colour where it has one (#RRGGBB). */
+  setStyle(scheme: ColorScheme, background: string): void;
 }
 
 export interface OrientationPort {

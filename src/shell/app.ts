@@ -18,6 +18,7 @@ import { onNotificationReceived, receiveOpenedNotification } from './notificatio
 import { watchConnection } from './offline-banner';
 import { setCartIconVisible, setMark, setRegionBlocked } from './page';
 import { chooseFirstScreen, type FirstScreenRow } from './routing';
+import { followColorScheme } from './status-bar-style';
 import { installDialogFocusTrap } from '../ui/focus-trap';
 import { installOverlayDialogs } from '../ui/overlay-dialog';
 import { pageLanguage, t } from '../i18n/texts';
@@ -182,7 +183,10 @@ function setUp(step: string, run: () => void): void {
 function onDeviceReady(business: Promise<Business | undefined> = fetchBusiness()): void {
   const device = platform();
   setUp('crash reports', () => device.crash.init(CRASH_REPORT_DSN));
-  setUp('status bar', () => device.statusBar.overlaysWebView(device.device.platformName() === 'ios'));
+  setUp('status bar', () => {
+    device.statusBar.overlaysWebView(device.device.platformName() === 'ios');
+    followColorScheme(device.statusBar);
+  });
   setUp('chrome', bindEvents);
   setUp('back button', bindBackButton);
   setUp('connection', watchConnection);
