@@ -43,7 +43,7 @@ async function boot(): Promise<void> {
   const region = checkRegion();
   const sanitizer = loadSanitizer();
   const shell = import('./shell/app');
-  await useLanguage(platform.device.language());
+  await useLanguage(platform.device.languages());
   await sanitizer;
   (await shell).app.initialize(business, region);
 }

@@ -182,7 +182,7 @@ function tellWhenSlow(): void {
   }, SLOW_START_MS);
 }
 
-/** The page and its splash are plain markup in English; they follow the language chosen at start. */
+/** index.html spoke the phone's language from the first paint; this follows the one the app settled on (English if the Spanish texts failed to load). */
 function speakPageLanguage(): void {
   document.documentElement.lang = pageLanguage();
   const splash = document.querySelector('#content > .splash');
