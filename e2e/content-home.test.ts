@@ -107,6 +107,16 @@ describe('home screen', () => {
     await app.close();
   });
 
+  it('keeps the reward card a black-on-white barcode that a reader decodes in dark mode', async () => {
+    const app = await openHome(await harness.openApp({ storage: signedInStorage(customer), colorScheme: 'dark' }));
+    const home = screenOf(app, 'home');
+    await home.getByRole('button', { name: 'Check-in' }).click();
+    await home.locator('#reward-card-barcode rect').first().waitFor();
+    expect(await home.locator('.reward-card__barcode').evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(255, 255, 255)');
+    expect(await decodeCode128(await home.locator('.reward-card__barcode').screenshot())).toEqual(['PR-100001']);
+    await app.close();
+  });
+
   it.each([
     ['both names empty', { firstName: '', lastName: '', patientId: 'PR-1', points: 3 }],
     ['a null record', null],

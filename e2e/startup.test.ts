@@ -92,9 +92,10 @@ describe('first-screen routing', () => {
     const sequence = calls
       .filter((call) => ['crash', 'statusBar', 'push', 'orientation'].includes(call.port))
       .map((call) => `${call.port}.${call.method}`);
-    expect(sequence.slice(0, 9)).toEqual([
+    expect(sequence.slice(0, 10)).toEqual([
       'crash.init',
       'statusBar.overlaysWebView',
+      'statusBar.setStyle',
       'push.setAppId',
       'push.setNotificationOpenedHandler',
       'push.setNotificationReceivedHandler',
@@ -107,6 +108,19 @@ describe('first-screen routing', () => {
     expect(portCalls(calls, 'push', 'setExternalUserId')[0]?.args).toEqual([customer.email]);
     expect(apiPaths(app)[0]).toBe('/api/business');
     expect(app.apiRequests[0]?.url.search).toBe('?businessId=52');
+    await app.close();
+  });
+
+  it('styles the status bar for the phone’s appearance and follows a switch while the app runs', async () => {
+    const app = await harness.openApp({ colorScheme: 'dark' });
+    await shownScreen(app);
+    const styles = async () => portCalls(await app.calls(), 'statusBar', 'setStyle').map((call) => call.args);
+    expect(await styles()).toEqual([['dark', '#1b2420']]);
+    await app.page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(styles).toEqual([
+      ['dark', '#1b2420'],
+      ['light', '#ffffff'],
+    ]);
     await app.close();
   });
 

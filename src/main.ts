@@ -40,7 +40,7 @@ async function boot(): Promise<void> {
   const business = fetchBusiness();
   const sanitizer = loadSanitizer();
   const shell = import('./shell/app');
-  await useLanguage(platform.device.language());
+  await useLanguage(platform.device.languages());
   await sanitizer;
   (await shell).app.initialize(business);
 }

@@ -60,10 +60,10 @@ describe('createSimulatedDevice', () => {
   });
 
   it.each([
-    ['the browser\u2019s first language without a setting', {}, 'fr-CA'],
-    ['the language the device is set to', { language: 'es-PR' }, 'es-PR'],
-  ])('speaks %s', (_name, device, language) => {
-    expect(createSimulatedDevice(fakeWindow(device)).device.language()).toBe(language);
+    ['the browser\u2019s languages without a setting', {}, ['fr-CA', 'en-US']],
+    ['the language the device is set to', { language: 'es-PR' }, ['es-PR']],
+  ])('speaks %s', (_name, device, languages) => {
+    expect(createSimulatedDevice(fakeWindow(device)).device.languages()).toEqual(languages);
   });
 
   it('records every port call in order, with functions and the token kept out', async () => {

@@ -18,6 +18,7 @@ import { onNotificationReceived, receiveOpenedNotification } from './notificatio
 import { watchConnection } from './offline-banner';
 import { setCartIconVisible, setMark, setRegionBlocked } from './page';
 import { chooseFirstScreen, type FirstScreenRow } from './routing';
+import { followColorScheme } from './status-bar-style';
 import { installDialogFocusTrap } from '../ui/focus-trap';
 import { installOverlayDialogs } from '../ui/overlay-dialog';
 import { pageLanguage, t } from '../i18n/texts';
@@ -182,7 +183,10 @@ function setUp(step: string, run: () => void): void {
 function onDeviceReady(business: Promise<Business | undefined> = fetchBusiness()): void {
   const device = platform();
   setUp('crash reports', () => device.crash.init(CRASH_REPORT_DSN));
-  setUp('status bar', () => device.statusBar.overlaysWebView(device.device.platformName() === 'ios'));
+  setUp('status bar', () => {
+    device.statusBar.overlaysWebView(device.device.platformName() === 'ios');
+    followColorScheme(device.statusBar);
+  });
   setUp('chrome', bindEvents);
   setUp('back button', bindBackButton);
   setUp('connection', watchConnection);
@@ -222,7 +226,7 @@ function tellWhenSlow(): void {
   }, SLOW_START_MS);
 }
 
-/** The page and its splash are plain markup in English; they follow the language chosen at start. */
+/** index.html spoke the phone's language from the first paint; this follows the one the app settled on (English if the Spanish texts failed to load). */
 function speakPageLanguage(): void {
   document.documentElement.lang = pageLanguage();
   const splash = document.querySelector('#content > .splash');
