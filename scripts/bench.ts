@@ -29,7 +29,11 @@ const ANSWER_DELAY_MS = 150;
 const STARTS = 7;
 /** How long a start is watched after the network went quiet, so that late draws are seen. */
 const SETTLE_MS = 500;
-const BUDGETS = { firstScreenJs: 40, allJs: 100, startRatio: 1.1 };
+/**
+ * Sizes count the kept libraries: DOMPurify (13.8 KB gzip) comes with every start, beside the first
+ * request, and Embla with its autoplay plugin (8.2 KB) with the home's carousels.
+ */
+const BUDGETS = { firstScreenJs: 52, allJs: 120, startRatio: 1.1 };
 /** The home blocks that the third round trip fills (nearest dispensary, adverts, offers), by the home screen's own ids. */
 const HOME_THIRD_TRIP = ['#nearest-name:not(:empty)', '#adverts-carousel .carousel__slide', '#offers-carousel .carousel__slide'];
 
