@@ -113,7 +113,7 @@ describe('the device panel under the development server', () => {
     await page.context().close();
   });
 
-  it('restarts the app with the platform, GPS and position chosen from the keyboard', async () => {
+  it('restarts the app with the platform, GPS, position and fix time chosen from the keyboard', async () => {
     const page = await signedInPage();
     // A radio group is one tab stop; the arrow keys choose within it.
     await tabTo(page, '#device-panel-host input[value="ios"]');
@@ -124,6 +124,9 @@ describe('the device panel under the development server', () => {
     await tabTo(page, '#device-panel-position');
     await page.keyboard.press('ArrowDown');
     expect(await page.locator('#device-panel-position').inputValue()).toBe('ponce');
+    await tabTo(page, '#device-panel-fix-time');
+    await page.keyboard.press('ArrowDown');
+    expect(await page.locator('#device-panel-fix-time').inputValue()).toBe('400');
     await tabTo(page, '#device-panel-host button:text("Restart the app with these settings")');
     const restarted = page.waitForEvent('load');
     await page.keyboard.press('Enter');
@@ -133,6 +136,7 @@ describe('the device panel under the development server', () => {
       platform: 'android',
       gpsEnabled: false,
       position: { latitude: 18.0111, longitude: -66.6141 },
+      positionDelayMs: 400,
     });
     await page.context().close();
   });

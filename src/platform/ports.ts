@@ -88,8 +88,8 @@ export interface OrientationPort {
 
 export interface DevicePort {
   platformName(): PlatformName;
-  /** The phone's first language as a BCP 47 tag ("es-PR"); empty when it cannot be told. */
-  language(): string;
+  /** The phone's languages as BCP 47 tags ("es-PR"), in its order of preference; empty when they cannot be told. */
+  languages(): readonly string[];
   /** Runs the listener once the platform is ready. */
   onReady(listener: () => void): void;
   /** Android's back button and back gesture; the listener replaces the platform's own handling. */

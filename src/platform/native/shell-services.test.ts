@@ -81,9 +81,9 @@ describe('status bar, orientation and the shell', () => {
     expect(createNativeDevice(reported, app, pageWindow()).platformName()).toBe(expected);
   });
 
-  it('reads the phone\u2019s first language from the web view', () => {
+  it('reads the phone\u2019s languages from the web view, in their order', () => {
     const app: AppApi = { addListener: () => Promise.resolve({ remove: () => Promise.resolve() }), exitApp: () => Promise.resolve() };
-    expect(createNativeDevice('ios', app, pageWindow(['es-PR', 'en-US'])).language()).toBe('es-PR');
+    expect(createNativeDevice('ios', app, pageWindow(['fr-FR', 'es-PR', 'en-US'])).languages()).toEqual(['fr-FR', 'es-PR', 'en-US']);
   });
 
   it('takes over the back button and leaves the app when asked', async () => {
