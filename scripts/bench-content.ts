@@ -29,9 +29,9 @@ const BLOCKS = [
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
 /** Library code that must load on demand only, by the chunk names the build gives it. */
-const ON_DEMAND = [/^assets\/CODE128_AUTO-/, /^assets\/carousel-engine-/];
+const ON_DEMAND = [/^assets\/CODE128_AUTO-/, /^assets\/carousel-start-/];
 /** Texts of the barcode and carousel libraries; none may be in a first-screen file. */
-const ENCODER_MARKS = ['CODE128', 'pointerenter'];
+const ENCODER_MARKS = ['CODE128', 'slideFocusStart'];
 
 function onDemandRows(distDir: string): BenchRow[] {
   const first = new Set(entryFiles(distDir));
