@@ -36,7 +36,6 @@ describe('the cart count on the header’s cart icon', () => {
     await app.page.locator('#product-FL-1001 .btn-add').click();
     await app.page.locator('#modal-order').waitFor({ state: 'visible' });
     await expect.poll(() => cartIcon(app)).toEqual({ badge: '1', name: 'Cart, 1 item', status: 'Cart, 1 item' });
-    expect(await app.page.getByRole('status').filter({ hasText: 'Cart, 1 item' }).count()).toBe(1);
     await app.page.locator('#modal-order-view-cart').click();
     await cartScreen(app).waitFor();
 
@@ -45,6 +44,7 @@ describe('the cart count on the header’s cart icon', () => {
     await waitForRequests(app, '/cart/edit-item', 1);
     await expect.poll(() => cartIcon(app)).toEqual({ badge: '3', name: 'Cart, 3 items', status: 'Cart, 3 items' });
     expect(await app.page.getByRole('button', { name: 'Cart, 3 items', exact: true }).count()).toBe(1);
+    expect(await app.page.getByRole('status').filter({ hasText: 'Cart, 3 items' }).count()).toBe(1);
 
     await cartLine(app, 0).getByRole('button', { name: 'Remove item' }).click();
     await app.page.locator('#modal-order-remove').getByRole('button', { name: 'YES' }).click();
