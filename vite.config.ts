@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { readBuildSettings } from './scripts/build-settings.ts';
-import { contentSecurityPolicy } from './scripts/csp.ts';
+import { contentSecurityPolicy, inlineScriptsOf } from './scripts/csp.ts';
+import { pageLanguagePlugin } from './scripts/page-language.ts';
 import { splashLogoPlugin } from './scripts/splash-logo.ts';
 
 const settings = readBuildSettings(process.env);
@@ -13,6 +14,7 @@ export default defineConfig({
   build: { outDir: 'dist', target: 'es2022', sourcemap: false, assetsInlineLimit: 0, modulePreload: { polyfill: false } },
   plugins: [
     splashLogoPlugin(import.meta.dirname),
+    pageLanguagePlugin(),
     {
       name: 'tamberly-csp',
       transformIndexHtml: {
@@ -20,7 +22,7 @@ export default defineConfig({
         handler: (html, ctx) =>
           ctx.server
             ? html
-            : html.replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(settings)}">`),
+            : html.replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(settings, inlineScriptsOf(html))}">`),
       },
     },
   ],

@@ -114,15 +114,39 @@ const SCREENS: ScreenCase[] = [
   },
 ];
 
-describe('every screen meets WCAG 2.2 AA without a serious or critical violation', () => {
+const SCHEMES = ['light', 'dark'] as const;
+
+/** The relative luminance of a computed `rgb()` colour, as WCAG defines it. */
+function luminanceOf(page: AppPage['page'], selector: string, property: 'color' | 'backgroundColor'): Promise<number> {
+  return page.locator(selector).first().evaluate((element, name) => {
+    const channels = (getComputedStyle(element)[name].match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    const [r = 0, g = 0, b = 0] = channels.map((value) => {
+      const c = value / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  }, property);
+}
+
+/** The appearance the page really draws: dark surfaces and light text in dark mode, the reverse in light. */
+async function expectScheme(app: AppPage, scheme: (typeof SCHEMES)[number]): Promise<void> {
+  const surface = await luminanceOf(app.page, '#phone', 'backgroundColor');
+  const text = await luminanceOf(app.page, '#content', 'color');
+  if (scheme === 'dark') expect({ surface: surface < 0.05, text: text > 0.5 }).toEqual({ surface: true, text: true });
+  else expect({ surface: surface > 0.8, text: text < 0.1 }).toEqual({ surface: true, text: true });
+  expect(await app.page.evaluate(() => getComputedStyle(document.documentElement).colorScheme)).toContain(scheme);
+}
+
+describe.each(SCHEMES)('every screen meets WCAG 2.2 AA without a serious or critical violation, in %s mode', (scheme) => {
   it.each(SCREENS.map((entry, index) => [`${entry.screen} ${index}`, entry] as const))('%s', async (_name, entry) => {
     const name = entry.screen;
-    const app = await harness.openApp(entry.options());
+    const app = await harness.openApp({ ...entry.options(), colorScheme: scheme });
     await shownScreen(app);
     if (entry.reach) await entry.reach(app);
     await app.page.locator(`#content [data-screen="${name}"]`).waitFor();
     // Let the screen's own requests fill it before it is checked.
     await app.page.waitForLoadState('networkidle');
+    await expectScheme(app, scheme);
     expect(await seriousViolations(app.page)).toEqual([]);
     await app.close();
   });
@@ -131,9 +155,9 @@ describe('every screen meets WCAG 2.2 AA without a serious or critical violation
 const DIALOGS = ['age-verification', 'add-products', 'modal-order', 'unclock-feature', 'select-variety', 'submitted-order',
   'notfound', 'canceled-order', 'confirm-delete-account-modal', 'menu-option'];
 
-describe('every dialog meets WCAG 2.2 AA and keeps focus inside while open', () => {
+describe.each(SCHEMES)('every dialog meets WCAG 2.2 AA and keeps focus inside while open, in %s mode', (scheme) => {
   it.each(DIALOGS)('%s', async (id) => {
-    const app = await harness.openApp({ storage: signedInStorage(customer) });
+    const app = await harness.openApp({ storage: signedInStorage(customer), colorScheme: scheme });
     await shownScreen(app);
     // Opened as the app opens them: over the page, which stays out of the way without being made inert.
     await app.page.evaluate((dialogId) => {

@@ -1,8 +1,13 @@
 import { format, parseISO } from 'date-fns';
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { AppPage } from './harness';
 import { cartScreen, formOf, heldRoute, openCart, PRODUCTS, requestsTo, waitForRequests, useCartHarness } from './cart-support';
 
 const { harness, api } = useCartHarness();
+
+interface BackDevice {
+  tamberlyDevice: { pressBack(): void };
+}
 beforeEach(async () => {
   await api.add(PRODUCTS.guava, 1);
 });
@@ -146,5 +151,25 @@ describe('external checkout', () => {
     await expect.poll(async () => (await api.get(`/pos/orders/${cartId}/1001`)).body).toMatchObject({ status: 'CANCELED_BY_CUSTOMER' });
     await app.page.locator('#canceled-order').getByRole('button', { name: 'OK' }).click();
     expect(await app.page.locator('#canceled-order').isVisible()).toBe(false);
+  });
+
+  it.each<[string, (app: AppPage) => Promise<unknown>]>([
+    ['Escape', (app) => app.page.keyboard.press('Escape')],
+    ['Android back', (app) => app.page.evaluate(() => (window as unknown as BackDevice).tamberlyDevice.pressBack())],
+  ])('closed by %s, the checkout cancels the order once and says so', async (_way, closeWindow) => {
+    harness.sandbox.setTenantSettings({ posType: 'DUTCHIE' });
+    const app = await openCart(harness, api, { device: { platform: 'android' } });
+    await cartScreen(app).getByRole('button', { name: 'Complete Order' }).click();
+    const browser = app.page.locator('#in-app-browser');
+    await browser.frameLocator('iframe').getByRole('heading', { name: /Order #/ }).waitFor();
+    await closeWindow(app);
+    await browser.waitFor({ state: 'detached' });
+    await app.page.locator('#canceled-order').waitFor({ state: 'visible' });
+    await app.page.locator('#content [data-screen="home"]').waitFor();
+    const [cancel] = await waitForRequests(app, '/cart/edit', 1);
+    expect(formOf(cancel)).toMatchObject({ status: 'CANCELED_BY_CUSTOMER' });
+    // A second report of the close would follow the first within the same turn of the page.
+    await app.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(requestsTo(app, '/cart/edit')).toHaveLength(1);
   });
 });

@@ -107,6 +107,16 @@ describe('home screen', () => {
     await app.close();
   });
 
+  it('keeps the reward card a black-on-white barcode that a reader decodes in dark mode', async () => {
+    const app = await openHome(await harness.openApp({ storage: signedInStorage(customer), colorScheme: 'dark' }));
+    const home = screenOf(app, 'home');
+    await home.getByRole('button', { name: 'Check-in' }).click();
+    await home.locator('#reward-card-barcode rect').first().waitFor();
+    expect(await home.locator('.reward-card__barcode').evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(255, 255, 255)');
+    expect(await decodeCode128(await home.locator('.reward-card__barcode').screenshot())).toEqual(['PR-100001']);
+    await app.close();
+  });
+
   it.each([
     ['both names empty', { firstName: '', lastName: '', patientId: 'PR-1', points: 3 }],
     ['a null record', null],
@@ -122,17 +132,35 @@ describe('home screen', () => {
     await app.close();
   });
 
-  it('says "GPS is disabled" on a refused position, hides "Get there" and keeps the stored position', async () => {
-    const app = await harness.openApp({
-      device: { position: undefined },
-      storage: { ...guestStorage(LATER), current_latitude: '18.2', current_longitude: '-67.1' },
-      beforeLoad: (page) => page.addInitScript(refuseAfterFirstFix, IN_REGION),
-    });
+  it('finds the nearest dispensary from start-up’s own fix, without waiting for another', async () => {
+    const app = await openHome(await harness.openApp({ storage: guestStorage(LATER), device: { positionDelayMs: 400 } }));
+    const fixes = (await app.calls()).filter((call) => call.port === 'geolocation' && call.method === 'getCurrentPosition');
+    expect(fixes).toHaveLength(1);
+    const nearest = app.apiRequests.find((request) => request.url.pathname === '/api/locations/nearest');
+    expect(nearest?.url.searchParams.get('lat')).toBe(String(IN_REGION.latitude));
+    expect(await app.storage()).toMatchObject({ current_latitude: '18.4655', current_longitude: '-66.1057' });
+    await app.close();
+  });
+
+  it('asks anew once that fix is older than a minute: "GPS is disabled" on a refusal, no "Get there", the stored position kept', async () => {
+    const app = await openHome(
+      await harness.openApp({
+        device: { position: undefined },
+        storage: { ...guestStorage(LATER), current_latitude: '18.2', current_longitude: '-67.1' },
+        beforeLoad: async (page) => {
+          await page.clock.install();
+          await page.addInitScript(refuseAfterFirstFix, IN_REGION);
+        },
+      }),
+    );
+    expect(requested(app, '/locations/nearest')).toBe(1);
+    await app.page.clock.fastForward(61_000);
+    await app.page.getByRole('button', { name: 'Home' }).click();
     const home = screenOf(app, 'home');
     await home.locator('#nearest-name', { hasText: 'GPS is disabled' }).waitFor();
     expect(await home.locator('#nearest-get-there').count()).toBe(0);
-    expect(requested(app, '/locations/nearest')).toBe(0);
-    expect(await app.storage()).toMatchObject({ current_latitude: '18.2', current_longitude: '-67.1' });
+    expect(requested(app, '/locations/nearest')).toBe(1);
+    expect(await app.storage()).toMatchObject({ current_latitude: '18.4655', current_longitude: '-66.1057' });
     await app.close();
   });
 

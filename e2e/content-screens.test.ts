@@ -1,6 +1,8 @@
+import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { guestStorage } from './api';
 import { answerWith, screenOf, screenshot, textsOf } from './content-support';
+import { openUrl } from './deep-links-support';
 import type { AppHarness, AppPage } from './harness';
 import { useHarness } from './use-harness';
 
@@ -63,7 +65,9 @@ describe('locations', () => {
   });
 
   it('loads the list without a position when the phone refuses one, saying the distance is unknown', async () => {
-    const app = await openOn('#locations', guestStorage(LATER), {
+    // Reached from the login screen by an address, so no home screen has stored a position.
+    const app = await harness.openApp({
+      storage: { ageVerification: 'true', LoggedIn: 'out' },
       device: { position: undefined },
       beforeLoad: (page) =>
         page.addInitScript(() => {
@@ -79,6 +83,8 @@ describe('locations', () => {
           });
         }),
     });
+    await screenOf(app, 'login').waitFor();
+    await openUrl(app, 'tamberly://locations');
     const cards = screenOf(app, 'locations').locator('.location-card');
     await cards.first().waitFor();
     expect(lastRequest(app, '/locations')?.search).toBe('?businessId=52&lat=&lng=');
@@ -183,6 +189,46 @@ describe('news', () => {
     await article.getByRole('link', { name: 'patient guide on our website' }).click();
     await app.page.locator('#in-app-browser').waitFor();
     expect(await screenOf(app, 'news-article').count()).toBe(1);
+    await app.close();
+  });
+});
+
+describe('platform markup on the news list', () => {
+  /** The sandbox's news with the first excerpt replaced. */
+  async function newsWithExcerpt(page: Page, excerpt: string): Promise<void> {
+    await page.route(
+      (url) => url.pathname === '/api/news',
+      async (route: Route) => {
+        const answer = await route.fetch();
+        const body = (await answer.json()) as { news: { excerpt: string }[] };
+        body.news.splice(0, 1, { ...body.news[0], excerpt } as { excerpt: string });
+        await route.fulfill({ response: answer, json: body });
+      },
+    );
+  }
+
+  it('shows the list and the words around a form whose field shadows the form’s own methods', async () => {
+    const app = await openOn('#news', guestStorage(LATER), {
+      beforeLoad: (page) => newsWithExcerpt(page, '<p>Before</p><form><img name="remove"></form><p>after.</p>'),
+    });
+    const excerpts = screenOf(app, 'news').locator('.news-entry__excerpt');
+    await excerpts.first().waitFor();
+    expect((await textsOf(excerpts)).slice(0, 2)).toEqual(['Before after.', 'Book a free 15-minute session at any store, no purchase needed.']);
+    await app.close();
+  });
+
+  it('shows plain words when the sanitiser’s code cannot be had', async () => {
+    const app = await openOn('#news', guestStorage(LATER), {
+      beforeLoad: async (page) => {
+        await page.route('**/assets/purifier-*.js', (route) => route.abort());
+        await newsWithExcerpt(page, `<p>Open <strong>late</strong></p><img src=x onerror="window.__ran=1">`);
+      },
+    });
+    const first = screenOf(app, 'news').locator('.news-entry__excerpt').first();
+    await first.waitFor();
+    expect(await first.innerText()).toBe('Open late');
+    expect(await first.locator('*').count()).toBe(0);
+    expect(await app.page.evaluate(() => 'ran' in window || '__ran' in window)).toBe(false);
     await app.close();
   });
 });

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -25,13 +26,14 @@ describe('the content security policy of the web build', () => {
   const html = readFileSync(join(E2E_DIST, 'index.html'), 'utf8');
   const policy = policyOf(html);
 
-  it('has no inline script and no inline event handler in index.html', () => {
+  it('has no inline script but the page-language one, which the policy names by its hash, and no inline event handler in index.html', () => {
     const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
-    expect(scripts.length).toBeGreaterThan(0);
-    for (const [, attributes = '', body = ''] of scripts) {
-      expect(attributes).toMatch(/\bsrc="/);
-      expect(body.trim()).toBe('');
-    }
+    const inline = scripts.filter(([, attributes = '']) => !/\bsrc="/.test(attributes)).map(([, , body = '']) => body);
+    expect(scripts.length).toBeGreaterThan(inline.length);
+    expect(inline).toHaveLength(1);
+    expect(inline[0]).toContain('document.documentElement.lang');
+    const hashes = (policy.get('script-src') ?? []).filter((source) => source.startsWith("'sha256-"));
+    expect(hashes).toEqual([`'sha256-${createHash('sha256').update(inline[0] ?? '').digest('base64')}'`]);
     expect(html).not.toMatch(/\son[a-z]+\s*=/i);
     expect(html).not.toMatch(/javascript:/i);
   });

@@ -718,9 +718,11 @@ export async function openShot(
   context: GalleryContext,
   /** Sees the page as it was when the shot could not reach its screen. */
   onFailure?: (app: AppPage) => Promise<unknown>,
+  colorScheme: 'light' | 'dark' = 'light',
 ): Promise<AppPage> {
   const app = await context.harness.openApp({
     ...shot.open,
+    colorScheme,
     viewport: { width, height: width < 360 ? 568 : 844 },
     storage: { ...storageFor(shot.visitor, context.customer), ...shot.open?.storage },
   });

@@ -18,6 +18,8 @@ export interface SimulatedDeviceSettings {
   position?: { latitude: number; longitude: number } | null;
   /** The phone's language, e.g. "es-PR"; the browser's own when absent. */
   language?: string;
+  /** How long each position fix takes; none by default. */
+  positionDelayMs?: number;
 }
 
 export interface OpenAppOptions {
@@ -30,6 +32,8 @@ export interface OpenAppOptions {
   path?: string;
   /** A phone of 390 × 844 CSS pixels by default. */
   viewport?: { width: number; height: number };
+  /** The phone's appearance setting; light by default. */
+  colorScheme?: 'light' | 'dark';
 }
 
 export interface RecordedRequest {
@@ -95,7 +99,11 @@ export async function startHarness(options: HarnessOptions = {}): Promise<AppHar
   const pages: AppPage[] = [];
 
   async function openApp(options: OpenAppOptions = {}): Promise<AppPage> {
-    const context = await browser.newContext({ viewport: options.viewport ?? { width: 390, height: 844 }, deviceScaleFactor: 1 });
+    const context = await browser.newContext({
+      viewport: options.viewport ?? { width: 390, height: 844 },
+      deviceScaleFactor: 1,
+      colorScheme: options.colorScheme ?? 'light',
+    });
     const page = await context.newPage();
     const device = { platform: 'ios', position: IN_REGION, ...options.device };
     await page.addInitScript(

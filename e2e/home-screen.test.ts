@@ -4,7 +4,10 @@ import { useHarness } from './use-harness';
 
 const { harness } = useHarness();
 
-const PRIMARY = /--color-primary:\s*(#[0-9a-f]{6});/i.exec(readFileSync('src/styles/tokens.css', 'utf8'))?.[1];
+const TOKENS = readFileSync('src/styles/tokens.css', 'utf8');
+/** The light brand colour: the purpose token's first value, through the palette colour it names. */
+const PRIMARY_BASE = /--color-primary:\s*var\((--[a-z0-9-]+)\);/i.exec(TOKENS)?.[1] ?? '--missing';
+const PRIMARY = new RegExp(`${PRIMARY_BASE}:\\s*(#[0-9a-f]{6});`, 'i').exec(TOKENS)?.[1];
 const PNG_SIGNATURE = '89504e470d0a1a0a';
 
 interface DeclaredIcon {

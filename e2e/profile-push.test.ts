@@ -10,7 +10,7 @@ interface MovedOrder {
   push: { id: number; title: string };
 }
 
-/** The demo customer's orders as the profile lists them, with their store. */
+/** The demo customer's orders that can still move (a cancelled one stays so), as the profile lists them, with their store. */
 async function demoOrders(): Promise<Array<{ id: number; locationId: string }>> {
   const stores = (await (await fetch(`${harness.baseUrl}/api/pos/locations?businessId=52`)).json()) as { locations: Array<{ id: string }> };
   const found: Array<{ id: number; locationId: string }> = [];
@@ -18,8 +18,9 @@ async function demoOrders(): Promise<Array<{ id: number; locationId: string }>> 
     const listed = await fetch(`${harness.baseUrl}/api/pos/orders?locationId=${encodeURIComponent(store.id)}&status=completed`, {
       headers: { Authorization: demo.token },
     });
-    const { orders } = (await listed.json()) as { orders: Array<{ id: number }> };
-    found.push(...orders.map((order) => ({ id: order.id, locationId: store.id })));
+    const { orders } = (await listed.json()) as { orders: Array<{ id: number; status: string }> };
+    const movable = orders.filter((order) => !order.status.startsWith('canceled'));
+    found.push(...movable.map((order) => ({ id: order.id, locationId: store.id })));
   }
   if (found.length < 2) throw new Error('the demo customer needs two orders');
   return found;

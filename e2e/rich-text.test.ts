@@ -25,7 +25,17 @@ beforeAll(async () => {
   browser = await launchChromium();
   page = await browser.newPage();
   await page.setContent('<!doctype html><html lang="en"><body><div id="shown"></div></body></html>');
+  // A customised built-in element as a page could register one: platform text must never start it.
+  await page.evaluate(() => {
+    class Runs extends HTMLParagraphElement {
+      connectedCallback(): void {
+        Object.assign(window, { __ran: 1 });
+      }
+    }
+    customElements.define('x-runs', Runs, { extends: 'p' });
+  });
   await page.addScriptTag({ content: script });
+  await page.evaluate(() => (window as unknown as { fixture: Fixture }).fixture.ready);
 });
 
 afterAll(async () => {
@@ -34,7 +44,9 @@ afterAll(async () => {
 
 interface Fixture {
   sanitizeHtml(html: unknown): string;
+  sanitizeWith(sanitizer: ((html: string) => unknown) | null, html: unknown): string;
   hasVisibleText(html: unknown): boolean;
+  ready: Promise<void>;
 }
 
 /** Sanitises in the page, shows the result there (the fixture has no CSP to stop a handler) and reports whether anything ran. */
@@ -86,16 +98,29 @@ describe('platform markup reduced to formatting', () => {
       '<div class="note">x</div>',
     ],
     ['an unknown element', `<p><blink-tag onmouseover="${RUN}">text</blink-tag> <font color="red">red</font></p>`, '<p>text red</p>'],
+    // A field named like a method of the form hides that method from whoever removes the form.
+    ['a form whose field shadows its own methods', '<p>a</p><form><img name="remove"><input name="attributes"></form><p>b</p>', '<p>a</p><p>b</p>'],
+    ['a paint behind CSS escapes', '<svg><rect fill="\\75 rl(https://example.test/p.svg#a)" stroke="u\\72l(https://example.test/q)" width="4"></rect></svg>', '<svg><rect width="4"></rect></svg>'],
+    ['colours as paints', '<svg><rect fill="#0a6" stroke="rgb(0, 10, 20)"></rect><circle fill="none" stroke="currentColor"></circle></svg>', '<svg><rect fill="#0a6" stroke="rgb(0, 10, 20)"></rect><circle fill="none" stroke="currentColor"></circle></svg>'],
+    // Removing `is` is not enough where the serialiser writes the element's stored value back.
+    ['a customised built-in element', '<p is="x-runs">a</p><button is="x-runs">b</button>', '<p is="">a</p>'],
+    ['the app’s schemes on a picture', '<img src="tamberly://menu"><img src="tel:+17875550142"><blockquote cite="mailto:a@b.test">q</blockquote>', '<img><img><blockquote>q</blockquote>'],
+    // Public mutation-XSS vectors: markup that reads differently once serialised and parsed again.
+    ['a style that closes inside math and a table', `<math><mtext><table><mglyph><style><!--</style><img title="--&gt;&lt;/mglyph&gt;&lt;img&Tab;src=1&Tab;onerror=${RUN}&gt;">`, ''],
+    ['a style in a drawing’s description', `<svg><desc><style><img src=x onerror=${RUN}></style></desc></svg>`, '<svg></svg>'],
+    ['HTML inside MathML annotation', `<math><annotation-xml encoding="text/html"><style><img src=x onerror=${RUN}></style></annotation-xml></math>`, ''],
+    ['a comment that ends in an attribute', `<p title="--><img src=x onerror=${RUN}>"></p>`, '<p></p>'],
+    ['a script link after an entity colon', `<a href="javascript&colon;${RUN}">tap</a>`, '<a>tap</a>'],
   ])('%s', async (_name, html, expected) => {
     const { safe, ran } = await sanitizeAndShow(html);
     expect(safe).toBe(expected);
     expect(ran).toBe(false);
   });
 
-  it('leaves a noscript title at the start an attribute', async () => {
-    // Parsed where scripts do not run, the noscript closes at once and the paragraph keeps its title as text.
+  it('leaves a noscript title at the start an attribute at most', async () => {
+    // Parsed where scripts do not run, the noscript closes at once and the paragraph's title is text, if it stays.
     const { safe, ran } = await sanitizeAndShow(`<noscript><p title="</noscript><img src=x onerror=${RUN}>"></p></noscript>`);
-    expect(safe).toMatch(/^<p title="[^"]*"><\/p>$/);
+    expect(safe).toMatch(/^<p(?: title="[^"<>]*")?><\/p>$/);
     expect(ran).toBe(false);
   });
 
@@ -108,6 +133,28 @@ describe('platform markup reduced to formatting', () => {
     ['pictures by address and inline', '<img src="https://tamberly.test/a.png" alt="A"><img src="data:image/png;base64,iVBORw0KGgo=" alt="B">'],
   ])('keeps %s as it was', async (_name, html) => {
     expect((await sanitizeAndShow(html)).safe).toBe(html);
+  });
+
+  it.each([
+    ['throws', 'throw'],
+    ['gives back no text', 'object'],
+    ['is missing', 'none'],
+  ])('shows the plain words when the sanitiser %s', async (_name, how) => {
+    const words = await page.evaluate(
+      ([input, kind]) => {
+        const { fixture } = window as unknown as { fixture: Fixture };
+        const sanitizers: Record<string, ((html: string) => unknown) | null> = {
+          throw: () => {
+            throw new TypeError('element.remove is not a function');
+          },
+          object: () => ({ html: input }),
+          none: null,
+        };
+        return fixture.sanitizeWith(sanitizers[kind] ?? null, input);
+      },
+      [`<p>Open <b>today</b> & <i>"late"</i></p><script>${RUN}</script><img src=x onerror=${RUN}>`, how] as const,
+    );
+    expect(words).toBe('Open today &amp; &quot;late&quot;');
   });
 
   it.each([[null], [undefined], [42], [{ html: '<p>x</p>' }]])('gives nothing for %s', async (value) => {

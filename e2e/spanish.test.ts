@@ -50,6 +50,31 @@ describe('a phone in Spanish', () => {
     await app.close();
   });
 
+  it('speaks Spanish from the first paint on a phone listing French, then Spanish, before any of the app’s code has run', async () => {
+    const app = await harness.openApp({
+      device: {},
+      beforeLoad: async (page) => {
+        await page.addInitScript(() => Object.defineProperty(navigator, 'languages', { get: () => ['fr-FR', 'es-PR', 'en-US'] }));
+        await page.route('**/assets/*.js', (route) => route.abort());
+      },
+    });
+    const splash = app.page.locator('#content > .splash');
+    expect(await app.page.evaluate(() => document.documentElement.lang)).toBe('es-PR');
+    expect(await texts(splash.locator('.splash__loading, .splash__waiting'))).toEqual(['Cargando…', 'Seguimos intentando conectar con Tamberly. Verifique su conexión.']);
+    await app.close();
+  });
+
+  it('opens in Spanish on a phone listing French, then Spanish', async () => {
+    const app = await harness.openApp({
+      device: {},
+      beforeLoad: (page) => page.addInitScript(() => Object.defineProperty(navigator, 'languages', { get: () => ['fr-FR', 'es-PR', 'en-US'] })),
+    });
+    await screen(app, 'intro').waitFor();
+    expect((await app.page.locator('#age-under-21').textContent())?.trim()).toBe('Tengo menos de 21');
+    expect(await app.page.evaluate(() => document.documentElement.lang)).toBe('es-PR');
+    await app.close();
+  });
+
   it('logs in through Spanish labels and alerts, then shows home with Spanish chrome', async () => {
     const app = await harness.openApp({ device: SPANISH, storage: SIGNED_OUT });
     const form = app.page.locator('#login-form');

@@ -92,9 +92,10 @@ describe('first-screen routing', () => {
     const sequence = calls
       .filter((call) => ['crash', 'statusBar', 'push', 'orientation'].includes(call.port))
       .map((call) => `${call.port}.${call.method}`);
-    expect(sequence.slice(0, 9)).toEqual([
+    expect(sequence.slice(0, 10)).toEqual([
       'crash.init',
       'statusBar.overlaysWebView',
+      'statusBar.setStyle',
       'push.setAppId',
       'push.setNotificationOpenedHandler',
       'push.setNotificationReceivedHandler',
@@ -107,6 +108,19 @@ describe('first-screen routing', () => {
     expect(portCalls(calls, 'push', 'setExternalUserId')[0]?.args).toEqual([customer.email]);
     expect(apiPaths(app)[0]).toBe('/api/business');
     expect(app.apiRequests[0]?.url.search).toBe('?businessId=52');
+    await app.close();
+  });
+
+  it('styles the status bar for the phone’s appearance and follows a switch while the app runs', async () => {
+    const app = await harness.openApp({ colorScheme: 'dark' });
+    await shownScreen(app);
+    const styles = async () => portCalls(await app.calls(), 'statusBar', 'setStyle').map((call) => call.args);
+    expect(await styles()).toEqual([['dark', '#1b2420']]);
+    await app.page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(styles).toEqual([
+      ['dark', '#1b2420'],
+      ['light', '#ffffff'],
+    ]);
     await app.close();
   });
 
@@ -213,20 +227,27 @@ describe('region verification failures end on the region block', () => {
 describe('the shell’s code comes after the first script', () => {
   const SHELL_CODE = '**/assets/app-*.js';
 
-  it('the business request leaves while the shell’s code is held back, and start-up goes on once it comes', async () => {
+  it('the business and region requests and the sanitiser’s code leave while the shell’s code is held back, and start-up goes on once it comes', async () => {
+    let sanitizerFetched = false;
     let release = (): void => undefined;
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
     const app = await harness.openApp({
-      beforeLoad: (page) =>
-        page.route(SHELL_CODE, async (route) => {
+      beforeLoad: async (page) => {
+        page.on('request', (request) => {
+          if (/\/assets\/purifier-[\w-]+\.js$/.test(request.url())) sanitizerFetched = true;
+        });
+        await page.route(SHELL_CODE, async (route) => {
           await held;
           await route.continue();
-        }),
+        });
+      },
     });
-    await expect.poll(() => apiPaths(app)).toEqual(['/api/business']);
+    await expect.poll(() => apiPaths(app)).toEqual(['/api/business', '/api/business/52/verify-region']);
     expect(await app.page.locator('#content > .splash').isVisible()).toBe(true);
+    // The sanitiser's code is fetched beside the shell's, not after it.
+    await expect.poll(() => sanitizerFetched).toBe(true);
     release();
     expect(await shownScreen(app)).toBe('intro');
     expect(apiPaths(app).filter((path) => path === '/api/business')).toHaveLength(1);

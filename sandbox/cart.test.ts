@@ -275,6 +275,8 @@ describe('submission and orders', () => {
     for (const path of [`/dev/checkout/tamberly-pr/${String(order.id)}`, '/dev/checkout/tamberly-pr/999999', '/dev/checkout/success']) {
       const page = await t.get(path);
       expect(page.headers.get('x-content-type-options'), path).toBe('nosniff');
+      // The address carries the customer's data: never sent on as a referrer, never cached.
+      expect([page.headers.get('referrer-policy'), page.headers.get('cache-control')], path).toEqual(['no-referrer', 'no-store']);
       const policy = new Map((page.headers.get('content-security-policy') ?? '').split(';').map((directive) => {
         const [name = '', ...sources] = directive.trim().split(/\s+/);
         return [name, sources.sort()] as const;
@@ -395,6 +397,30 @@ describe('what an order takes', () => {
         expect((await t.post('/dev/orders/status', { orderId: String(submitted.id), status })).status).toBe(200);
       }
       expect(stockOf(FLAMBOYAN_VARIANT)).toBe(before);
+    } finally {
+      setStock(FLAMBOYAN_VARIANT, before);
+    }
+  });
+
+  it.each(['SUBMITTED', 'IN_PROGRESS', 'COMPLETED'])('keeps a cancelled order cancelled: no move to %s takes its points, stock or coupon twice', async (status) => {
+    const customer = await newCustomer();
+    const before = Number(stockOf(FLAMBOYAN_VARIANT));
+    try {
+      expect((await add(customer, FLAMBOYAN)).status).toBe(200);
+      expect((await post('/api/cart/redeem-coupon', { ...SAN_JUAN, code: 'WELCOME10' }, customer)).status).toBe(200);
+      const submitted = record(await post('/api/cart/submit', pickup, customer), 'order');
+      const id = String(submitted.id);
+      expect((await t.post('/dev/orders/status', { orderId: id, status: 'CANCELED_BY_DISPENSARY' })).status).toBe(200);
+      expect(await t.post('/dev/orders/status', { orderId: id, status })).toMatchObject({
+        status: 400,
+        body: [{ field: 'status', description: 'A cancelled order stays cancelled.' }],
+      });
+      expect(record(await t.get(`/api/pos/orders/${id}/1001`, customer)).status).toBe('CANCELED_BY_DISPENSARY');
+      expect(stockOf(FLAMBOYAN_VARIANT)).toBe(before);
+      // The coupon went back with the cancellation, and no revived order holds it.
+      expect((await add(customer, GUAVA)).status).toBe(200);
+      expect((await post('/api/cart/redeem-coupon', { ...SAN_JUAN, code: 'WELCOME10' }, customer)).status).toBe(200);
+      expect((await post('/api/cart/submit', pickup, customer)).status).toBe(200);
     } finally {
       setStock(FLAMBOYAN_VARIANT, before);
     }

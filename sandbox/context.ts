@@ -15,7 +15,9 @@ export interface SandboxContext {
   /** The origins of the app's pages served elsewhere (the dev server), which the development helpers answer. */
   readonly appOrigins: Set<string>;
   readonly logins: LoginThrottle;
-  readonly resetMails: SlidingWindow;
+  /** Current passwords checked by a password change, limited as logins are. */
+  readonly passwordChecks: LoginThrottle;
+  readonly resetMails: PairedThrottle;
   readonly signups: SlidingWindow;
   readonly contactMessages: PairedThrottle;
   readonly licenseRequests: PairedThrottle;
@@ -49,8 +51,9 @@ export function decorateContext(app: FastifyInstance, options: ContextOptions): 
     publicOrigin: () => options.publicUrl ?? listeningOrigin() ?? UNBOUND_ORIGIN,
     listeningOrigin,
     appOrigins: new Set(options.appOrigins),
-    logins: new LoginThrottle(settings.loginFailuresPerAccount, settings.loginFailuresPerClient, settings.loginWindowMs),
-    resetMails: new SlidingWindow(settings.resetMailsPerAddress, settings.resetMailWindowMs),
+    logins: new LoginThrottle(settings.loginFailuresPerAccountAndClient, settings.loginFailuresPerClient, settings.loginWindowMs),
+    passwordChecks: new LoginThrottle(settings.loginFailuresPerAccountAndClient, settings.loginFailuresPerClient, settings.loginWindowMs),
+    resetMails: new PairedThrottle(settings.resetMailsPerAddress, settings.resetMailsPerClient, settings.resetMailWindowMs),
     signups: new SlidingWindow(settings.signupsPerClient, settings.signupWindowMs),
     contactMessages: new PairedThrottle(settings.messagesPerAccount, settings.messagesPerClient, settings.messageWindowMs),
     licenseRequests: new PairedThrottle(settings.messagesPerAccount, settings.messagesPerClient, settings.messageWindowMs),

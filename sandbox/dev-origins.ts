@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SandboxContext } from './context';
 import { sendPreflight } from './cors';
 import { sendMessage } from './errors';
@@ -70,6 +70,16 @@ export function isOwnHost(context: SandboxContext, host: string | undefined): bo
 }
 
 /**
+ * A page that sends no referrer (the checkout simulator, whose address carries customer data) has
+ * its own posts named "null". The browser still says, in a header no page can set, that the page
+ * is of the very origin it posts to; that origin passes when it is one of ours.
+ */
+function isOwnPageWithoutReferrer(context: SandboxContext, request: FastifyRequest): boolean {
+  if (request.headers.origin !== 'null' || request.headers['sec-fetch-site'] !== 'same-origin') return false;
+  return isTrustedOrigin(context, `${request.protocol}://${request.headers.host ?? ''}`);
+}
+
+/**
  * Every route under /dev answers only at the sandbox's own names (`isOwnHost`) and only the app's
  * own pages. A browser names the page's origin in every write and in every read from another
  * origin, but not in a read of a rebound DNS name, which the page counts as its own: that one
@@ -83,7 +93,7 @@ export function registerDevOriginPolicy(app: FastifyInstance, context: SandboxCo
     if (!isOwnHost(context, request.headers.host)) return sendMessage(reply, 403, FOREIGN_HOST);
     reply.header('vary', 'Origin');
     const origin = request.headers.origin;
-    if (origin === undefined) return;
+    if (origin === undefined || isOwnPageWithoutReferrer(context, request)) return;
     if (!isTrustedOrigin(context, origin)) {
       return READS.has(request.method) ? undefined : sendMessage(reply, 403, FOREIGN_ORIGIN);
     }

@@ -8,6 +8,8 @@ export interface LogStream {
 
 /** Parameter names that carry a credential (reset tokens, passwords, secrets): their values never reach the log. */
 const SECRET_NAME = /token|password|passwd|pwd|secret/;
+/** Nor do those of the customer's own data, as the checkout page's address carries it. */
+const PERSONAL_NAME = /medcard|birth|firstname|lastname|fullname|phone|email|externaluserid|patientid|username/;
 const REDACTED = 'redacted';
 /** Where a parameter may begin: query separators of any parser, and a fragment sent by a careless client. */
 const SEPARATOR = /([?&;#])/;
@@ -17,14 +19,15 @@ function unescapeLeniently(text: string): string {
   return text.replace(/\+/g, ' ').replace(/%([0-9a-f]{2})/gi, (_escape, hex: string) => String.fromCharCode(Number.parseInt(hex, 16)));
 }
 
-/** Whether a parameter name is a form of a secret one: "TOKEN", "token[]", "token+", "to%6Ben", "reset_token". */
+/** Whether a parameter name is a form of a secret or personal one: "TOKEN", "token[]", "token+", "to%6Ben", "reset_token", "medCardNumber". */
 function isSecretName(raw: string): boolean {
   let name = raw;
   for (let round = 0; round < 3; round += 1) name = unescapeLeniently(name);
-  return SECRET_NAME.test(name.toLowerCase().replace(/[^a-z]/g, ''));
+  const letters = name.toLowerCase().replace(/[^a-z]/g, '');
+  return SECRET_NAME.test(letters) || PERSONAL_NAME.test(letters);
 }
 
-/** The request address with the value of every secret parameter replaced, wherever it stands; everything else as sent. */
+/** The request address with the value of every secret or personal parameter replaced, wherever it stands; everything else as sent. */
 export function redactUrl(url: string): string {
   return url
     .split(SEPARATOR)

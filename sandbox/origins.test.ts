@@ -103,6 +103,17 @@ describe('the development helpers and pages of other origins', () => {
     }
   });
 
+  it('take the posts of their own pages that send no referrer, told apart by Sec-Fetch-Site', async () => {
+    const port = new URL(t.sandbox.url).port;
+    const post = (host: string, site: string): Promise<{ status: number; text: string }> =>
+      rawRequest('/dev/admin/tenant', { origin: 'null', 'sec-fetch-site': site, 'content-type': FORM, host }, 'allowCart=true');
+    expect((await post(`127.0.0.1:${port}`, 'same-origin')).status).toBe(200);
+    expect((await post('127.0.0.1:5173', 'same-origin')).status).toBe(200);
+    // A port that is neither the sandbox's nor a trusted dev server's is nobody's.
+    expect((await post('127.0.0.1:5999', 'same-origin')).status).toBe(403);
+    for (const site of ['same-site', 'cross-site', 'none']) expect((await post(`127.0.0.1:${port}`, site)).status, site).toBe(403);
+  });
+
   it('answer a dev server trusted after the start', async () => {
     const origin = 'http://127.0.0.1:5180';
     expect((await postFrom(origin, '/dev/admin/tenant', {})).status).toBe(403);

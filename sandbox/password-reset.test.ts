@@ -7,7 +7,8 @@ import { escapeHtml, resetFormPage } from './reset-page';
 import { freePatientId, startTestSandbox, useTestSandbox } from './test-support';
 import type { Answer, FormFields } from './test-support';
 
-const t = useTestSandbox();
+// Every account of this file asks for its link from the one client these tests are.
+const t = useTestSandbox({ settings: { resetMailsPerClient: 100 } });
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -281,6 +282,11 @@ describe('the request log', () => {
     ['/dev/reset-password?to%256Ben=abc&to%6Ben%ZZ=def', '/dev/reset-password?to%256Ben=redacted&to%6Ben%ZZ=redacted'],
     ['/api/x?Password=a&new_password=b&PASSWD=c&pwd=d', '/api/x?Password=redacted&new_password=redacted&PASSWD=redacted&pwd=redacted'],
     ['/api/x?client_secret=a&accessToken=b&tokens=c', '/api/x?client_secret=redacted&accessToken=redacted&tokens=redacted'],
+    [
+      '/dev/checkout/tamberly-pr/9?firstName=Alex&lastName=Rivera&phone=787-555-0142&medCardNumber=PR-100001&birthdate=01021990&medCardExpiration=12312027&r=x',
+      '/dev/checkout/tamberly-pr/9?firstName=redacted&lastName=redacted&phone=redacted&medCardNumber=redacted&birthdate=redacted&medCardExpiration=redacted&r=x',
+    ],
+    ['/dev/push/inbox?externalUserId=demo%40tamberly.test&after=3', '/dev/push/inbox?externalUserId=redacted&after=3'],
     ['/dev/outbox?to=demo%40tamberly.test&businessId=52', '/dev/outbox?to=demo%40tamberly.test&businessId=52'],
     ['/dev/reset-password?topic=token%3Dabc', '/dev/reset-password?topic=token%3Dabc'],
     ['/api/business?businessId=52', '/api/business?businessId=52'],
@@ -295,6 +301,27 @@ describe('the request log', () => {
       remoteAddress: '127.0.0.1',
       remotePort: undefined,
     });
+  });
+
+  it('carries no customer data in any line, the framework’s own included', async () => {
+    const lines: string[] = [];
+    const db = openDatabase(':memory:');
+    const app = await buildApp(db, { logger: true, logStream: { write: (line) => lines.push(line) } });
+    const personal = 'medCardNumber=PR-100001&birthdate=01021990&phone=787-555-0142';
+    try {
+      for (const url of [`/dev/checkout/tamberly-pr/1?${personal}`, `/dev/no-such-page?${personal}`, `/api/nowhere;${personal}`]) {
+        expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404);
+      }
+    } finally {
+      await app.close();
+      db.close();
+    }
+    const records = lines.map((line): unknown => JSON.parse(line));
+    expect(records).toContainEqual(
+      expect.objectContaining({ msg: 'incoming request', req: expect.objectContaining({ url: `/dev/no-such-page?${personal.replace(/=[^&]+/g, '=redacted')}` }) }),
+    );
+    const log = lines.join('');
+    for (const value of ['PR-100001', '01021990', '787-555-0142']) expect(log).not.toContain(value);
   });
 
   it('carries neither the token of a followed link nor the new password', async () => {

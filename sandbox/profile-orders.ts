@@ -75,7 +75,7 @@ export interface StatusMove {
 
 /**
  * Moves an order as the dispensary would and tells its customer with a push about the order; a
- * move to "WAITING_FOR_HYPUR_PAC" asks for the Hypur PAC.
+ * move to "WAITING_FOR_HYPUR_PAC" asks for the Hypur PAC. A cancelled order moves to no other status.
  */
 export function moveOrderStatus(db: Db, fields: Fields): Outcome<StatusMove> {
   const errors: FieldError[] = [];
@@ -94,6 +94,10 @@ export function moveOrderStatus(db: Db, fields: Fields): Outcome<StatusMove> {
       .get(order.id);
     if (row === undefined) return refused(404, 'Order not found.');
     if (row.status === 'OPEN') return badRequest([{ field: 'orderId', description: 'This order is still an open cart.' }]);
+    // Its points, stock and coupon went back when it was cancelled; reviving it would hold them twice.
+    if (CANCELLED.has(row.status) && !CANCELLED.has(known)) {
+      return badRequest([{ field: 'status', description: 'A cancelled order stays cancelled.' }]);
+    }
     db.prepare<[string, string, number]>('UPDATE orders SET status = ?, updated_at = ? WHERE id = ?').run(known, new Date().toISOString(), row.id);
     if (CANCELLED.has(known)) releaseOrder(db, row, row.patient_id);
     const push = sendPush(db, {

@@ -1,7 +1,7 @@
 import { revokeSessions } from './auth';
 import type { Db } from './db';
 import { accepted, badRequest } from './errors';
-import type { FieldError, Outcome } from './errors';
+import type { FieldError, Outcome, Refusal } from './errors';
 import { INVALID, NOT_A_TEXT, REQUIRED, readText } from './input';
 import type { Fields } from './input';
 import { spendResetLinks } from './password-reset';
@@ -37,4 +37,9 @@ export async function changePassword(db: Db, user: UserRow, fields: Fields, now:
     spendResetLinks(db, user.id, now);
   })();
   return accepted(true);
+}
+
+/** Whether a refused change named the current password at fault: a failed guess, counted as a failed login is. */
+export function isWrongOldPassword(refusal: Refusal): boolean {
+  return refusal.status === 400 && refusal.errors.some((fault) => fault.field === 'oldPassword');
 }

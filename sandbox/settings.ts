@@ -6,13 +6,19 @@ export interface SandboxSettings {
   sessionLifetimeMs: number;
   /** Live sessions one account may hold; a new login drops the oldest beyond this. */
   sessionsPerAccount: number;
-  /** Failed logins under one username (an account or not) within the window before more are refused. */
-  loginFailuresPerAccount: number;
-  /** Failed logins from one client address within the window before more are refused. */
+  /**
+   * Failed logins under one username (an account or not) from one client address within the window
+   * before more are refused; the same for wrong current passwords of a password change. Counted per
+   * pair, so that nobody elsewhere can lock the owner out.
+   */
+  loginFailuresPerAccountAndClient: number;
+  /** Failed logins (or password checks) from one client address within the window before more are refused. */
   loginFailuresPerClient: number;
   loginWindowMs: number;
   /** Reset requests for one address (an account or not) within the window before more are refused. */
   resetMailsPerAddress: number;
+  /** Reset requests from one client address, whatever addresses they name, within the window. */
+  resetMailsPerClient: number;
   resetMailWindowMs: number;
   /** Sign-ups from one client address within the window, refused ones included, before more are refused. */
   signupsPerClient: number;
@@ -31,10 +37,11 @@ export const DEFAULT_SETTINGS: Readonly<SandboxSettings> = {
   sessionIdleMs: 30 * DAY,
   sessionLifetimeMs: 90 * DAY,
   sessionsPerAccount: 10,
-  loginFailuresPerAccount: 10,
+  loginFailuresPerAccountAndClient: 10,
   loginFailuresPerClient: 50,
   loginWindowMs: 15 * MINUTE,
   resetMailsPerAddress: 5,
+  resetMailsPerClient: 10,
   resetMailWindowMs: 60 * MINUTE,
   // Generous enough for a household behind one address, and for the browser tests' sign-ups.
   signupsPerClient: 30,

@@ -1,4 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildApp } from './app';
+import { openDatabase, type Db } from './db';
 import { DEMO, REVIEW, freePatientId, useTestSandbox } from './test-support';
 import type { Answer } from './test-support';
 import { SlidingWindow } from './throttle';
@@ -6,10 +9,11 @@ import { SlidingWindow } from './throttle';
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const SETTINGS = {
-  loginFailuresPerAccount: 3,
+  loginFailuresPerAccountAndClient: 3,
   loginFailuresPerClient: 6,
   loginWindowMs: MINUTE,
   resetMailsPerAddress: 2,
+  resetMailsPerClient: 6,
   resetMailWindowMs: HOUR,
   signupsPerClient: 3,
   signupWindowMs: HOUR,
@@ -149,6 +153,61 @@ describe('contact messages and medical-ID requests', () => {
     expect((await t.post(other[0], other[1], demo)).body).toMatchObject({ success: true });
     clock.now += HOUR;
     expect((await send(demo)).body).toMatchObject({ success: true });
+  });
+});
+
+describe('clients at other addresses', () => {
+  let db: Db;
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    db = openDatabase(':memory:');
+    app = await buildApp(db, { settings: SETTINGS, now: () => clock.now });
+  });
+  afterAll(async () => {
+    await app.close();
+    db.close();
+  });
+
+  const from = (client: string, url: string, fields: Record<string, string>, token?: string): Promise<Answer> =>
+    app.inject({ method: 'POST', url, payload: fields, remoteAddress: client, headers: token === undefined ? {} : { authorization: token } }).then((answer) => ({
+      status: answer.statusCode,
+      headers: new Headers(Object.entries(answer.headers).map(([name, value]): [string, string] => [name, String(value)])),
+      body: answer.json(),
+    }));
+  const logInFrom = (client: string, password: string): Promise<Answer> =>
+    from(client, '/api/user/login', { businessId: '52', username: DEMO.email, password });
+  async function sessionFrom(client: string): Promise<string> {
+    const answer = await logInFrom(client, DEMO.password);
+    const token = (answer.body as { token?: unknown }).token;
+    if (typeof token !== 'string') throw new Error(`login failed: ${answer.status}`);
+    return token;
+  }
+
+  it('cannot lock the owner out with wrong passwords, while each of them is locked', async () => {
+    for (const attacker of ['10.0.0.7', '10.0.0.8']) {
+      for (let attempt = 0; attempt < 3; attempt += 1) expect((await logInFrom(attacker, 'Wrong-password-1')).status).toBe(400);
+      expectRefused(await logInFrom(attacker, DEMO.password), 'Too many failed logins. Try again in 1 minute.', '60');
+    }
+    expect((await logInFrom('10.0.0.1', DEMO.password)).status).toBe(200);
+  });
+
+  it('limit wrong current passwords of a password change as logins are, per account and client', async () => {
+    const token = await sessionFrom('10.0.0.1');
+    const change = (client: string, oldPassword: string): Promise<Answer> =>
+      from(client, '/api/user/change-password', { businessId: '52', oldPassword, password: DEMO.password }, token);
+    for (let attempt = 0; attempt < 3; attempt += 1) {
+      expect(await change('10.0.0.9', `Guess-${attempt}`)).toMatchObject({ status: 400, body: [expect.objectContaining({ field: 'oldPassword' })] });
+    }
+    expectRefused(await change('10.0.0.9', DEMO.password), 'Too many wrong current passwords. Try again in 1 minute.', '60');
+    expect((await change('10.0.0.1', DEMO.password)).status).toBe(200);
+  });
+
+  it('send at most the limit of reset mails from one client, whatever the addresses', async () => {
+    clock.now += 2 * HOUR;
+    const ask = (client: string, email: string): Promise<Answer> => from(client, '/api/user/forgot-password', { businessId: '52', email });
+    for (let address = 0; address < 6; address += 1) expect((await ask('10.0.0.5', `box-${address}@example.com`)).status).toBe(200);
+    expectRefused(await ask('10.0.0.5', 'box-6@example.com'), 'Too many reset emails from this device. Try again in 60 minutes.', '3600');
+    expect((await ask('10.0.0.6', 'box-6@example.com')).status).toBe(200);
   });
 });
 

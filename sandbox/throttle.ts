@@ -70,19 +70,35 @@ export class PairedThrottle {
 
   /** 0 once the attempt is counted; else the ms until the account and the client may try again. */
   take(account: string | null, client: string, now: number): number {
+    return this.attempt(account, client, now).waitMs;
+  }
+
+  /** As `take`, also saying whose limit refused the attempt. */
+  attempt(account: string | null, client: string, now: number): { waitMs: number; limitedBy: 'account' | 'client' | null } {
     const accountWait = account === null ? 0 : this.accounts.take(account, now);
-    if (accountWait > 0) return accountWait;
+    if (accountWait > 0) return { waitMs: accountWait, limitedBy: 'account' };
     const clientWait = this.clients.take(client, now);
-    if (clientWait > 0 && account !== null) this.accounts.giveBack(account, now);
-    return clientWait;
+    if (clientWait === 0) return { waitMs: 0, limitedBy: null };
+    if (account !== null) this.accounts.giveBack(account, now);
+    return { waitMs: clientWait, limitedBy: 'client' };
   }
 }
 
-/** Failed logins, limited per username and per client: an attempt counts against both while it runs. */
+/**
+ * Failed logins, limited per username from one client and per client: an attempt counts against
+ * both while it runs. Keyed by the pair, so failures from elsewhere never lock the owner out, while
+ * one client's guessing at many names still meets the client's limit.
+ */
 export class LoginThrottle extends PairedThrottle {
-  /** The right password: the account starts afresh and the client's attempt is taken back. */
+  override take(account: string, client: string, now: number): number {
+    return super.take(pairOf(account, client), client, now);
+  }
+
+  /** The right password: the pair starts afresh and the client's attempt is taken back. */
   succeeded(account: string, client: string, startedAt: number): void {
-    this.accounts.clear(account);
+    this.accounts.clear(pairOf(account, client));
     this.clients.giveBack(client, startedAt);
   }
 }
+
+const pairOf = (account: string, client: string): string => JSON.stringify([account, client]);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readBuildSettings } from './build-settings';
-import { contentSecurityPolicy } from './csp';
+import { contentSecurityPolicy, inlineScriptsOf } from './csp';
 
 const MAPS_HOSTS = ['https://maps.googleapis.com', 'https://maps.gstatic.com', 'https://www.google.com'];
 
@@ -35,5 +35,15 @@ describe('contentSecurityPolicy', () => {
     const policy = policyOf(env);
     expect(policy.get('form-action')).toEqual(["'self'"]);
     expect(policy.get('object-src')).toEqual(["'none'"]);
+  });
+});
+
+describe('inline scripts in the policy', () => {
+  it('allows only the inline scripts of the page, each by its hash, and none that carries a src', () => {
+    const html = '<head><script type="module" src="./a.js"></script></head><body><script>one()</script><script>two()</script></body>';
+    expect(inlineScriptsOf(html)).toEqual(['one()', 'two()']);
+    const sources = contentSecurityPolicy(readBuildSettings({}), inlineScriptsOf(html)).split(';')[1]?.trim().split(/\s+/);
+    // The SHA-256 of "one()" and "two()" as `openssl dgst -sha256 -binary | base64` gives them.
+    expect(sources).toEqual(['script-src', "'self'", "'sha256-HR7iaask9daLMRRskMI++QeJtjWDOjyPA6lGzYGzKW4='", "'sha256-iMrPAWirDC2X0OhZzLsM2MRIWSmepJGI4r7D8ZlwBOw='"]);
   });
 });

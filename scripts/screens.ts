@@ -1,7 +1,7 @@
 /**
  * `npm run screens`: builds the app, serves it from a fresh sandbox and photographs every screen
- * and dialog of the gallery at 390 and 320 px into `.data/screens/`, with an index page that
- * shows the two widths side by side. Run it after every visual change and look at the pictures.
+ * and dialog of the gallery at 390 and 320 px, in light and dark, into `.data/screens/`, with an
+ * index page that shows them side by side. Run it after every visual change and look at the pictures.
  */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,11 +13,18 @@ import { startHarness } from '../e2e/harness.ts';
 
 const OUT_DIR = resolve('.data', 'screens');
 const WIDTHS = [390, 320] as const;
+const SCHEMES = ['light', 'dark'] as const;
+type Scheme = (typeof SCHEMES)[number];
+/** One picture per width and appearance, in the index's order. */
+const VARIANTS = SCHEMES.flatMap((scheme) => WIDTHS.map((width) => ({ scheme, width })));
+
+const pictureKey = (scheme: Scheme, width: number): string => `${scheme}-${width}`;
+const fileName = (shot: GalleryShot, scheme: Scheme, width: number): string => `${shot.name}-${width}${scheme === 'dark' ? '-dark' : ''}.png`;
 
 interface Taken {
   shot: GalleryShot;
-  /** Per width: the picture's file name, or why there is none. */
-  pictures: Map<number, { file: string } | { failure: string }>;
+  /** Per appearance and width: the picture's file name, or why there is none. */
+  pictures: Map<string, { file: string } | { failure: string }>;
   /** Faults at the narrow width. */
   faults: LayoutFault[];
 }
@@ -35,11 +42,12 @@ function escapeHtml(text: string): string {
 function indexPage(taken: readonly Taken[]): string {
   const rows = taken
     .map(({ shot, pictures, faults }) => {
-      const cells = WIDTHS.map((width) => {
-        const picture = pictures.get(width);
+      const cells = VARIANTS.map(({ scheme, width }) => {
+        const picture = pictures.get(pictureKey(scheme, width));
+        const caption = `${width} px, ${scheme}`;
         if (picture === undefined) return '<figure></figure>';
-        if ('failure' in picture) return `<figure><figcaption>${width} px</figcaption><p class="failure">${escapeHtml(picture.failure)}</p></figure>`;
-        return `<figure><figcaption>${width} px</figcaption><a href="${picture.file}"><img src="${picture.file}" alt="${escapeHtml(shot.title)} at ${width} px" loading="lazy"></a></figure>`;
+        if ('failure' in picture) return `<figure><figcaption>${caption}</figcaption><p class="failure">${escapeHtml(picture.failure)}</p></figure>`;
+        return `<figure><figcaption>${caption}</figcaption><a href="${picture.file}"><img src="${picture.file}" alt="${escapeHtml(shot.title)} at ${caption}" loading="lazy"></a></figure>`;
       }).join('');
       const warning =
         faults.length === 0
@@ -62,7 +70,7 @@ figcaption { color: #5a635d; }
 img { display: block; border: 1px solid #c9c0b3; background: #fff; }
 .failure { color: #b3261e; font-weight: 600; }
 </style></head>
-<body><h1>Tamberly screens</h1><p>Taken ${new Date().toISOString()} at ${WIDTHS.join(' and ')} px.</p>
+<body><h1>Tamberly screens</h1><p>Taken ${new Date().toISOString()} at ${WIDTHS.join(' and ')} px, light and dark.</p>
 <nav><ol>${contents}</ol></nav>
 ${rows}
 </body></html>
@@ -82,13 +90,17 @@ async function main(): Promise<void> {
     const customer = await signInCustomer(harness);
     const takeOne = async (shot: GalleryShot): Promise<Taken> => {
       const entry: Taken = { shot, pictures: new Map(), faults: [] };
-      for (const width of WIDTHS) {
-        const file = `${shot.name}-${width}.png`;
+      for (const { scheme, width } of VARIANTS) {
+        const file = fileName(shot, scheme, width);
         try {
-          const opened = await openShot(shot, width, { harness, customer }, (app) =>
-            app.page.screenshot({ path: join(OUT_DIR, `${shot.name}-${width}-failed.png`), fullPage: true, animations: 'disabled' }),
+          const opened = await openShot(
+            shot,
+            width,
+            { harness, customer },
+            (app) => app.page.screenshot({ path: join(OUT_DIR, file.replace(/\.png$/, '-failed.png')), fullPage: true, animations: 'disabled' }),
+            scheme,
           );
-          if (width === 320) entry.faults = await layoutFaults(opened.page);
+          if (width === 320 && scheme === 'light') entry.faults = await layoutFaults(opened.page);
           // A whole page is drawn on a window as tall as the page, so the header and tab bar sit at its
           // top and bottom rather than where the phone's window ends.
           if (!(await dialogOpen(opened.page))) {
@@ -98,9 +110,9 @@ async function main(): Promise<void> {
           }
           await opened.page.screenshot({ path: join(OUT_DIR, file), animations: 'disabled' });
           await opened.close();
-          entry.pictures.set(width, { file });
+          entry.pictures.set(pictureKey(scheme, width), { file });
         } catch (failure) {
-          entry.pictures.set(width, { failure: failure instanceof Error ? (failure.message.split('\n')[0] ?? '') : String(failure) });
+          entry.pictures.set(pictureKey(scheme, width), { failure: failure instanceof Error ? (failure.message.split('\n')[0] ?? '') : String(failure) });
         }
       }
       const failed = [...entry.pictures.values()].some((picture) => 'failure' in picture);

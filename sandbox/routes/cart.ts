@@ -116,7 +116,8 @@ export function returnAddress(request: FastifyRequest, requested: string): strin
 /**
  * The app's in-app browser frames these pages, so only the app's own pages may; any other page could
  * lay them under its own and have the customer tap "Pay" unseen. The form posts here and is sent on
- * to a return address on the same origins.
+ * to a return address on the same origins. The page's address carries the customer's data, so it
+ * is never sent on as a referrer nor kept in a cache.
  */
 function sendCheckoutPage(request: FastifyRequest, reply: FastifyReply, status: number, html: string): FastifyReply {
   const own = ["'self'", ...ownOriginSources(contextOf(request))].join(' ');
@@ -125,6 +126,8 @@ function sendCheckoutPage(request: FastifyRequest, reply: FastifyReply, status: 
     .type('text/html; charset=utf-8')
     .header('content-security-policy', `default-src 'none'; style-src 'unsafe-inline'; form-action ${own}; base-uri 'none'; frame-ancestors ${own}`)
     .header('x-content-type-options', 'nosniff')
+    .header('referrer-policy', 'no-referrer')
+    .header('cache-control', 'no-store')
     .send(html);
 }
 

@@ -9,7 +9,7 @@ import { INVALID, NOT_A_TEXT, readBoolean, readId, readText } from '../input';
 import type { Fields } from '../input';
 import { TOO_MANY_MESSAGES, messageWait } from '../message-limits';
 import { listOrders, moveOrderStatus } from '../profile-orders';
-import { changePassword } from '../profile-password';
+import { changePassword, isWrongOldPassword } from '../profile-password';
 import { readContactMessage, storeContactMessage } from '../profile-messages';
 import type { Sender } from '../profile-messages';
 import { addCustomerNotification } from '../profile-notifications';
@@ -27,6 +27,8 @@ function senderOf(db: Db, request: FastifyRequest, tenant: TenantRow): Sender {
   return { tenantId: tenant.id, userId };
 }
 
+const TOO_MANY_PASSWORD_CHECKS = 'Too many wrong current passwords.';
+
 function registerCustomerRoutes(app: FastifyInstance, db: Db): void {
   app.post('/api/user/change-password', async (request, reply) => {
     const user = authenticate(db, request);
@@ -36,7 +38,14 @@ function registerCustomerRoutes(app: FastifyInstance, db: Db): void {
     const tenant = lookupTenant(db, body.value, 'businessId');
     if (!tenant.ok) return sendRefusal(reply, tenant.refusal);
     if (tenant.value.id !== user.value.tenant_id) return sendMessage(reply, 401, UNAUTHORIZED_MESSAGE);
-    const changed = await changePassword(db, user.value, body.value, contextOf(request).now());
+    // A stolen session must not be a way to guess the password: checks are limited as logins are.
+    const { passwordChecks, now } = contextOf(request);
+    const startedAt = now();
+    const account = `${user.value.tenant_id}\n${user.value.id}`;
+    const wait = passwordChecks.take(account, request.ip, startedAt);
+    if (wait > 0) return sendTooManyRequests(reply, wait, TOO_MANY_PASSWORD_CHECKS);
+    const changed = await changePassword(db, user.value, body.value, now());
+    if (changed.ok || !isWrongOldPassword(changed.refusal)) passwordChecks.succeeded(account, request.ip, startedAt);
     return changed.ok ? { success: true } : sendRefusal(reply, changed.refusal);
   });
 

@@ -19,6 +19,7 @@ const WRONG_CREDENTIALS = [{ field: '__all__', description: 'Incorrect username 
 const SUCCESS = { success: true };
 const TOO_MANY_LOGINS = 'Too many failed logins.';
 const TOO_MANY_RESETS = 'Too many reset emails for this address.';
+const TOO_MANY_RESETS_FROM_CLIENT = 'Too many reset emails from this device.';
 const TOO_MANY_SIGNUPS = 'Too many sign-ups from this device.';
 
 function tenantOfBody(db: Db, request: FastifyRequest): Outcome<{ tenant: TenantRow; fields: Fields }> {
@@ -85,9 +86,10 @@ function forgotPassword(db: Db, request: FastifyRequest, reply: FastifyReply): F
   const address = email === INVALID ? '' : (email ?? '').trim();
   if (!isWellFormedEmail(address)) return reply.code(400).send([{ field: 'email', description: INVALID_EMAIL }]);
   const { resetMails, now } = contextOf(request);
-  // Counted whether or not the address has an account, so the limit tells nobody which have one.
-  const wait = resetMails.take(`${tenant.id}\n${address.toLowerCase()}`, now());
-  if (wait > 0) return sendTooManyRequests(reply, wait, TOO_MANY_RESETS);
+  // Counted whether or not the address has an account, so the limit tells nobody which have one;
+  // per client too, so that nobody floods many mailboxes.
+  const { waitMs, limitedBy } = resetMails.attempt(`${tenant.id}\n${address.toLowerCase()}`, request.ip, now());
+  if (waitMs > 0) return sendTooManyRequests(reply, waitMs, limitedBy === 'client' ? TOO_MANY_RESETS_FROM_CLIENT : TOO_MANY_RESETS);
   const user = findUserByEmail(db, tenant.id, address);
   // The same answer whether or not the address has an account, so nobody can probe for accounts.
   if (user !== undefined) sendPasswordReset(db, user, tenant.name, requestOrigin(request), now());

@@ -99,11 +99,11 @@ describe('wire form', () => {
 
 describe('pickup and delivery labels on a phone in Spanish', () => {
   afterEach(async () => {
-    await useLanguage('en-US');
+    await useLanguage(['en-US']);
   });
 
   it('name the day and the 12-hour clock in Spanish, while the values sent stay the same', async () => {
-    await useLanguage('es-PR');
+    await useLanguage(['es-PR']);
     const today = { startAt: friday(14, 30), endAt: friday(15, 30) };
     const saturday = { startAt: new Date(2024, 4, 4, 9, 0), endAt: new Date(2024, 4, 4, 10, 0) };
     expect([pickupLabel(today, friday(10, 0)), pickupLabel(saturday, friday(10, 0)), deliveryLabel(saturday)]).toEqual([

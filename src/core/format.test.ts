@@ -165,6 +165,32 @@ describe('date and time display formats', () => {
   });
 });
 
+describe('dates in the phone’s time zone', () => {
+  const previousZone = process.env.TZ;
+  afterEach(() => {
+    if (previousZone === undefined) delete process.env.TZ;
+    else process.env.TZ = previousZone;
+  });
+
+  /** A later drawing: the zone is read once per task. */
+  const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('follows the phone into another zone from the next drawing on', async () => {
+    // 00:30 on Saturday in Puerto Rico (UTC-4) is 23:30 on Friday in New York (UTC-5) that winter.
+    const instant = '2024-01-06T04:30:00Z';
+    const shown = () => [formatLongDate(instant), formatWeekday(instant), formatTimeOfDay(instant), formatCompactTime(instant)];
+    const localEarly = () => [formatTimeOfDay(new Date(2024, 0, 6, 0, 30)), formatCompactTime(new Date(2024, 0, 6, 0, 30))];
+    const localLate = () => [formatTimeOfDay(new Date(2024, 0, 5, 23, 30)), formatCompactTime(new Date(2024, 0, 5, 23, 30))];
+    process.env.TZ = 'America/Puerto_Rico';
+    await nextTask();
+    expect(shown()).toEqual([formatLongDate(new Date(2024, 0, 6)), 'Saturday', ...localEarly()]);
+    process.env.TZ = 'America/New_York';
+    await nextTask();
+    expect(shown()).toEqual([formatLongDate(new Date(2024, 0, 5)), 'Friday', ...localLate()]);
+    expect(localLate()).not.toEqual(localEarly());
+  });
+});
+
 describe('dates in another locale', () => {
   const afternoon = new Date(2024, 0, 5, 14, 30);
 

@@ -45,14 +45,31 @@ function shownLocale(): string {
   return displayLocale ?? currentLocale();
 }
 
+let drawnZone: string | null = null;
+
+/**
+ * The phone's time zone now. The phone may move to another zone while the app runs, so it is read
+ * again for each drawing: once per task, as reading it costs as much as building a formatter.
+ */
+function currentTimeZone(): string {
+  if (drawnZone === null) {
+    drawnZone = new Intl.DateTimeFormat().resolvedOptions().timeZone;
+    queueMicrotask(() => {
+      drawnZone = null;
+    });
+  }
+  return drawnZone;
+}
+
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
-/** Cached per locale and options: building a formatter costs far more than using one. */
+/** Cached per locale, zone and options: building a formatter costs far more than using one. */
 function dateFormatter(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
-  const key = `${locale}|${JSON.stringify(options)}`;
+  const timeZone = currentTimeZone();
+  const key = `${locale}|${timeZone}|${JSON.stringify(options)}`;
   let formatter = formatters.get(key);
   if (formatter === undefined) {
-    formatter = new Intl.DateTimeFormat(knownLocale(locale), options);
+    formatter = new Intl.DateTimeFormat(knownLocale(locale), { ...options, timeZone });
     formatters.set(key, formatter);
   }
   return formatter;

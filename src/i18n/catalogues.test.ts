@@ -14,7 +14,8 @@ import { home as spanishHome } from './es/home';
 import { core as spanishCore } from './es/core';
 import { menu as spanishMenu } from './es/menu';
 import { profile as spanishProfile } from './es/profile';
-import { currentLocale, languageOf, pageLanguage, t, useLanguage } from './texts';
+import { chooseLanguage } from './language-choice';
+import { currentLocale, pageLanguage, t, useLanguage } from './texts';
 
 /** Each language's whole catalogue: the shared texts and every feature's. */
 const en = { ...englishCore, account: englishAccount, menu: englishMenu, cart: englishCart, profile: englishProfile, content: englishContent, home: englishHome };
@@ -51,23 +52,27 @@ describe('the catalogues', () => {
 
 describe('the language of the phone', () => {
   it.each([
-    ['es-PR', 'es'],
-    ['es', 'es'],
-    ['ES-us', 'es'],
-    ['es_419', 'es'],
-    ['en-US', 'en'],
-    ['fr-CA', 'en'],
-    ['et', 'en'],
-    ['esu', 'en'],
-    ['', 'en'],
-  ])('%s is spoken as %s', (tag, language) => {
-    expect(languageOf(tag)).toBe(language);
+    [['es-PR'], 'es'],
+    [['es'], 'es'],
+    [['ES-us'], 'es'],
+    [['es_419'], 'es'],
+    [['en-US'], 'en'],
+    [['fr-CA'], 'en'],
+    [['et'], 'en'],
+    [['esu'], 'en'],
+    [[''], 'en'],
+    [[], 'en'],
+    [['fr-FR', 'es-PR', 'en-US'], 'es'],
+    [['de-DE', 'en-GB', 'es-PR'], 'en'],
+    [['pt-BR', 'esu', ' es-MX'], 'es'],
+  ])('%j is spoken as %s', (tags, language) => {
+    expect(chooseLanguage(tags)).toBe(language);
   });
 
   it('switches the texts, a feature\u2019s texts, the locale and the page language, and back', async () => {
-    await useLanguage('es-PR');
+    await useLanguage(['es-PR']);
     expect([t(), cartTexts(), currentLocale(), pageLanguage()]).toEqual([spanishCore, spanishCart, 'es-PR', 'es-PR']);
-    await useLanguage('de-DE');
+    await useLanguage(['de-DE']);
     expect([t(), cartTexts(), currentLocale(), pageLanguage()]).toEqual([englishCore, englishCart, 'en-US', 'en']);
   });
 });

@@ -38,6 +38,11 @@ export class PageChunk {
     return this.cards.some((card) => card.itemNumber === itemNumber);
   }
 
+  /** Drawn, with cards still to come in the next frames. */
+  get filling(): boolean {
+    return this.drawn && this.filled < this.cards.length;
+  }
+
   /** Fills the page in a few cards at a time; a page put away keeps its height until it is full again. */
   show(): void {
     if (this.drawn) return;
@@ -156,6 +161,11 @@ export class ProductPages {
     // Filled in once it is in the list: each step then lays its own cards out before it ends.
     page.show();
     this.observer.observe(page.element);
+  }
+
+  /** A page is still filling in: the list's end is not where it will be. */
+  get filling(): boolean {
+    return this.pages.some((page) => page.filling);
   }
 
   clear(): void {

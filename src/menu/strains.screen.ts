@@ -151,7 +151,10 @@ class MenuScreen {
     if (list) this.pages = new ProductPages(list, this.cardHandlers, this.lifetime, () => this.endless?.check());
     const sentinel = document.querySelector('#content .list-status');
     if (!sentinel) return;
-    this.endless = new EndlessList(sentinel, () => this.nextPage());
+    // While a page fills in, its end is nearer than it will be; the page asks again once full.
+    this.endless = new EndlessList(sentinel, () => {
+      if (this.pages?.filling !== true) this.nextPage();
+    });
     this.endless.mount(this.lifetime);
   }
 

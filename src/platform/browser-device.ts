@@ -2,7 +2,7 @@ import type { PlatformName } from '../core/session';
 import type { DeliveryQueue } from './delivery-queue';
 import type { DeviceState } from './device-state';
 import type { DevicePort } from './ports';
-import { firstLanguage } from './web-language';
+import { preferredLanguages } from './web-language';
 
 /**
  * The ready event of a browser: the page's DOM is parsed. Always after onReady returns. Back
@@ -17,7 +17,7 @@ export function createBrowserDevice(
 ): DevicePort {
   return {
     platformName: () => platform,
-    language: () => language ?? firstLanguage(win.navigator),
+    languages: () => (language === null ? preferredLanguages(win.navigator) : [language]),
     onReady(listener) {
       if (win.document.readyState === 'loading') {
         win.document.addEventListener('DOMContentLoaded', () => listener(), { once: true });

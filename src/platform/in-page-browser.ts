@@ -83,6 +83,8 @@ function openWindow(doc: Document, url: string, options: InAppBrowserOptions): O
     event.preventDefault();
     close();
   });
+  // Closed from outside (Android back calls `dialog.close()`), the window still reports its exit.
+  dialog.addEventListener('close', close);
   draw();
   doc.body.append(dialog);
   showInTopLayer(dialog);

@@ -73,8 +73,13 @@ export interface DialogsPort {
   confirm(message: string, title: string, buttonLabels: readonly [string, string]): Promise<boolean>;
 }
 
+/** The phone's light or dark appearance, as the page's `prefers-color-scheme` reports it. */
+export type ColorScheme = 'light' | 'dark';
+
 export interface StatusBarPort {
   overlaysWebView(overlay: boolean): void;
+  /** Status bar text that reads on the app's header in `scheme`; `background` is the bar's own colour where it has one (#RRGGBB). */
+  setStyle(scheme: ColorScheme, background: string): void;
 }
 
 export interface OrientationPort {
@@ -83,8 +88,8 @@ export interface OrientationPort {
 
 export interface DevicePort {
   platformName(): PlatformName;
-  /** The phone's first language as a BCP 47 tag ("es-PR"); empty when it cannot be told. */
-  language(): string;
+  /** The phone's languages as BCP 47 tags ("es-PR"), in its order of preference; empty when they cannot be told. */
+  languages(): readonly string[];
   /** Runs the listener once the platform is ready. */
   onReady(listener: () => void): void;
   /** Android's back button and back gesture; the listener replaces the platform's own handling. */

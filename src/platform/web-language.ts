@@ -1,4 +1,4 @@
-/** The first of the languages a browser or a web view prefers; its settings list them in order. */
-export function firstLanguage(nav: Pick<Navigator, 'language' | 'languages'>): string {
-  return nav.languages[0] ?? nav.language;
+/** The languages a browser or a web view prefers, in the order its settings list them. */
+export function preferredLanguages(nav: Pick<Navigator, 'language' | 'languages'>): readonly string[] {
+  return nav.languages.length > 0 ? [...nav.languages] : [nav.language];
 }

@@ -1,6 +1,6 @@
 import type { PlatformName } from '../../core/session';
 import type { DevicePort } from '../ports';
-import { firstLanguage } from '../web-language';
+import { preferredLanguages } from '../web-language';
 
 interface ListenerHandle {
   remove(): Promise<void>;
@@ -28,7 +28,7 @@ export function createNativeDevice(platform: string, app: AppApi, win: ShellWind
   const name: PlatformName = platform === 'ios' ? 'ios' : 'android';
   return {
     platformName: () => name,
-    language: () => firstLanguage(win.navigator),
+    languages: () => preferredLanguages(win.navigator),
     onReady(listener) {
       if ('cordova' in win) win.document.addEventListener('deviceready', () => listener(), { once: true });
       else if (win.document.readyState === 'loading') win.document.addEventListener('DOMContentLoaded', () => listener(), { once: true });

@@ -51,11 +51,26 @@ describe('status bar, orientation and the shell', () => {
   it('overlays the status bar as asked and locks portrait', () => {
     const setOverlaysWebView = vi.fn(() => Promise.resolve());
     const lock = vi.fn(() => Promise.resolve());
-    createNativeStatusBar({ setOverlaysWebView }).overlaysWebView(true);
-    createNativeStatusBar({ setOverlaysWebView }).overlaysWebView(false);
+    const styling = { setStyle: () => Promise.resolve(), setBackgroundColor: () => Promise.resolve() };
+    createNativeStatusBar({ setOverlaysWebView, ...styling }).overlaysWebView(true);
+    createNativeStatusBar({ setOverlaysWebView, ...styling }).overlaysWebView(false);
     createNativeOrientation({ lock }).lockPortrait();
     expect(setOverlaysWebView.mock.calls).toEqual([[{ overlay: true }], [{ overlay: false }]]);
     expect(lock.mock.calls).toEqual([[{ orientation: 'portrait' }]]);
+  });
+
+  it('gives the status bar light text on a dark header and dark text on a light one, a refused colour only logged', async () => {
+    const setStyle = vi.fn(() => Promise.resolve());
+    const setBackgroundColor = vi.fn(() => Promise.reject(new Error('Not available on Android 15')));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const bar = createNativeStatusBar({ setOverlaysWebView: () => Promise.resolve(), setStyle, setBackgroundColor });
+    bar.setStyle('dark', '#1b2420');
+    bar.setStyle('light', '#ffffff');
+    await settle();
+    expect(setStyle.mock.calls).toEqual([[{ style: 'DARK' }], [{ style: 'LIGHT' }]]);
+    expect(setBackgroundColor.mock.calls).toEqual([[{ color: '#1b2420' }], [{ color: '#ffffff' }]]);
+    expect(warn).toHaveBeenCalledTimes(2);
+    vi.restoreAllMocks();
   });
 
   it.each([
@@ -66,9 +81,9 @@ describe('status bar, orientation and the shell', () => {
     expect(createNativeDevice(reported, app, pageWindow()).platformName()).toBe(expected);
   });
 
-  it('reads the phone\u2019s first language from the web view', () => {
+  it('reads the phone\u2019s languages from the web view, in their order', () => {
     const app: AppApi = { addListener: () => Promise.resolve({ remove: () => Promise.resolve() }), exitApp: () => Promise.resolve() };
-    expect(createNativeDevice('ios', app, pageWindow(['es-PR', 'en-US'])).language()).toBe('es-PR');
+    expect(createNativeDevice('ios', app, pageWindow(['fr-FR', 'es-PR', 'en-US'])).languages()).toEqual(['fr-FR', 'es-PR', 'en-US']);
   });
 
   it('takes over the back button and leaves the app when asked', async () => {
