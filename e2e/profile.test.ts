@@ -174,8 +174,8 @@ describe('orders tab', () => {
     const profile = await openFromMenu(app, 'Orders');
     const orders = profile.locator('.profile-order');
     await expect.poll(() => orders.count()).toBe(2);
-    expect(await facts(orders.first())).toEqual(['Date: Feb 03, 2026', 'Order Number: A-1', 'Total: $12.300', 'Status: Completed']);
-    expect(await facts(orders.nth(1))).toEqual(['Date: Feb 01, 2026', 'Order Number: A-2', 'Total: $7', 'Status: In Transit']);
+    expect(await facts(orders.first())).toEqual(['Date: Feb 03, 2026', 'Order Number: A-1', 'Total: $12.30', 'Status: Completed']);
+    expect(await facts(orders.nth(1))).toEqual(['Date: Feb 01, 2026', 'Order Number: A-2', 'Total: $7.00', 'Status: In Transit']);
     await orders.first().getByRole('button', { name: 'View Order A-1' }).click();
     await screen(app, 'order-detail').waitFor();
     await app.close();
