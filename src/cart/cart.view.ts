@@ -307,6 +307,16 @@ export function cartSummaryView(summary: CartSummary, handlers: CartHandlers): T
   </dl>`;
 }
 
+/** The total and "Complete Order", held above the tab bar while the rest of the screen scrolls under them. */
+function checkoutBar(summary: CartSummary, handlers: CartHandlers): TemplateResult {
+  return html`<div class="checkout-bar">
+    <p class="checkout-bar__total"><span class="checkout-bar__label">${cartTexts().total}</span> <strong>$${summary.total}</strong></p>
+    <button type="button" id="complete-order" class="btn btn-primary complete-order" @click=${handlers.onComplete}>
+      ${cartTexts().completeOrder}
+    </button>
+  </div>`;
+}
+
 function removeDialog(handlers: CartHandlers): TemplateResult {
   return html`<dialog id="modal-order-remove" class="modal modal--question" aria-labelledby="modal-order-remove-label"
     @click=${(event: MouseEvent) => {
@@ -357,9 +367,7 @@ export function cartView(state: CartViewState, handlers: CartHandlers): Template
               placeholder=${cartTexts().orderNotesHint}
               @input=${(event: Event) => handlers.onNotesInput(valueOf(event))}></textarea>
           </div>
-          <button type="button" id="complete-order" class="btn btn-primary btn-block complete-order" @click=${handlers.onComplete}>
-            ${cartTexts().completeOrder}
-          </button>`
+          ${checkoutBar(state.summary, handlers)}`
       : nothing}
     ${removeDialog(handlers)}
   </section>`;
