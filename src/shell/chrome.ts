@@ -8,6 +8,7 @@ import { closeDialog, renderDialogs } from './dialogs';
 import { BACK_BUTTONS, type BackButton } from './header-states';
 import { bindLinkRules } from './links';
 import { hideBackButton, syncChrome } from './page';
+import { t } from '../i18n/texts';
 
 const ACTIVE_TAB = 'active-tab';
 
@@ -236,7 +237,11 @@ export function bindEvents(): void {
     );
   }
   const tabbar = document.getElementById('tabbar');
-  if (tabbar) render(tabbarView((event) => onTabClick(valueOf(event))), tabbar);
+  if (tabbar) {
+    // index.html names the bar in English; it is named again in the app's language.
+    tabbar.setAttribute('aria-label', t().shell.sections);
+    render(tabbarView((event) => onTabClick(valueOf(event))), tabbar);
+  }
   renderDialogs();
   bindDialogButtons();
   bindLinkRules();
