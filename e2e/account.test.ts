@@ -63,7 +63,8 @@ describe('intro and age gate', () => {
     await expect.poll(() => gate.evaluate((dialog: HTMLDialogElement) => dialog.open)).toBe(true);
     expect(await gate.locator('.age-question').textContent()).toContain('Are you 21 years of age or older?');
     expect((await gate.locator('#age-confirm').textContent())?.trim()).toBe('Yes, I am 21 or older');
-    const controls = await screen(app, 'intro').getByRole('button').allTextContents();
+    // The intro lies hidden from assistive technology under the open question.
+    const controls = await screen(app, 'intro').getByRole('button', { includeHidden: true }).allTextContents();
     expect(controls.map((text) => text.trim())).toEqual([
       'Continue as Guest',
       'Sign up',
@@ -197,7 +198,7 @@ describe('sign-up', () => {
     await expect.poll(() => notfound.evaluate((dialog: HTMLDialogElement) => dialog.open)).toBe(true);
     expect(await notfound.textContent()).toContain('We could not find this Cannabis Patient ID in our registry.');
     expect(await app.page.getByRole('alertdialog').count()).toBe(0);
-    expect(await form.getByRole('button', { name: 'Sign up' }).isEnabled()).toBe(true);
+    expect(await form.getByRole('button', { name: 'Sign up', includeHidden: true }).isEnabled()).toBe(true);
     expect(await shownScreen(app)).toBe('signup');
     await app.close();
   });

@@ -151,17 +151,35 @@ describe('home screen', () => {
     await app.close();
   });
 
-  it('says "GPS is disabled" on a refused position, hides "Get there" and keeps the stored position', async () => {
-    const app = await harness.openApp({
-      device: { position: undefined },
-      storage: { ...guestStorage(LATER), current_latitude: '18.2', current_longitude: '-67.1' },
-      beforeLoad: (page) => page.addInitScript(refuseAfterFirstFix, IN_REGION),
-    });
+  it('finds the nearest dispensary from start-up’s own fix, without waiting for another', async () => {
+    const app = await openHome(await harness.openApp({ storage: guestStorage(LATER), device: { positionDelayMs: 400 } }));
+    const fixes = (await app.calls()).filter((call) => call.port === 'geolocation' && call.method === 'getCurrentPosition');
+    expect(fixes).toHaveLength(1);
+    const nearest = app.apiRequests.find((request) => request.url.pathname === '/api/locations/nearest');
+    expect(nearest?.url.searchParams.get('lat')).toBe(String(IN_REGION.latitude));
+    expect(await app.storage()).toMatchObject({ current_latitude: '18.4655', current_longitude: '-66.1057' });
+    await app.close();
+  });
+
+  it('asks anew once that fix is older than a minute: "GPS is disabled" on a refusal, no "Get there", the stored position kept', async () => {
+    const app = await openHome(
+      await harness.openApp({
+        device: { position: undefined },
+        storage: { ...guestStorage(LATER), current_latitude: '18.2', current_longitude: '-67.1' },
+        beforeLoad: async (page) => {
+          await page.clock.install();
+          await page.addInitScript(refuseAfterFirstFix, IN_REGION);
+        },
+      }),
+    );
+    expect(requested(app, '/locations/nearest')).toBe(1);
+    await app.page.clock.fastForward(61_000);
+    await app.page.getByRole('button', { name: 'Home' }).click();
     const home = screenOf(app, 'home');
     await home.locator('#nearest-name', { hasText: 'GPS is disabled' }).waitFor();
     expect(await home.locator('#nearest-get-there').count()).toBe(0);
-    expect(requested(app, '/locations/nearest')).toBe(0);
-    expect(await app.storage()).toMatchObject({ current_latitude: '18.2', current_longitude: '-67.1' });
+    expect(requested(app, '/locations/nearest')).toBe(1);
+    expect(await app.storage()).toMatchObject({ current_latitude: '18.4655', current_longitude: '-66.1057' });
     await app.close();
   });
 
@@ -235,30 +253,182 @@ describe('home screen', () => {
     expect(await app.page.getByRole('alertdialog').count()).toBe(0);
     await app.close();
   });
+});
 
-  it('advances the adverts by themselves, wrapping to the first, and not under the pointer; the offers’ dots choose the slide', async () => {
-    const app = await openHome(await harness.openApp({ storage: guestStorage(LATER), beforeLoad: (page) => page.clock.install() }));
-    const home = screenOf(app, 'home');
-    const adverts = home.locator('#adverts-carousel');
+/** A guest's home under a clock that only moves when told, every block filled. */
+async function homeOnClock(options: { reducedMotion?: boolean } = {}): Promise<AppPage> {
+  return openHome(
+    await harness.openApp({
+      storage: guestStorage(LATER),
+      beforeLoad: async (page) => {
+        if (options.reducedMotion === true) await page.emulateMedia({ reducedMotion: 'reduce' });
+        await page.clock.install();
+        // Adverts without links, so that a finger lifted from one opens nothing over the carousel.
+        await page.route(
+          (url) => url.pathname === '/api/adverts',
+          async (route) => {
+            const answer = await route.fetch();
+            const body = (await answer.json()) as { adverts: Record<string, unknown>[] };
+            await route.fulfill({ response: answer, json: { ...body, adverts: body.adverts.map((advert) => ({ ...advert, uriLink: '' })) } });
+          },
+        );
+      },
+    }),
+  );
+}
+
+/**
+ * Moves the page's clock in small steps, for less than a self-advance's delay, until the carousel
+ * rests on `index`; fails if it does not.
+ */
+async function settlesOn(app: AppPage, carousel: Locator, index: number): Promise<void> {
+  for (let step = 0; step < 20 && (await centredSlide(carousel)) !== index; step += 1) await app.page.clock.runFor(100);
+  expect(await centredSlide(carousel)).toBe(index);
+}
+
+/** A finger on the page, as the phone's touch screen reports it. */
+async function touchScreen(app: AppPage): Promise<{ down(x: number, y: number): Promise<void>; move(x: number, y: number): Promise<void>; up(): Promise<void> }> {
+  const cdp = await app.page.context().newCDPSession(app.page);
+  // A phone's screen: touch events, and the gestures a phone's browser makes of them.
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  await cdp.send('Emulation.setDeviceMetricsOverride', { width: 390, height: 844, deviceScaleFactor: 1, mobile: true });
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]): Promise<unknown> =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  return {
+    down: async (x, y) => void (await send('touchStart', [{ x, y }])),
+    move: async (x, y) => void (await send('touchMove', [{ x, y }])),
+    up: async () => void (await send('touchEnd', [])),
+  };
+}
+
+async function middleOf(locator: Locator): Promise<{ x: number; y: number; width: number }> {
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error('the carousel is not on the page');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2, width: box.width };
+}
+
+/** Sideways swipes across the adverts, right to left (to the next) or left to right. */
+async function swipe(app: AppPage, carousel: Locator, towards: 'next' | 'previous'): Promise<void> {
+  const finger = await touchScreen(app);
+  const { x, y, width } = await middleOf(carousel);
+  const reach = (towards === 'next' ? -1 : 1) * width * 0.35;
+  await finger.down(x - reach / 2, y);
+  for (let step = 1; step <= 8; step += 1) await finger.move(x - reach / 2 + (reach * step) / 8, y);
+  await finger.up();
+}
+
+/** Nine seconds on the page's clock: two self-advances' worth. */
+async function nineSecondsPass(app: AppPage): Promise<void> {
+  for (let second = 0; second < 9; second += 1) await app.page.clock.runFor(1000);
+}
+
+describe('home carousels', () => {
+  it('advance the adverts by themselves, wrapping to the first, and a swipe past the last wraps the same way', async () => {
+    const app = await homeOnClock();
+    const adverts = screenOf(app, 'home').locator('#adverts-carousel');
     expect(await adverts.locator('.carousel__slide').count()).toBe(3);
     for (const next of [1, 2, 0]) {
-      await app.page.clock.runFor(4000);
-      await expect.poll(() => centredSlide(adverts), { timeout: 5000 }).toBe(next);
+      await app.page.clock.runFor(3900);
+      await settlesOn(app, adverts, next);
     }
-    await adverts.hover();
-    await app.page.clock.runFor(8000);
-    // Long enough for a slide that had started to move to show it.
-    await app.page.waitForTimeout(500);
-    expect(await adverts.locator('.carousel__viewport').evaluate((viewport) => viewport.scrollLeft)).toBe(0);
+    await swipe(app, adverts, 'previous');
+    await settlesOn(app, adverts, 2);
+    await swipe(app, adverts, 'next');
+    await settlesOn(app, adverts, 0);
+    await app.close();
+  });
 
-    const offers = home.locator('#offers-carousel');
+  it.each([
+    {
+      name: 'a finger held on an advert',
+      hold: async (app: AppPage, adverts: Locator) => {
+        const finger = await touchScreen(app);
+        const { x, y } = await middleOf(adverts);
+        await finger.down(x, y);
+        // The browser's own long-press and gesture timers run on real time.
+        await app.page.waitForTimeout(1000);
+        return () => finger.up();
+      },
+    },
+    {
+      name: 'the pointer over the adverts',
+      hold: async (app: AppPage, adverts: Locator) => {
+        await adverts.locator('.carousel__viewport').hover();
+        return () => app.page.mouse.move(5, 5);
+      },
+    },
+    {
+      name: 'keyboard or screen-reader focus on an advert',
+      hold: async (app: AppPage, adverts: Locator) => {
+        await adverts.locator('.carousel__slide-button').first().focus();
+        return () => app.page.locator('#nearest-get-there').focus();
+      },
+    },
+    {
+      name: 'the pause control',
+      hold: async (app: AppPage, adverts: Locator) => {
+        await adverts.getByRole('button', { name: 'Pause adverts' }).click();
+        await app.page.mouse.move(5, 5);
+        return () => adverts.getByRole('button', { name: 'Play adverts' }).click();
+      },
+    },
+  ])('hold the adverts still under $name, and go on once it is gone', async ({ hold }) => {
+    const app = await homeOnClock();
+    const adverts = screenOf(app, 'home').locator('#adverts-carousel');
+    const release = await hold(app, adverts);
+    await nineSecondsPass(app);
+    await app.page.waitForTimeout(300);
+    expect(await centredSlide(adverts)).toBe(0);
+    await release();
+    await app.page.clock.runFor(3900);
+    await settlesOn(app, adverts, 1);
+    await app.close();
+  });
+
+  it('never move the adverts by themselves under reduced motion, and offer no pause control there', async () => {
+    const app = await homeOnClock({ reducedMotion: true });
+    const adverts = screenOf(app, 'home').locator('#adverts-carousel');
+    await nineSecondsPass(app);
+    await app.page.waitForTimeout(300);
+    expect(await centredSlide(adverts)).toBe(0);
+    expect(await adverts.getByRole('button', { name: /adverts/ }).count()).toBe(0);
+    await app.close();
+  });
+
+  it('offer a pause control that a screen reader finds among the adverts', async () => {
+    const app = await homeOnClock();
+    const tree = await screenOf(app, 'home').locator('#adverts-carousel').ariaSnapshot();
+    expect(tree).toContain('button "Pause adverts"');
+    await app.close();
+  });
+
+  it('choose an offer by its dot from the keyboard, keeping focus on the dot, with the neighbours peeking 50 px at 15 px', async () => {
+    const app = await homeOnClock();
+    const offers = screenOf(app, 'home').locator('#offers-carousel');
     const dots = offers.locator('.carousel__dot');
     expect(await dots.count()).toBe(await offers.locator('.carousel__slide').count());
-    await dots.nth(1).click();
-    await expect.poll(() => centredSlide(offers), { timeout: 5000 }).toBe(1);
+    await dots.nth(1).focus();
+    await app.page.keyboard.press('Enter');
+    await settlesOn(app, offers, 1);
+    // The last pixels of the slide's glide.
+    await app.page.clock.runFor(1000);
+    expect(await dots.nth(1).evaluate((dot) => dot === document.activeElement)).toBe(true);
     expect(await dots.evaluateAll((all) => all.map((dot) => dot.getAttribute('aria-current')))).toEqual(
       Array.from({ length: await dots.count() }, (_unused, index) => String(index === 1)),
     );
+    const edges = await offers.evaluate((root) => {
+      const view = root.querySelector('.carousel__viewport')?.getBoundingClientRect();
+      const [before, shown, after] = [...root.querySelectorAll('.carousel__slide img')].map((picture) => picture.getBoundingClientRect());
+      if (view === undefined || before === undefined || shown === undefined || after === undefined) return null;
+      return {
+        peekBefore: Math.round(before.right - view.left),
+        gapBefore: Math.round(shown.left - before.right),
+        gapAfter: Math.round(after.left - shown.right),
+        peekAfter: Math.round(view.right - after.left),
+      };
+    });
+    expect(edges).toEqual({ peekBefore: 50, gapBefore: 15, gapAfter: 15, peekAfter: 50 });
     await app.close();
   });
 });

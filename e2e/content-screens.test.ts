@@ -2,6 +2,7 @@ import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { guestStorage } from './api';
 import { answerWith, screenOf, screenshot, textsOf } from './content-support';
+import { openUrl } from './deep-links-support';
 import type { AppHarness, AppPage } from './harness';
 import { useHarness } from './use-harness';
 
@@ -64,7 +65,9 @@ describe('locations', () => {
   });
 
   it('loads the list without a position when the phone refuses one, saying the distance is unknown', async () => {
-    const app = await openOn('#locations', guestStorage(LATER), {
+    // Reached from the login screen by an address, so no home screen has stored a position.
+    const app = await harness.openApp({
+      storage: { ageVerification: 'true', LoggedIn: 'out' },
       device: { position: undefined },
       beforeLoad: (page) =>
         page.addInitScript(() => {
@@ -80,6 +83,8 @@ describe('locations', () => {
           });
         }),
     });
+    await screenOf(app, 'login').waitFor();
+    await openUrl(app, 'tamberly://locations');
     const cards = screenOf(app, 'locations').locator('.location-card');
     await cards.first().waitFor();
     expect(lastRequest(app, '/locations')?.search).toBe('?businessId=52&lat=&lng=');

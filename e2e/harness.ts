@@ -18,6 +18,8 @@ export interface SimulatedDeviceSettings {
   position?: { latitude: number; longitude: number } | null;
   /** The phone's language, e.g. "es-PR"; the browser's own when absent. */
   language?: string;
+  /** How long each position fix takes; none by default. */
+  positionDelayMs?: number;
 }
 
 export interface OpenAppOptions {

@@ -1,15 +1,12 @@
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSandbox, type SandboxHandle } from '../sandbox/server';
-import { developmentDevice } from '../scripts/device-panel/plugin';
+import type { SandboxHandle } from '../sandbox/server';
+import type { DevelopmentServer } from '../scripts/dev-server';
+import { startTestDevelopmentServer } from '../scripts/dev-server-for-tests';
 import { launchChromium } from './browser';
 import { E2E_DIST } from './global-setup';
-import { IN_REGION } from './harness';
 import { SCREENSHOTS, sendPush } from './profile-support';
 
 /** Texts that only the panel's code carries. */
@@ -31,30 +28,21 @@ describe('the build', () => {
 });
 
 describe('the device panel under the development server', () => {
-  let dataDir: string;
+  let development: DevelopmentServer;
   let sandbox: SandboxHandle;
-  let server: ViteDevServer;
   let browser: Browser;
   let origin: string;
 
   beforeAll(async () => {
-    dataDir = mkdtempSync(join(tmpdir(), 'tamberly-panel-'));
-    sandbox = await startSandbox({ host: '127.0.0.1', port: 0, dbPath: join(dataDir, 'sandbox.db'), logger: false });
-    server = await createServer({
-      logLevel: 'silent',
-      server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, proxy: { '/api': sandbox.url, '/dev': sandbox.url } },
-      plugins: [developmentDevice(IN_REGION)],
-    });
-    await server.listen();
-    origin = `http://127.0.0.1:${(server.httpServer?.address() as AddressInfo).port}`;
+    development = await startTestDevelopmentServer();
+    sandbox = development.sandbox;
+    origin = development.appOrigin;
     browser = await launchChromium();
   }, 120_000);
 
   afterAll(async () => {
     await browser.close();
-    await server.close();
-    await sandbox.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await development.close();
   });
 
   async function signedInPage(): Promise<Page> {
@@ -113,7 +101,7 @@ describe('the device panel under the development server', () => {
     await page.context().close();
   });
 
-  it('restarts the app with the platform, GPS and position chosen from the keyboard', async () => {
+  it('restarts the app with the platform, GPS, position and fix time chosen from the keyboard', async () => {
     const page = await signedInPage();
     // A radio group is one tab stop; the arrow keys choose within it.
     await tabTo(page, '#device-panel-host input[value="ios"]');
@@ -124,6 +112,9 @@ describe('the device panel under the development server', () => {
     await tabTo(page, '#device-panel-position');
     await page.keyboard.press('ArrowDown');
     expect(await page.locator('#device-panel-position').inputValue()).toBe('ponce');
+    await tabTo(page, '#device-panel-fix-time');
+    await page.keyboard.press('ArrowDown');
+    expect(await page.locator('#device-panel-fix-time').inputValue()).toBe('400');
     await tabTo(page, '#device-panel-host button:text("Restart the app with these settings")');
     const restarted = page.waitForEvent('load');
     await page.keyboard.press('Enter');
@@ -133,6 +124,7 @@ describe('the device panel under the development server', () => {
       platform: 'android',
       gpsEnabled: false,
       position: { latitude: 18.0111, longitude: -66.6141 },
+      positionDelayMs: 400,
     });
     await page.context().close();
   });

@@ -46,7 +46,8 @@ describe('a phone in Spanish', () => {
     expect(await app.page.evaluate(() => document.documentElement.lang)).toBe('es-PR');
     expect(await app.page.title()).toBe('Tamberly');
     expect((await app.page.locator('#age-under-21').textContent())?.trim()).toBe('Tengo menos de 21');
-    expect(await texts(intro.getByRole('button'))).toEqual(['Continuar como invitado', 'Registrarse', '¿Ya tiene una cuenta? Inicie sesión']);
+    // The age question is open over the intro, which is hidden from assistive technology meanwhile.
+    expect(await texts(intro.getByRole('button', { includeHidden: true }))).toEqual(['Continuar como invitado', 'Registrarse', '¿Ya tiene una cuenta? Inicie sesión']);
     await app.close();
   });
 

@@ -227,7 +227,7 @@ describe('region verification failures end on the region block', () => {
 describe('the shell’s code comes after the first script', () => {
   const SHELL_CODE = '**/assets/app-*.js';
 
-  it('the business request and the sanitiser’s code leave while the shell’s code is held back, and start-up goes on once it comes', async () => {
+  it('the business and region requests and the sanitiser’s code leave while the shell’s code is held back, and start-up goes on once it comes', async () => {
     let sanitizerFetched = false;
     let release = (): void => undefined;
     const held = new Promise<void>((resolve) => {
@@ -244,7 +244,7 @@ describe('the shell’s code comes after the first script', () => {
         });
       },
     });
-    await expect.poll(() => apiPaths(app)).toEqual(['/api/business']);
+    await expect.poll(() => apiPaths(app)).toEqual(['/api/business', '/api/business/52/verify-region']);
     expect(await app.page.locator('#content > .splash').isVisible()).toBe(true);
     // The sanitiser's code is fetched beside the shell's, not after it.
     await expect.poll(() => sanitizerFetched).toBe(true);

@@ -1,3 +1,4 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
@@ -31,6 +32,11 @@ export interface SandboxHandle {
   outbox(): SandboxMail[];
   /** Lets the development helpers answer pages of this origin too (a dev server started after the sandbox). */
   trustAppOrigin(origin: string): void;
+  /**
+   * Answers a request that reached another server of this process (the dev server) as if it had
+   * come here: its own Host and client address decide, so no forwarded header is ever trusted.
+   */
+  answer(request: IncomingMessage, response: ServerResponse): void;
 }
 
 export async function startSandbox(options: SandboxOptions): Promise<SandboxHandle> {
@@ -83,6 +89,9 @@ export async function startSandbox(options: SandboxOptions): Promise<SandboxHand
     outbox: () => listOutbox(db),
     trustAppOrigin(origin) {
       app.sandboxContext.appOrigins.add(origin);
+    },
+    answer(request, response) {
+      app.routing(request, response);
     },
   };
 }

@@ -1,8 +1,6 @@
 /** `npm start`: the sandbox platform service and the app's dev server together on loopback. */
 import { parseArgs } from 'node:util';
-import { createServer } from 'vite';
-import { startSandbox, type SandboxHandle } from '../sandbox/server';
-import { developmentDevice } from './device-panel/plugin';
+import { startDevelopmentServer } from './dev-server';
 
 const HOST = '127.0.0.1';
 const SANDBOX_PORT = Number(process.env.SANDBOX_PORT ?? 8787);
@@ -20,32 +18,20 @@ function readOptions(): { reset: boolean; publicUrl: string | undefined } {
   return { reset: values.reset, publicUrl: values['public-url'] };
 }
 
-async function startSandboxOnFreePort(reset: boolean, publicUrl: string | undefined): Promise<SandboxHandle> {
-  const options = { host: HOST, dbPath: '.data/sandbox.db', reset, publicUrl, logger: true };
-  try {
-    return await startSandbox({ ...options, port: SANDBOX_PORT });
-  } catch {
-    return startSandbox({ ...options, port: 0 });
-  }
-}
-
 async function main(): Promise<void> {
   const { reset, publicUrl } = readOptions();
-  const sandbox = await startSandboxOnFreePort(reset, publicUrl);
-  const server = await createServer({
-    server: {
-      host: HOST,
-      port: APP_PORT,
-      proxy: { '/api': sandbox.url, '/dev': sandbox.url },
-    },
-    plugins: [developmentDevice(DEMO_POSITION)],
+  const development = await startDevelopmentServer({
+    host: HOST,
+    appPort: APP_PORT,
+    sandboxPort: SANDBOX_PORT,
+    dbPath: '.data/sandbox.db',
+    reset,
+    publicUrl,
+    logger: true,
+    position: DEMO_POSITION,
   });
-  await server.listen();
-  const addresses = server.resolvedUrls?.local ?? [`http://${HOST}:${APP_PORT}/`];
-  // The dev server forwards the page's Origin; the development helpers answer only these.
-  for (const appAddress of addresses) sandbox.trustAppOrigin(new URL(appAddress).origin);
-  const address = addresses[0] ?? `http://${HOST}:${APP_PORT}/`;
-  console.info(`\nTamberly sandbox: ${sandbox.url}`);
+  const address = `${development.appOrigin}/`;
+  console.info(`\nTamberly sandbox: ${development.sandbox.url}`);
   console.info(`Tamberly app:     ${address}`);
   console.info(`Sent mails:       ${new URL('/dev/outbox', address).href}\n(open them in a browser; Ctrl-C stops both)\n`);
 
@@ -53,8 +39,7 @@ async function main(): Promise<void> {
   const stop = async (): Promise<void> => {
     if (stopping) return;
     stopping = true;
-    await server.close();
-    await sandbox.close();
+    await development.close();
     process.exit(0);
   };
   process.on('SIGINT', () => void stop());

@@ -5,6 +5,7 @@ import { loadSession } from './core/session';
 import { installPlatform } from './platform';
 import type { Platform } from './platform/ports';
 import { createSimulatedDevice } from './platform/simulated-device';
+import { checkRegion } from './shell/region-check';
 import { useLanguage } from './i18n/texts';
 import { loadSanitizer } from './ui/sanitize';
 
@@ -29,8 +30,9 @@ function tellShellMissing(failure: unknown): void {
 }
 
 /**
- * The business record is the first answer that start-up waits for, so its request leaves as soon
- * as the session is known, while the shell's code and the sanitiser are still on their way.
+ * Start-up waits for the business record and for the region verdict, and neither needs the
+ * other, so both leave as soon as the session is known, while the shell's code and the sanitiser
+ * are still on their way.
  */
 async function boot(): Promise<void> {
   const platform = await choosePlatform();
@@ -38,11 +40,12 @@ async function boot(): Promise<void> {
   await STORAGE.attach(platform.keyValue);
   loadSession(platform.device.platformName());
   const business = fetchBusiness();
+  const region = checkRegion();
   const sanitizer = loadSanitizer();
   const shell = import('./shell/app');
   await useLanguage(platform.device.languages());
   await sanitizer;
-  (await shell).app.initialize(business);
+  (await shell).app.initialize(business, region);
 }
 
 boot().catch(tellShellMissing);

@@ -20,6 +20,14 @@ const POSITIONS: readonly PositionChoice[] = [
   { value: 'browser', label: 'The browser’s own location', position: 'browser' },
 ];
 
+/** How long the phone takes for a position fix: a real phone needs 0.3–3 s. */
+const FIX_TIMES: readonly { ms: number; label: string }[] = [
+  { ms: 0, label: 'At once' },
+  { ms: 400, label: '400 ms (a quick phone)' },
+  { ms: 1500, label: '1.5 s' },
+  { ms: 3000, label: '3 s (a slow fix)' },
+];
+
 interface PanelState {
   addressError: string;
   opened: string;
@@ -53,9 +61,15 @@ function restart(event: SubmitEvent): void {
   if (!(form instanceof HTMLFormElement)) return;
   const data = new FormData(form);
   const choice = POSITIONS.find((item) => item.value === data.get('position')) ?? POSITIONS[0];
+  const fixTime = FIX_TIMES.find((item) => String(item.ms) === data.get('fix-time'))?.ms ?? 0;
   sessionStorage.setItem(
     PANEL_SETTINGS_KEY,
-    JSON.stringify({ platform: data.get('platform') === 'android' ? 'android' : 'ios', gpsEnabled: data.get('gps') === 'on', position: choice?.position ?? null }),
+    JSON.stringify({
+      platform: data.get('platform') === 'android' ? 'android' : 'ios',
+      gpsEnabled: data.get('gps') === 'on',
+      position: choice?.position ?? null,
+      positionDelayMs: fixTime,
+    }),
   );
   location.reload();
 }
@@ -83,6 +97,7 @@ function settingsForm(): TemplateResult {
   const settings = configured();
   const platform = settings.platform === 'android' || (settings.platform === undefined && /android/i.test(navigator.userAgent)) ? 'android' : 'ios';
   const position = currentPosition(settings);
+  const fixTime = settings.positionDelayMs;
   return html`<form class="device-panel__group" @submit=${restart} aria-labelledby="device-panel-phone">
     <h3 id="device-panel-phone">Phone</h3>
     <fieldset class="device-panel__choices">
@@ -94,6 +109,10 @@ function settingsForm(): TemplateResult {
     <label for="device-panel-position">Position</label>
     <select id="device-panel-position" name="position">
       ${POSITIONS.map((choice) => html`<option value=${choice.value} ?selected=${choice.value === position}>${choice.label}</option>`)}
+    </select>
+    <label for="device-panel-fix-time">Position fix time</label>
+    <select id="device-panel-fix-time" name="fix-time">
+      ${FIX_TIMES.map((choice) => html`<option value=${choice.ms} ?selected=${choice.ms === fixTime}>${choice.label}</option>`)}
     </select>
     <button type="submit">Restart the app with these settings</button>
   </form>`;

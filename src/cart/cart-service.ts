@@ -208,7 +208,8 @@ function isSuccessStatus(status: number): boolean {
   return status >= 200 && status < 300;
 }
 
-export function requestSubmitCart(locationId: string, submission: CartSubmission): void {
+/** `refused` runs when the platform did not take the order, after its alerts. */
+export function requestSubmitCart(locationId: string, submission: CartSubmission, refused: () => void = () => undefined): void {
   const release = holdBusyById(SUBMIT_CART_BUTTON_ID);
   // Chosen now, so a change of business settings while the request runs does not change it.
   const onSuccess = getHandlerSubmitCartSuccess();
@@ -232,6 +233,7 @@ export function requestSubmitCart(locationId: string, submission: CartSubmission
         return;
       }
       for (const message of submitRefusalAlerts(failure)) showAlert(message);
+      refused();
     },
     complete: release,
   });

@@ -112,15 +112,18 @@ class CartScreen {
   private suggestions: PlaceSuggestion[] = [];
   private activeSuggestion = -1;
   private notes = '';
-  /** Quantities shown but not yet confirmed by the platform, by line index. */
-  private readonly quantities = new Map<number, number>();
+  /** From "Complete Order" until the order is stopped or refused, and for good once it is taken. */
+  private submitting = false;
   private discount: DiscountView | null = null;
   private removeTarget: { index: number; storeId: string } | null = null;
   /** Counts address changes, so a late suggestion or place check for an older text is dropped. */
   private addressVersion = 0;
   /** The place check of the address in the field while it runs; the order waits for it. */
   private placeCheck: Promise<void> | null = null;
-  private readonly quantityChanges = new QuantityChanges();
+  private readonly quantityChanges = new QuantityChanges(
+    (index, quantity) => this.sendQuantity(index, quantity),
+    () => this.draw(),
+  );
 
   constructor(cart: JsonObject) {
     const now = new Date();
@@ -198,13 +201,14 @@ class CartScreen {
   }
 
   private state(): CartViewState {
-    const lines = cartLines(this.shown).map((line) => ({ ...line, quantity: this.quantities.get(line.index) ?? line.quantity }));
+    const lines = cartLines(this.shown).map((line) => ({ ...line, quantity: this.quantityChanges.shown(line.index, line.quantity) }));
     const discount = this.discount;
     return {
       date: cartDate(this.shown),
       locationName: locationName(field(this.shown, 'locationId')),
       menu: menuLabel(field(this.shown, 'cartType')),
       lines,
+      linesLocked: this.submitting,
       summary: cartSummary(this.shown),
       orderTypeShown: this.orderTypeFlag,
       deliveryOffered: this.deliveryOffered,
@@ -232,11 +236,16 @@ class CartScreen {
     return lifetime === null ? () => undefined : lifetime.bind(fn);
   }
 
-  /** Redraws the lines, the empty state and the summary from the latest `cart`. */
-  private renderCart(): void {
+  /** Takes the latest `cart` as the one the lines are drawn from. */
+  private takeCart(): void {
     if (session.cart !== null) this.shown = session.cart;
     this.linesStoreId = selectedStoreId() ?? textField(this.shown, 'locationId') ?? '';
-    this.quantities.clear();
+  }
+
+  /** Redraws the lines, the empty state and the summary from the latest `cart` after lines were removed. */
+  private renderCart(): void {
+    this.takeCart();
+    this.quantityChanges.forget();
     this.draw();
   }
 
@@ -247,27 +256,26 @@ class CartScreen {
   }
 
   private lineQuantity(index: number): number {
-    return this.quantities.get(index) ?? cartLines(this.shown)[index]?.quantity ?? 1;
+    return this.quantityChanges.shown(index, cartLines(this.shown)[index]?.quantity ?? 1);
   }
 
   private changeQuantity(index: number, step: number): void {
-    this.quantities.set(index, Math.max(this.lineQuantity(index) + step, 1));
+    if (this.submitting) return;
+    this.quantityChanges.change(index, Math.max(this.lineQuantity(index) + step, 1));
     this.draw();
-    this.quantityChanges.schedule(() => this.sendQuantity(index));
   }
 
-  /** Resolves once answered, also after the screen has gone (which then draws and says nothing). */
-  private sendQuantity(index: number): Promise<boolean> {
-    const accepted = this.bind(() => this.renderCart());
-    const refused = this.bind((refusal: QuantityRefusal) => {
-      this.quantities.delete(index);
-      this.draw();
-      toast('danger', quantityRefusalMessage(refusal));
-    });
+  /**
+   * Resolves once answered, also after the screen has gone (which then draws and says nothing).
+   * The lines are redrawn once the answered line's number is settled.
+   */
+  private sendQuantity(index: number, quantity: number): Promise<boolean> {
+    const accepted = this.bind(() => this.takeCart());
+    const refused = this.bind((refusal: QuantityRefusal) => toast('danger', quantityRefusalMessage(refusal)));
     return new Promise((resolve) => {
       requestUpdateItemQtyFromCart(
         index,
-        this.lineQuantity(index),
+        quantity,
         this.linesStoreId,
         this.cartType(),
         () => {
@@ -286,6 +294,7 @@ class CartScreen {
   readonly onPlus = (index: number): void => this.changeQuantity(index, 1);
 
   readonly onDelete = (index: number): void => {
+    if (this.submitting) return;
     this.removeTarget = { index, storeId: this.linesStoreId };
     openRemoveDialog();
   };
@@ -293,7 +302,7 @@ class CartScreen {
   readonly onConfirmDelete = (): void => {
     closeRemoveDialog();
     const target = this.removeTarget;
-    if (target === null) return;
+    if (target === null || this.submitting) return;
     requestDeleteItemFromCart(target.index, target.storeId, this.cartType(), this.bind(() => this.renderCart()));
   };
 
@@ -486,24 +495,37 @@ class CartScreen {
     void this.completeOrder();
   };
 
-  /** The button stays busy while the order waits for a quantity change or a place check to answer. */
+  /**
+   * The button stays busy while the order waits for quantity changes or a place check to answer;
+   * from the tap on, the lines cannot change, so the order holds what they show.
+   */
   private async completeOrder(): Promise<void> {
+    if (this.submitting) return;
+    this.lockLines(true);
     const release = holdBusyById(SUBMIT_CART_BUTTON_ID);
+    let sent = false;
     try {
       // A refused change stops the order; its own toast says why.
       if (!(await this.quantityChanges.settle())) return;
       while (this.isDelivery() && this.placeCheck !== null) await this.placeCheck;
-      if (this.lifetime?.active === true) this.submit();
+      if (this.lifetime?.active === true) sent = this.submit();
     } finally {
       release();
+      if (!sent) this.lockLines(false);
     }
+  }
+
+  private lockLines(locked: boolean): void {
+    this.submitting = locked;
+    this.draw();
   }
 
   private isDelivery(): boolean {
     return allowsOrderTypeChoice(session.businessData) && this.orderType === 'DELIVERY';
   }
 
-  private submit(): void {
+  /** True when the submission was sent; the lines open again only if it is refused. */
+  private submit(): boolean {
     const type = this.orderType;
     if (this.isDelivery()) {
       let valid = true;
@@ -519,7 +541,7 @@ class CartScreen {
         this.draw();
         const screen = document.querySelector('#content [data-screen="cart"]');
         if (screen) revealFirstInvalid(screen);
-        return;
+        return false;
       }
     }
     const window = splitWindowValue(type === 'PICK_UP' ? this.pickupValue : this.deliveryValue);
@@ -530,7 +552,8 @@ class CartScreen {
       cartType: this.cartType(),
       ...window,
     };
-    requestSubmitCart(selectedStoreId() ?? this.linesStoreId, submission);
+    requestSubmitCart(selectedStoreId() ?? this.linesStoreId, submission, this.bind(() => this.lockLines(false)));
+    return true;
   }
 
   readonly onAddProducts = (): void => controller.renderStrainsView(null);

@@ -34,6 +34,8 @@ export interface CartViewState {
   locationName: string;
   menu: string;
   lines: CartLine[];
+  /** While the order is being submitted no line can change. */
+  linesLocked: boolean;
   summary: CartSummary;
   orderTypeShown: boolean;
   deliveryOffered: boolean;
@@ -87,7 +89,7 @@ function formValue(event: SubmitEvent, name: string): string {
   return typeof value === 'string' ? value : '';
 }
 
-function lineView(line: CartLine, handlers: CartHandlers): TemplateResult {
+function lineView(line: CartLine, locked: boolean, handlers: CartHandlers): TemplateResult {
   const picture = line.productImage === '' ? productPlaceholderUrl : line.productImage;
   return html`<li class="cart-line" data-index=${line.index}>
     <img class="cart-line__picture" src=${picture} alt="" width="64" height="64" loading="lazy">
@@ -97,18 +99,18 @@ function lineView(line: CartLine, handlers: CartHandlers): TemplateResult {
           <h3 class="cart-line__name">${line.productName}</h3>
           <p class="cart-line__uom">${cartTexts().uom(line.weightUOM)}</p>
         </div>
-        <button type="button" class="icon-btn cart-line__delete" aria-label=${cartTexts().removeItem} @click=${() => handlers.onDelete(line.index)}>
+        <button type="button" class="icon-btn cart-line__delete" aria-label=${cartTexts().removeItem} ?disabled=${locked} @click=${() => handlers.onDelete(line.index)}>
           ${cartIcons.bin()}
         </button>
       </div>
       <div class="cart-line__row">
         <div class="quantity" role="group" aria-label=${cartTexts().quantityOf(line.productName)}>
-          <button type="button" class="icon-btn quantity__step" aria-label=${menuTexts().decrease} @click=${() => handlers.onMinus(line.index)}>
+          <button type="button" class="icon-btn quantity__step" aria-label=${menuTexts().decrease} ?disabled=${locked} @click=${() => handlers.onMinus(line.index)}>
             ${cartIcons.minus()}
           </button>
           <input class="quantity__value" type="text" inputmode="numeric" readonly name="quantity"
             aria-label=${menuTexts().quantity} .value=${String(line.quantity)}>
-          <button type="button" class="icon-btn quantity__step" aria-label=${menuTexts().increase} @click=${() => handlers.onPlus(line.index)}>
+          <button type="button" class="icon-btn quantity__step" aria-label=${menuTexts().increase} ?disabled=${locked} @click=${() => handlers.onPlus(line.index)}>
             ${cartIcons.plus()}
           </button>
         </div>
@@ -304,6 +306,16 @@ export function cartSummaryView(summary: CartSummary, handlers: CartHandlers): T
   </dl>`;
 }
 
+/** The total and "Complete Order", held above the tab bar while the rest of the screen scrolls under them. */
+function checkoutBar(summary: CartSummary, handlers: CartHandlers): TemplateResult {
+  return html`<div class="checkout-bar">
+    <p class="checkout-bar__total"><span class="checkout-bar__label">${cartTexts().total}</span> <strong>$${summary.total}</strong></p>
+    <button type="button" id="complete-order" class="btn btn-primary complete-order" @click=${handlers.onComplete}>
+      ${cartTexts().completeOrder}
+    </button>
+  </div>`;
+}
+
 function removeDialog(handlers: CartHandlers): TemplateResult {
   return html`<dialog id="modal-order-remove" class="modal modal--question" aria-labelledby="modal-order-remove-label"
     @click=${(event: MouseEvent) => {
@@ -342,7 +354,7 @@ export function cartView(state: CartViewState, handlers: CartHandlers): Template
     </dl>
     <section class="cart-products" aria-labelledby="cart-products-label">
       <h2 class="section-heading" id="cart-products-label">${cartTexts().products} </h2>
-      ${filled ? html`<ul class="cart-lines">${state.lines.map((line) => lineView(line, handlers))}</ul>` : emptyState(handlers)}
+      ${filled ? html`<ul class="cart-lines">${state.lines.map((line) => lineView(line, state.linesLocked, handlers))}</ul>` : emptyState(handlers)}
     </section>
     ${filled && state.orderTypeShown ? orderTypeForm(state, handlers) : nothing}
     ${filled && state.discount !== null ? discountSection(state.discount, handlers) : nothing}
@@ -354,9 +366,7 @@ export function cartView(state: CartViewState, handlers: CartHandlers): Template
               placeholder=${cartTexts().orderNotesHint}
               @input=${(event: Event) => handlers.onNotesInput(valueOf(event))}></textarea>
           </div>
-          <button type="button" id="complete-order" class="btn btn-primary btn-block complete-order" @click=${handlers.onComplete}>
-            ${cartTexts().completeOrder}
-          </button>`
+          ${checkoutBar(state.summary, handlers)}`
       : nothing}
     ${removeDialog(handlers)}
   </section>`;

@@ -15,5 +15,7 @@ export const contentIcons = {
   map: () => icon(svg`<path d="M9 4.5l-5 2v13l5-2 6 2 5-2v-13l-5 2z"/><path d="M9 4.5v13M15 6.5v13"/>`),
   star: () => icon(svg`<path d="M12 3.8l2.5 5.1 5.6.8-4 3.9.9 5.6-5-2.6-5 2.6.9-5.6-4-3.9 5.6-.8z"/>`),
   bag: () => icon(svg`<path d="M5 8h14l-1 12H6z"/><path d="M9 10V7a3 3 0 0 1 6 0v3"/>`),
+  pause: () => icon(svg`<path d="M9 5.5v13M15 5.5v13"/>`),
+  play: () => icon(svg`<path d="M8 5.5v13l10-6.5z"/>`),
   lock: () => icon(svg`<rect x="5" y="10.5" width="14" height="9.5" rx="2"/><path d="M8 10.5V7.5a4 4 0 0 1 8 0v3"/>`),
 };

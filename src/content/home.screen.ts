@@ -10,6 +10,7 @@ import { posRequestPOSCategories } from '../menu/pos-requests';
 import { posRequestPOSLocations, storeIdOf, strainMenuManager } from '../menu/strain-menu-manager';
 import { checkMedicalCannabisLicenseExpired } from '../profile/renewal';
 import { platform } from '../platform';
+import { currentPosition } from '../platform/position-fix';
 import { controller } from '../shell/controller';
 import { openDialog } from '../shell/dialogs';
 import { showPreparedAppScreen } from '../shell/page';
@@ -104,10 +105,11 @@ function loadShop(home: Home): void {
   );
 }
 
+/** Start-up's fix, or any fix this recent, serves the nearest dispensary without waiting for another. */
+const NEAREST_POSITION_MAX_AGE_MS = 60_000;
+
 function loadNearest(home: Home): void {
-  platform()
-    .geolocation.getCurrentPosition()
-    .then(
+  currentPosition(NEAREST_POSITION_MAX_AGE_MS).then(
       (position) => {
         STORAGE.write(KEYS.currentLatitude, String(position.latitude));
         STORAGE.write(KEYS.currentLongitude, String(position.longitude));

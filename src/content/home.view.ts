@@ -139,6 +139,7 @@ function advertsCarousel(state: HomeState, handlers: HomeHandlers): TemplateResu
         })}
       </div>
     </div>
+    <div class="carousel__controls"></div>
   </section>`;
 }
 

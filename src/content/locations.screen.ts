@@ -5,7 +5,7 @@ import { formatPhoneNumber } from '../core/format';
 import { arrayField } from '../core/json';
 import { GOOGLE_MAP_BASE_URL, GOOGLE_MAP_KEY } from '../core/settings';
 import { posRequestPOSLocations, storeIdOf, strainMenuManager } from '../menu/strain-menu-manager';
-import { platform } from '../platform';
+import { currentPosition } from '../platform/position-fix';
 import { controller } from '../shell/controller';
 import { showAppScreen } from '../shell/page';
 import { placeholderGroup, type PlaceholderState } from '../ui/shimmers/placeholder';
@@ -166,9 +166,7 @@ export function renderLocationsView(): void {
     (body) => strainMenuManager.setStores(body.locations),
     () => undefined,
   );
-  platform()
-    .geolocation.getCurrentPosition()
-    .then(
+  currentPosition().then(
       (position) => loadLocations(lifetime, state, draw, position.latitude, position.longitude),
       () => loadLocations(lifetime, state, draw, null, null),
     );

@@ -30,7 +30,7 @@ import type { CardHandlers } from './product-card.view';
 import { ProductPages } from './product-pages';
 import { ProductPaging, type ArrivedPage } from './product-query';
 import { posRequestPOSLocations, storeIdOf, strainMenuManager } from './strain-menu-manager';
-import { strainsView, type CategoryTab, type StrainsHandlers, type StrainsState } from './strains.view';
+import { filterPanelDialog, strainsView, type CategoryTab, type StrainsHandlers, type StrainsState } from './strains.view';
 import { t } from '../i18n/texts';
 import { menuTexts } from '../i18n/menu';
 
@@ -128,6 +128,7 @@ class MenuScreen {
 
   private draw(): void {
     this.lifetime.rerender(strainsView(this.state, this.handlers));
+    this.lifetime.rerenderDialogs(filterPanelDialog(this.state.panel, this.handlers.panel));
   }
 
   private mountList(): void {

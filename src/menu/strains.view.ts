@@ -129,11 +129,17 @@ export function strainsView(state: StrainsState, on: StrainsHandlers): TemplateR
         </div>`
       : nothing}
     <div class="list-status" role="status">${listStatus(state.status)}</div>
+  </section>`;
+}
+
+/** The filter panel with its backdrop, drawn outside the page among the screen's dialogs. */
+export function filterPanelDialog(panel: PanelView | null, on: PanelHandlers): TemplateResult {
+  return html`<div class="feature-menu">
     <dialog class="filter-panel" id="filter-panel" aria-labelledby="filter-panel-title"
       @cancel=${(event: Event) => {
         event.preventDefault();
-        on.panel.close();
-      }}>${state.panel === null ? nothing : filterPanelView(state.panel, on.panel)}</dialog>
-    <div class="overlay-backdrop" aria-hidden="true" @click=${on.panel.close}></div>
-  </section>`;
+        on.close();
+      }}>${panel === null ? nothing : filterPanelView(panel, on)}</dialog>
+    <div class="overlay-backdrop" aria-hidden="true" @click=${on.close}></div>
+  </div>`;
 }

@@ -33,6 +33,21 @@ describe('createBrowserGeolocation', () => {
     expect(browser.options).toHaveLength(0);
   });
 
+  it.each([
+    ['a fix', { kind: 'fixed', position: { latitude: 18.4, longitude: -66.1 } } as const],
+    ['a refusal', { kind: 'refused' } as const],
+  ])('gives %s only once the fix time has passed', async (_name, source) => {
+    let pass: () => void = () => undefined;
+    const geolocation = createBrowserGeolocation(source, true, () => undefined, () => new Promise((resolve) => (pass = resolve)));
+    const settled = vi.fn();
+    const asked = geolocation.getCurrentPosition().then(settled, settled);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).not.toHaveBeenCalled();
+    pass();
+    await asked;
+    expect(settled).toHaveBeenCalledTimes(1);
+  });
+
   it('refuses every request when the device refuses', async () => {
     const browser = fakeGeolocation((success) => success(fix(1, 2)));
     await expect(createBrowserGeolocation({ kind: 'refused' }, true, () => browser).getCurrentPosition()).rejects.toThrow();

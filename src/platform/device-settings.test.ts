@@ -7,27 +7,36 @@ const SAN_JUAN = { latitude: 18.4655, longitude: -66.1057 };
 
 describe('readDeviceSettings', () => {
   it.each([
-    ['nothing set on a desktop', undefined, DESKTOP_UA, { platform: 'ios', language: null, gpsEnabled: true, position: { kind: 'browser' } }],
-    ['nothing set on an Android phone', undefined, ANDROID_UA, { platform: 'android', language: null, gpsEnabled: true, position: { kind: 'browser' } }],
-    ['an empty object', {}, ANDROID_UA, { platform: 'android', language: null, gpsEnabled: true, position: { kind: 'browser' } }],
+    ['nothing set on a desktop', undefined, DESKTOP_UA, { platform: 'ios', language: null, gpsEnabled: true, position: { kind: 'browser' }, positionDelayMs: 0 }],
+    ['nothing set on an Android phone', undefined, ANDROID_UA, { platform: 'android', language: null, gpsEnabled: true, position: { kind: 'browser' }, positionDelayMs: 0 }],
+    ['an empty object', {}, ANDROID_UA, { platform: 'android', language: null, gpsEnabled: true, position: { kind: 'browser' }, positionDelayMs: 0 }],
     [
       'every member',
-      { platform: 'android', language: 'es-PR', gpsEnabled: false, position: SAN_JUAN },
+      { platform: 'android', language: 'es-PR', gpsEnabled: false, position: SAN_JUAN, positionDelayMs: 400 },
       DESKTOP_UA,
-      { platform: 'android', language: 'es-PR', gpsEnabled: false, position: { kind: 'fixed', position: SAN_JUAN } },
+      { platform: 'android', language: 'es-PR', gpsEnabled: false, position: { kind: 'fixed', position: SAN_JUAN }, positionDelayMs: 400 },
     ],
-    ['iOS on an Android user agent', { platform: 'ios' }, ANDROID_UA, { platform: 'ios', language: null, gpsEnabled: true, position: { kind: 'browser' } }],
-    ['a refused position', { position: null }, DESKTOP_UA, { platform: 'ios', language: null, gpsEnabled: true, position: { kind: 'refused' } }],
-    ['an explicitly undefined position', { position: undefined }, DESKTOP_UA, { platform: 'ios', language: null, gpsEnabled: true, position: { kind: 'browser' } }],
+    ['iOS on an Android user agent', { platform: 'ios' }, ANDROID_UA, { platform: 'ios', language: null, gpsEnabled: true, position: { kind: 'browser' }, positionDelayMs: 0 }],
+    ['a refused position', { position: null }, DESKTOP_UA, { platform: 'ios', language: null, gpsEnabled: true, position: { kind: 'refused' }, positionDelayMs: 0 }],
+    ['an explicitly undefined position', { position: undefined }, DESKTOP_UA, { platform: 'ios', language: null, gpsEnabled: true, position: { kind: 'browser' }, positionDelayMs: 0 }],
     [
       'unknown platform, a language that is no text and a non-boolean GPS answer',
       { platform: 'windows', language: 34, gpsEnabled: 'no' },
       DESKTOP_UA,
-      { platform: 'ios', language: null, gpsEnabled: true, position: { kind: 'browser' } },
+      { platform: 'ios', language: null, gpsEnabled: true, position: { kind: 'browser' }, positionDelayMs: 0 },
     ],
-    ['not an object', 'android', ANDROID_UA, { platform: 'android', language: null, gpsEnabled: true, position: { kind: 'browser' } }],
+    ['not an object', 'android', ANDROID_UA, { platform: 'android', language: null, gpsEnabled: true, position: { kind: 'browser' }, positionDelayMs: 0 }],
   ])('%s', (_name, raw, userAgent, expected) => {
     expect(readDeviceSettings(raw, userAgent)).toEqual(expected);
+  });
+
+  it.each([
+    ['a negative time', -5],
+    ['text that is no number', 'slow'],
+    ['infinity', Number.POSITIVE_INFINITY],
+    ['no number at all', Number.NaN],
+  ])('answers positions at once for a fix time that is %s', (_name, positionDelayMs) => {
+    expect(readDeviceSettings({ positionDelayMs }, DESKTOP_UA).positionDelayMs).toBe(0);
   });
 
   it('reads coordinates given as numeric text', () => {

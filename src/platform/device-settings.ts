@@ -14,6 +14,8 @@ export interface DeviceSettings {
   language: string | null;
   gpsEnabled: boolean;
   position: PositionSource;
+  /** How long the phone takes to answer a position request, as a real fix takes 0.3–3 s. */
+  positionDelayMs: number;
 }
 
 function readPlatform(value: unknown, userAgent: string): PlatformName {
@@ -36,6 +38,11 @@ function readPosition(settings: unknown): PositionSource {
   return { kind: 'fixed', position: { latitude, longitude } };
 }
 
+function readPositionDelay(settings: unknown): number {
+  const value = numberField(settings, 'positionDelayMs');
+  return value !== undefined && value > 0 ? value : 0;
+}
+
 /** The simulated device as `window.TAMBERLY_DEVICE` describes it; every member optional. */
 export function readDeviceSettings(raw: unknown, userAgent: string): DeviceSettings {
   const gpsEnabled = field(raw, 'gpsEnabled');
@@ -45,5 +52,6 @@ export function readDeviceSettings(raw: unknown, userAgent: string): DeviceSetti
     language: typeof language === 'string' ? language : null,
     gpsEnabled: typeof gpsEnabled === 'boolean' ? gpsEnabled : true,
     position: readPosition(raw),
+    positionDelayMs: readPositionDelay(raw),
   };
 }

@@ -59,6 +59,20 @@ describe('createSimulatedDevice', () => {
     await expect(platform.geolocation.getCurrentPosition()).resolves.toEqual({ latitude: 18.4, longitude: -66.1 });
   });
 
+  it('answers a position request only after the fix time it is set to', async () => {
+    const win = fakeWindow({ position: { latitude: 18.4, longitude: -66.1 }, positionDelayMs: 400 });
+    const timers: Array<{ run: () => void; ms: number }> = [];
+    Object.assign(win, { setTimeout: (run: () => void, ms: number) => timers.push({ run, ms }) });
+    const answered = vi.fn();
+    const asked = createSimulatedDevice(win).geolocation.getCurrentPosition().then(answered);
+    await settle();
+    expect(answered).not.toHaveBeenCalled();
+    expect(timers.map((timer) => timer.ms)).toEqual([400]);
+    timers[0]?.run();
+    await asked;
+    expect(answered).toHaveBeenCalledWith({ latitude: 18.4, longitude: -66.1 });
+  });
+
   it.each([
     ['the browser\u2019s languages without a setting', {}, ['fr-CA', 'en-US']],
     ['the language the device is set to', { language: 'es-PR' }, ['es-PR']],

@@ -3,7 +3,7 @@ import { API_BASE_URI } from '../core/settings';
 import { createBrowserCrashReporter } from './browser-crash';
 import { createBrowserDevice } from './browser-device';
 import { createBrowserExternal } from './browser-external';
-import { createBrowserGeolocation } from './browser-geolocation';
+import { createBrowserGeolocation, type FixTime } from './browser-geolocation';
 import { createBrowserKeyValue } from './browser-key-value';
 import { createBrowserPlaces } from './browser-places';
 import { createBrowserPush, type ReceivedHandler } from './browser-push';
@@ -62,6 +62,10 @@ function createInbox(win: Window, received: ReceivedHandler): PushInbox {
   });
 }
 
+function fixTime(win: Window, delayMs: number): FixTime {
+  return () => (delayMs === 0 ? Promise.resolve() : new Promise((resolve) => win.setTimeout(resolve, delayMs)));
+}
+
 /** The windows the in-app browser opens are recorded under its port too. */
 function recordBrowserWindows(browser: InAppBrowserPort, calls: PortCall[]): InAppBrowserPort {
   return { open: (url, options) => safeToDrop(browser.open(url, options).then((window) => recordCalls('inAppBrowser', window, calls))) };
@@ -102,7 +106,7 @@ export function createSimulatedDevice(win: Window): Platform {
   const platform = recordPlatform(
     {
       keyValue: createBrowserKeyValue(() => win.localStorage),
-      geolocation: createBrowserGeolocation(settings.position, settings.gpsEnabled, () => win.navigator.geolocation),
+      geolocation: createBrowserGeolocation(settings.position, settings.gpsEnabled, () => win.navigator.geolocation, fixTime(win, settings.positionDelayMs)),
       push: createBrowserPush(state, notifications, inbox, received),
       crash: createBrowserCrashReporter(state),
       inAppBrowser: createLazyInPageBrowser(win.document),

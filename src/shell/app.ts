@@ -1,12 +1,8 @@
 import { fetchBusiness, inAppMessage, isCartOffered, type Business } from '../core/business';
-import { endpointPath } from '../core/endpoints';
-import { field, isObject, numberField } from '../core/json';
 import { KEYS, STORAGE } from '../core/local-store';
-import { sendRequest } from '../core/rest-client';
 import { session } from '../core/session';
-import { BUSINESS_ID, CRASH_REPORT_DSN, ONE_SIGNAL_KEY } from '../core/settings';
+import { CRASH_REPORT_DSN, ONE_SIGNAL_KEY } from '../core/settings';
 import { platform } from '../platform';
-import type { Position } from '../platform/ports';
 import { overrideBrowserAlert } from './alert';
 import { bindBackButton } from './back-button';
 import { bindEvents } from './chrome';
@@ -17,61 +13,12 @@ import { launchGate } from './launch-gate';
 import { onNotificationReceived, receiveOpenedNotification } from './notifications';
 import { watchConnection } from './offline-banner';
 import { setCartIconVisible, setMark, setRegionBlocked } from './page';
+import { checkRegion, type RegionVerdict } from './region-check';
 import { chooseFirstScreen, type FirstScreenRow } from './routing';
 import { followColorScheme } from './status-bar-style';
 import { installDialogFocusTrap } from '../ui/focus-trap';
 import { installOverlayDialogs } from '../ui/overlay-dialog';
 import { pageLanguage, t } from '../i18n/texts';
-
-/**
- * What the region check found: `refused` when the platform answered that the phone may not be
- * served; `unchecked` when no answer could be had (GPS off, no position, no or a failed answer).
- */
-type RegionVerdict = 'allowed' | 'refused' | 'unchecked';
-
-function verifyRegion(position: Position, done: (verdict: RegionVerdict) => void): void {
-  const latitude = numberField(position, 'latitude');
-  const longitude = numberField(position, 'longitude');
-  if (latitude === undefined || longitude === undefined) {
-    done('unchecked');
-    return;
-  }
-  sendRequest({
-    path: endpointPath('verifyRegion', { businessId: BUSINESS_ID }),
-    params: [
-      ['lat', latitude],
-      ['lon', longitude],
-    ],
-    success: (body) => done(isObject(body) && field(body, 'isValid') === true ? 'allowed' : 'refused'),
-    error: () => done('unchecked'),
-  });
-}
-
-/** A port that throws, rejects or answers oddly counts as a check that could not be made. */
-function requestPositionAndVerify(done: (verdict: RegionVerdict) => void): void {
-  Promise.resolve()
-    .then(() => platform().geolocation.getCurrentPosition())
-    .then(
-      (position) => verifyRegion(position, done),
-      () => done('unchecked'),
-    );
-}
-
-function checkRegion(done: (verdict: RegionVerdict) => void): void {
-  if (platform().device.platformName() !== 'android') {
-    requestPositionAndVerify(done);
-    return;
-  }
-  Promise.resolve()
-    .then(() => platform().geolocation.isGpsEnabled())
-    .then(
-      (enabled) => {
-        if (enabled === true) requestPositionAndVerify(done);
-        else done('unchecked');
-      },
-      () => done('unchecked'),
-    );
-}
 
 /** Start-up's use of the business record; false until a fetch has succeeded. */
 let businessApplied = false;
@@ -83,13 +30,16 @@ function applyBusiness(business: Business): void {
   setDialogBody('submitted-order', inAppMessage(business, 'orderSubmitted'));
 }
 
-function startWith(business: Business | undefined): void {
-  startApp(business);
-  if (business !== undefined) applyBusiness(business);
+/** Once the business outcome is in: routing waits for the verdict, then the record is applied as before. */
+function startWith(verdict: Promise<RegionVerdict>): (business: Business | undefined) => void {
+  return (business) => {
+    startApp(business, verdict);
+    if (business !== undefined) applyBusiness(business);
+  };
 }
 
 function fetchBusinessAndStart(): void {
-  void fetchBusiness().then(startWith);
+  void fetchBusiness().then(startWith(checkRegion()));
 }
 
 /** A check that could not be made is tried again on request, with the business record if that failed too. */
@@ -164,10 +114,13 @@ function showFirstScreen(row: FirstScreenRow): void {
   }
 }
 
-/** Region verification, then the first screen. The business record is accepted and not used. */
-function startApp(business?: Business): void {
+/**
+ * The first screen once the region verdict is in; the check runs anew unless one already under
+ * way is handed in. The business record is accepted and not used.
+ */
+function startApp(business?: Business, verdict: Promise<RegionVerdict> = checkRegion()): void {
   void business;
-  checkRegion(onRegionVerdict);
+  void verdict.then(onRegionVerdict);
 }
 
 /** One platform service failing to set up must not keep the app from starting. */
@@ -179,8 +132,11 @@ function setUp(step: string, run: () => void): void {
   }
 }
 
-/** `business` is the record's request, sent before this code had arrived; its answer is used once the page is set up. */
-function onDeviceReady(business: Promise<Business | undefined> = fetchBusiness()): void {
+/**
+ * `business` and `region` were started at launch, before this code had arrived, side by side;
+ * their outcomes are used once the page is set up, the routing only once both are in.
+ */
+function onDeviceReady(business: Promise<Business | undefined> = fetchBusiness(), region: Promise<RegionVerdict> = checkRegion()): void {
   const device = platform();
   setUp('crash reports', () => device.crash.init(CRASH_REPORT_DSN));
   setUp('status bar', () => {
@@ -212,7 +168,7 @@ function onDeviceReady(business: Promise<Business | undefined> = fetchBusiness()
   if (email !== null) setUp('push user', () => push.setExternalUserId(email));
   // After the request has left, so that fetching screen code does not hold it back.
   setUp('screen code', () => preloadFirstScreens(storedRow()));
-  void business.then(startWith);
+  void business.then(startWith(region));
 }
 
 /** How long start-up may wait in silence before the splash says it is still trying. */
@@ -237,10 +193,10 @@ function speakPageLanguage(): void {
 }
 
 export const app = {
-  initialize(business: Promise<Business | undefined>): void {
+  initialize(business: Promise<Business | undefined>, region: Promise<RegionVerdict>): void {
     speakPageLanguage();
     tellWhenSlow();
-    platform().device.onReady(() => onDeviceReady(business));
+    platform().device.onReady(() => onDeviceReady(business, region));
   },
   onDeviceReady,
   startApp,

@@ -1,4 +1,6 @@
 import { platform } from '../platform';
+import { topModalDialog } from '../ui/focus-trap';
+import { topOverlayDialog } from '../ui/overlay-dialog';
 import { BACK_BUTTONS } from './header-states';
 
 /** Shown when neither it nor anything around it carries `hidden`: a hidden header hides its buttons. */
@@ -6,10 +8,9 @@ function isShown(element: Element): boolean {
   return element.closest('[hidden]') === null;
 }
 
-/** The dialog opened last sits on top. */
+/** The dialog on top: a modal one above the overlays, else the overlay opened last. */
 function topDialog(): HTMLDialogElement | null {
-  const open = Array.from(document.querySelectorAll('dialog[open]')).filter((dialog) => dialog instanceof HTMLDialogElement);
-  return open.at(-1) ?? null;
+  return topModalDialog(document) ?? topOverlayDialog(document);
 }
 
 /** A menu or panel that closes on Escape takes the key (prevents its default) when it does. */

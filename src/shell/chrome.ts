@@ -1,6 +1,7 @@
 import { render } from 'lit-html';
 import { afterNextPaint } from '../core/next-paint';
 import { menuQuery, resetStrainsFilter } from '../core/session';
+import { bindCartCount } from './cart-count';
 import { headerView, defaultAvatarUrl } from './header.view';
 import { tabbarView, TABS, type TabValue } from './tabbar.view';
 import { actions, controller } from './controller';
@@ -235,6 +236,7 @@ export function bindEvents(): void {
       }),
       header,
     );
+    bindCartCount();
   }
   const tabbar = document.getElementById('tabbar');
   if (tabbar) {

@@ -2,6 +2,7 @@ import { render, type TemplateResult } from 'lit-html';
 import { isUserLoggedIn } from '../core/business';
 import { HEADER_STATES, type AppScreen, type BackButton } from './header-states';
 import { beginScreen, type ScreenLifetime } from './screen-lifetime';
+import { refreshOverlayDialogs } from '../ui/overlay-dialog';
 
 /** The page marks on <body> that the chrome reacts to. */
 export type PageMark = 'account' | 'app' | 'logged-in' | 'guest';
@@ -65,7 +66,11 @@ function drawFirstView(view: TemplateResult): void {
     content.scrollTop = 0;
     window.scrollTo(0, 0);
   }
+  const hadFocus = content.contains(document.activeElement);
   render(view, content);
+  // A dialog of the old view is gone with it, and focus that was in the old view goes to the new one.
+  refreshOverlayDialogs();
+  if (hadFocus && !content.contains(document.activeElement)) content.focus({ preventScroll: true });
 }
 
 /** Replaces the content area with a new screen's view, scrolled to its top; the old screen ends. */

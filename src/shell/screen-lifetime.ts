@@ -1,4 +1,4 @@
-import { render, type TemplateResult } from 'lit-html';
+import { nothing, render, type TemplateResult } from 'lit-html';
 
 /**
  * The time one screen is on display. Answers, timers and listeners bound through it end with it,
@@ -14,6 +14,15 @@ export interface ScreenLifetime {
   listen(target: EventTarget, type: string, fn: EventListener, options?: AddEventListenerOptions): void;
   /** Draws the content area again while the screen is on display. */
   rerender(view: TemplateResult): void;
+  /**
+   * Draws the screen's own dialogs, which sit outside the page so that hiding the page from
+   * assistive technology while one is open leaves the dialog readable; they go with the screen.
+   */
+  rerenderDialogs(view: TemplateResult): void;
+}
+
+function screenDialogsHost(): HTMLElement | null {
+  return document.getElementById('screen-dialogs');
 }
 
 class Lifetime implements ScreenLifetime {
@@ -24,8 +33,12 @@ class Lifetime implements ScreenLifetime {
     return !this.signal.aborted;
   }
 
+  private drewDialogs = false;
+
   end(): void {
     this.controller.abort();
+    const host = this.drewDialogs ? screenDialogsHost() : null;
+    if (host) render(nothing, host);
   }
 
   bind<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
@@ -55,6 +68,14 @@ class Lifetime implements ScreenLifetime {
     if (!this.active) return;
     const content = document.getElementById('content');
     if (content) render(view, content);
+  }
+
+  rerenderDialogs(view: TemplateResult): void {
+    if (!this.active) return;
+    const host = screenDialogsHost();
+    if (!host) return;
+    this.drewDialogs = true;
+    render(view, host);
   }
 }
 

@@ -18,8 +18,8 @@ export function topModalDialog(doc: Document): HTMLDialogElement | null {
   return open.at(-1) ?? null;
 }
 
-function focusables(dialog: HTMLDialogElement): HTMLElement[] {
-  return [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+function focusables(root: Element): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
     (element) => !element.closest('[hidden]') && element.getClientRects().length > 0,
   );
 }
@@ -30,7 +30,11 @@ function onKeydown(event: KeyboardEvent): void {
   const doc = event.currentTarget instanceof Document ? event.currentTarget : document;
   const dialog = topModalDialog(doc) ?? topOverlayDialog(doc);
   if (!dialog) return;
-  const controls = focusables(dialog);
+  // The banners over the dialog are read and tapped there, so their close buttons join the round.
+  const area = doc.getElementById('toasts');
+  const own = focusables(dialog);
+  const banners = area !== null && !dialog.contains(area) ? focusables(area) : [];
+  const controls = [...own, ...banners];
   const first = controls[0];
   const last = controls.at(-1);
   if (!first || !last) {
@@ -38,14 +42,16 @@ function onKeydown(event: KeyboardEvent): void {
     return;
   }
   const active = doc.activeElement;
-  const inside = active instanceof Node && dialog.contains(active);
-  if (!inside || (event.shiftKey && active === first)) {
+  const inside = active instanceof HTMLElement && (dialog.contains(active) || banners.includes(active));
+  const step = (target: HTMLElement | undefined): void => {
     event.preventDefault();
-    (event.shiftKey ? last : first).focus();
-  } else if (!event.shiftKey && active === last) {
-    event.preventDefault();
-    first.focus();
-  }
+    target?.focus();
+  };
+  if (!inside) step(event.shiftKey ? last : first);
+  else if (event.shiftKey && active === first) step(last);
+  else if (event.shiftKey && active === banners[0]) step(own.at(-1) ?? last);
+  else if (!event.shiftKey && active === last) step(first);
+  else if (!event.shiftKey && active === own.at(-1)) step(banners[0] ?? first);
 }
 
 /** One listener for every modal and overlay dialog of the page, the app's alerts included. */

@@ -46,6 +46,7 @@ export const core = {
     logOut: 'Log out',
     alerts: 'Alerts',
     cart: 'Cart',
+    cartWithItems: (count: number) => (count === 1 ? 'Cart, 1 item' : `Cart, ${count} items`),
     account: 'Account',
     accountMenu: 'Account menu',
     accountMenuEntries: {

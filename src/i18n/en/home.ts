@@ -18,6 +18,8 @@ export const home = {
   yourOrdersBottom: 'Orders',
   adverts: 'Adverts',
   advert: (position: number) => `Advert ${String(position)}`,
+  pauseAdverts: 'Pause adverts',
+  playAdverts: 'Play adverts',
   showSlide: (position: number, count: number) => `Show slide ${String(position)} of ${String(count)}`,
   nearest: 'Nearest Dispensary',
   gpsDisabled: 'GPS is disabled',

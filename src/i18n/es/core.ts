@@ -44,6 +44,7 @@ export const core: CoreTexts = {
     logOut: 'Cerrar sesión',
     alerts: 'Alertas',
     cart: 'Carrito',
+    cartWithItems: (count: number) => (count === 1 ? 'Carrito, 1 artículo' : `Carrito, ${count} artículos`),
     account: 'Cuenta',
     accountMenu: 'Menú de la cuenta',
     accountMenuEntries: {

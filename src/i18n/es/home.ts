@@ -19,6 +19,8 @@ export const home: HomeTexts = {
   yourOrdersBottom: 'órdenes',
   adverts: 'Anuncios',
   advert: (position: number) => `Anuncio ${String(position)}`,
+  pauseAdverts: 'Pausar anuncios',
+  playAdverts: 'Reproducir anuncios',
   showSlide: (position: number, count: number) => `Mostrar la diapositiva ${String(position)} de ${String(count)}`,
   nearest: 'Tienda más cercana',
   gpsDisabled: 'El GPS está desactivado',
