@@ -215,6 +215,15 @@ export const GALLERY: readonly GalleryShot[] = [
     },
   },
   {
+    name: 'region-block-no-position',
+    title: 'No position to check the region with',
+    visitor: 'customer',
+    open: { device: { position: null } },
+    reach: async (app) => {
+      await app.page.locator('#content [data-screen="not-region"] .not-region__retry').waitFor();
+    },
+  },
+  {
     name: 'region-block',
     title: 'Outside the region',
     visitor: 'customer',
