@@ -238,7 +238,7 @@ describe('home screen', () => {
     await app.close();
   });
 
-  it('shows the common failure message once per failed request, and the rest of the screen still works', async () => {
+  it('shows the common failure message once for two failed requests, and the rest of the screen still works', async () => {
     const app = await harness.openApp({
       storage: guestStorage(LATER),
       beforeLoad: async (page) => {
@@ -246,8 +246,9 @@ describe('home screen', () => {
         await answerWith(page, '/adverts', {}, 500);
       },
     });
-    expect([await dismissAlert(app), await dismissAlert(app)]).toEqual([COMMON_FAILURE, COMMON_FAILURE]);
     const home = screenOf(app, 'home');
+    await expect.poll(() => home.getByRole('button', { name: 'Retry' }).count()).toBe(2);
+    expect(await dismissAlert(app)).toBe(COMMON_FAILURE);
     await home.locator('.categories-carousel__item .category-tile').first().waitFor();
     expect(await home.locator('.carousel__slide').count()).toBe(0);
     expect(await app.page.getByRole('alertdialog').count()).toBe(0);

@@ -328,6 +328,23 @@ export const GALLERY: readonly GalleryShot[] = [
     reach: (app) => tab(app, '#strains', 'menu', true),
   },
   {
+    name: 'menu-page-failed',
+    title: 'Menu, a later page failed, with Retry',
+    visitor: 'guest',
+    open: {
+      beforeLoad: (page) =>
+        page.route(
+          (url) => url.pathname === '/api/pos/products' && url.searchParams.get('offset') === '9',
+          (route: Route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{}' }),
+        ),
+    },
+    reach: async (app) => {
+      await menu(app);
+      await app.page.locator('.list-status').scrollIntoViewIfNeeded();
+      await app.page.locator('.list-status [data-failed-block]').waitFor();
+    },
+  },
+  {
     name: 'menu-no-results',
     title: 'Menu, a search without results',
     visitor: 'guest',
@@ -535,6 +552,28 @@ export const GALLERY: readonly GalleryShot[] = [
     reach: (app) => profileTab(app, 'alerts', 'profile-pane-alerts'),
   },
   {
+    name: 'profile-orders-failed',
+    title: 'Profile: orders failed, with Retry',
+    visitor: 'customer',
+    open: { beforeLoad: failAll('/pos/orders') },
+    reach: async (app) => {
+      await profileTab(app, 'Orders', 'profile-pane-orders');
+      await app.page.locator('#profile-pane-orders [data-failed-block]').waitFor();
+      await dismissAlerts(app);
+    },
+  },
+  {
+    name: 'profile-alerts-failed',
+    title: 'Profile: alerts failed, with Retry',
+    visitor: 'customer',
+    open: { beforeLoad: failAll('/notifications') },
+    reach: async (app) => {
+      await profileTab(app, 'Alerts', 'profile-pane-alerts');
+      await app.page.locator('#profile-pane-alerts [data-failed-block]').waitFor();
+      await dismissAlerts(app);
+    },
+  },
+  {
     name: 'profile-contact-refused',
     title: 'Profile: the contact form sent empty',
     visitor: 'customer',
@@ -588,6 +627,13 @@ export const GALLERY: readonly GalleryShot[] = [
     reach: (app) => tab(app, '#news', 'news'),
   },
   {
+    name: 'news-failed',
+    title: 'News failed, with Retry',
+    visitor: 'guest',
+    open: { beforeLoad: failAll('/news') },
+    reach: (app) => tab(app, '#news', 'news', true),
+  },
+  {
     name: 'news-article',
     title: 'A news article',
     visitor: 'guest',
@@ -630,6 +676,18 @@ export const GALLERY: readonly GalleryShot[] = [
       await tab(app, '#locations', 'locations');
       await app.page.locator('.location-card').first().locator('.btn-primary').first().click();
       await app.page.locator('.hours-list li').first().waitFor();
+    },
+  },
+  {
+    name: 'public-alerts-failed',
+    title: 'Alerts for guests failed, with Retry',
+    visitor: 'guest',
+    reach: async (app) => {
+      await home(app);
+      await fail(app.page, '/notifications');
+      await app.page.getByRole('button', { name: 'Alerts', exact: true }).click();
+      await app.page.locator('#content [data-screen="public-alerts"] [data-failed-block]').waitFor();
+      await dismissAlerts(app);
     },
   },
   {

@@ -1,3 +1,4 @@
+import { formatPoints } from '../core/format';
 import { allowDiscountForms, getUserPoints, isUserEnabledToApplyRewardPoints, requestBusiness } from '../core/business';
 import { field, objectField, textField, type JsonObject } from '../core/json';
 import { showAlert } from '../core/notices';
@@ -41,7 +42,6 @@ import {
 } from './schedule';
 import './cart.css';
 import { t } from '../i18n/texts';
-import { formatPoints } from '../core/format';
 import { cartTexts } from '../i18n/cart';
 
 /** Typing settles this long before the places service is asked. */

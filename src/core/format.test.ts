@@ -7,6 +7,8 @@ import {
   DEFAULT_LOCALE,
   formatCompactTime,
   formatLongDate,
+  formatDeduction,
+  formatDollars,
   formatMoney,
   formatMonthYear,
   formatPhoneNumber,
@@ -260,5 +262,21 @@ describe('formatMoney', () => {
     [{ amount: 5 }, '0.00'],
   ])('%j is %j', (value, expected) => {
     expect(formatMoney(value)).toBe(expected);
+  });
+});
+
+describe('formatDollars and formatDeduction', () => {
+  it.each<[unknown, string, string]>([
+    [44.6, '$44.60', '-$44.60'],
+    [209.2, '$209.20', '-$209.20'],
+    ['5.00', '$5.00', '-$5.00'],
+    [-5, '-$5.00', '-$5.00'],
+    ['-0.004', '$0.00', '$0.00'],
+    [0, '$0.00', '$0.00'],
+    [null, '$0.00', '$0.00'],
+    [1234.5, '$1234.50', '-$1234.50'],
+  ])('%j shows as %j, taken off as %j', (value, dollars, deduction) => {
+    expect(formatDollars(value)).toBe(dollars);
+    expect(formatDeduction(value)).toBe(deduction);
   });
 });

@@ -183,3 +183,14 @@ export function formatMoney(value: unknown): string {
   const cents = String(Math.round(Number(`${String(size)}e2`))).padStart(3, '0');
   return `${amount < 0 ? '-' : ''}${cents.slice(0, -2)}.${cents.slice(-2)}`;
 }
+
+/** Money as every screen shows it: "$" and two decimals, a negative amount with its sign first ("-$5.00"). */
+export function formatDollars(value: unknown): string {
+  const money = formatMoney(value);
+  return money.startsWith('-') ? `-$${money.slice(1)}` : `$${money}`;
+}
+
+/** An amount taken off, such as a discount: always shown with its minus sign. */
+export function formatDeduction(value: unknown): string {
+  return formatDollars(-Math.abs(readAmount(value)));
+}

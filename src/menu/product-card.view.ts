@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { formatDollars } from '../core/format';
 import { menuIcons } from './menu-icons';
 import type { ProductCard } from './product-card-model';
 import { menuTexts } from '../i18n/menu';
@@ -13,8 +14,8 @@ export interface CardHandlers {
 /** "$16.50 $22.00" with the regular price struck through when there is an offer; one text per price. */
 export function priceLine(regular: string, discounted: string, hasOffer: boolean): TemplateResult {
   return hasOffer
-    ? html`<span class="price price--now">${`$${discounted}`}</span> <s class="price price--was"><span class="visually-hidden">${menuTexts().was} </span>${`$${regular}`}</s>`
-    : html`<span class="price price--now">${`$${regular}`}</span>`;
+    ? html`<span class="price price--now">${formatDollars(discounted)}</span> <s class="price price--was"><span class="visually-hidden">${menuTexts().was} </span>${formatDollars(regular)}</s>`
+    : html`<span class="price price--now">${formatDollars(regular)}</span>`;
 }
 
 type Stopped = (run: () => void) => (event: Event) => void;
@@ -69,7 +70,7 @@ export function productCardView(card: ProductCard, on: CardHandlers): TemplateRe
     <p class="stock-line">${card.stockLine}</p>
     ${card.add === null
       ? nothing
-      : html`<button type="button" class="btn btn-primary btn-add" ?disabled=${card.add.disabled}
-          @click=${stop(() => on.add(card))}>${menuIcons.cart()}<span>${menuTexts().add}</span></button>`}
+      : html`<button type="button" class="btn btn-primary btn-add ${card.add.busy ? 'is-loading' : ''}" ?disabled=${card.add.disabled}
+          aria-busy=${card.add.busy ? 'true' : 'false'} @click=${stop(() => on.add(card))}>${menuIcons.cart()}<span>${menuTexts().add}</span></button>`}
   </article>`;
 }

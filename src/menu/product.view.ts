@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { formatDollars } from '../core/format';
 import { live } from 'lit-html/directives/live.js';
 import { richText } from '../ui/rich-text';
 import { ADD_TO_CART_BUTTON_ID } from '../cart/cart-service';
@@ -66,7 +67,7 @@ function variantOptions(model: ProductDetailViewModel, state: ProductViewState, 
         (variant) => html`<label class="variant-option">
           <input type="radio" name="weight-option" value=${variant.id} ?disabled=${!variant.isAvailable}
             .checked=${live(state.chosen?.id === variant.id)} @change=${() => on.choose(variant)}>
-          <span><span class="variant-option__name">${variant.name}</span><span class="variant-option__price">${variant.currency}${variant.price.price}</span></span>
+          <span><span class="variant-option__name">${variant.name}</span><span class="variant-option__price">${formatDollars(variant.price.price)}</span></span>
         </label>`,
       )}
     </div>

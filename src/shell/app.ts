@@ -17,6 +17,7 @@ import { checkRegion, type RegionVerdict } from './region-check';
 import { chooseFirstScreen, type FirstScreenRow } from './routing';
 import { followColorScheme } from './status-bar-style';
 import { installDialogFocusTrap } from '../ui/focus-trap';
+import { installMissingPictures } from '../ui/missing-picture';
 import { installOverlayDialogs } from '../ui/overlay-dialog';
 import { pageLanguage, t } from '../i18n/texts';
 
@@ -149,6 +150,7 @@ function onDeviceReady(business: Promise<Business | undefined> = fetchBusiness()
   setUp('connection', watchConnection);
   setUp('dialog focus', () => installDialogFocusTrap(document));
   setUp('overlay dialogs', () => installOverlayDialogs(document));
+  setUp('missing pictures', () => installMissingPictures(document));
   // iOS web views draw a tapped control's :active look only once the page listens to touches.
   setUp('pressed look', () => document.addEventListener('touchstart', () => undefined, { passive: true }));
   setUp('alerts', overrideBrowserAlert);

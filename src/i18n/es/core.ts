@@ -7,6 +7,7 @@ export const core: CoreTexts = {
     notAvailable: 'No disponible',
     loading: 'Cargando',
     retry: 'Reintentar',
+    blockFailed: 'No se pudo cargar esta parte.',
     close: 'Cerrar',
     ok: 'Aceptar',
     yes: 'Sí',
