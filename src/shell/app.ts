@@ -59,8 +59,9 @@ function onRegionVerdict(verdict: RegionVerdict): void {
       launchGate.shut();
       controller.renderNotAllowedRegion();
       return;
+    case 'no-position':
     case 'unchecked':
-      controller.renderNotAllowedRegion(retryRegionCheck);
+      controller.renderNotAllowedRegion(retryRegionCheck, verdict);
       return;
   }
 }
