@@ -1,7 +1,7 @@
 /**
  * The home screen's figures: with 150 ms added to every platform answer, how long a signed-in start
- * takes to fill each block, against the chain of round trips the block waits for; and whether the
- * barcode and carousel code stay out of the first screen's scripts.
+ * takes to fill each block, against the position fix and the chain of round trips the block waits
+ * for; and whether the barcode and carousel code stay out of the first screen's scripts.
  */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,13 +18,21 @@ const RUNS = 3;
 const IN_REGION = { latitude: 18.4655, longitude: -66.1057 };
 const DEMO = { email: 'demo@tamberly.test', password: 'Tamberly2026!' };
 
-/** Each block, what shows it is filled, and how many answers it waits for one after the other. */
+/**
+ * Each block, what shows it is filled, and how many answers it waits for one after the other once
+ * the fix is in: verify-region (the business answer comes beside the fix and that check), then the
+ * block's own, and for the tiles the store list before the categories.
+ */
 const BLOCKS = [
-  { name: 'nearest dispensary', selector: '#nearest-name:not(:empty)', roundTrips: 3 },
-  { name: 'adverts', selector: '#adverts-carousel .carousel__slide', roundTrips: 3 },
-  { name: 'latest offers', selector: '#offers-carousel .carousel__slide', roundTrips: 3 },
-  { name: 'category tiles', selector: '.categories-carousel__item .category-tile', roundTrips: 4 },
+  { name: 'nearest dispensary', selector: '#nearest-name:not(:empty)', roundTrips: 2 },
+  { name: 'adverts', selector: '#adverts-carousel .carousel__slide', roundTrips: 2 },
+  { name: 'latest offers', selector: '#offers-carousel .carousel__slide', roundTrips: 2 },
+  { name: 'category tiles', selector: '.categories-carousel__item .category-tile', roundTrips: 3 },
 ] as const;
+/** The phone's time for a position fix: none, and a quick phone's. */
+const FIX_TIMES_MS = [0, 400] as const;
+/** The tiles waited 4.2 round trips while the region check came after the business answer; one fewer now. */
+const TILES_TRIPS_SEEN = 3.2;
 
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
@@ -79,7 +87,7 @@ function recordMarks(selectors: readonly string[]): string {
   })();`;
 }
 
-async function measure(base: string, storage: Record<string, string>, chromiumPath: string): Promise<Record<string, number>> {
+async function measure(base: string, storage: Record<string, string>, chromiumPath: string, fixMs: number): Promise<Record<string, number>> {
   // The HTTP/2 front's certificate is made for this run.
   const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: ['--disable-gpu', '--ignore-certificate-errors'] });
   try {
@@ -90,7 +98,7 @@ async function measure(base: string, storage: Record<string, string>, chromiumPa
         Object.assign(window, { TAMBERLY_DEVICE: device });
         for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
       },
-      [{ platform: 'ios', position: IN_REGION }, storage] as const,
+      [{ platform: 'ios', position: IN_REGION, positionDelayMs: fixMs }, storage] as const,
     );
     await page.addInitScript(recordMarks(BLOCKS.map((block) => block.selector)));
     await page.goto(base);
@@ -120,6 +128,35 @@ async function measure(base: string, storage: Record<string, string>, chromiumPa
   }
 }
 
+async function fixTimeRows(base: string, storage: Record<string, string>, chromiumPath: string, fixMs: number): Promise<BenchRow[]> {
+  const runs: Record<string, number>[] = [];
+  for (let run = 0; run < RUNS; run += 1) runs.push(await measure(base, storage, chromiumPath, fixMs));
+  const roundTrip = median(runs.map((marks) => marks['roundTrip'] ?? Number.NaN));
+  const rows: BenchRow[] = [];
+  for (const block of BLOCKS) {
+    const elapsed = median(runs.map((marks) => (marks[block.selector] ?? Number.NaN) - (marks['firstRequest'] ?? Number.NaN)));
+    const ratio = elapsed / (fixMs + block.roundTrips * roundTrip);
+    const seen = elapsed / roundTrip;
+    rows.push({
+      label: `content: home ${block.name} filled, ${fixMs} ms fix / (fix + ${block.roundTrips} round trips)`,
+      value: Number.isFinite(ratio) ? Math.round(ratio * 100) / 100 : null,
+      unit: 'ratio',
+      budget: { max: ALLOWED_RATIO },
+      note: `${elapsed.toFixed(0)} ms, ${seen.toFixed(2)} round trips seen, round trip ${roundTrip.toFixed(0)} ms with ${ADDED_LATENCY_MS} ms added, median of ${RUNS}`,
+    });
+    if (fixMs === 0 && block.name === 'category tiles') {
+      rows.push({
+        label: 'content: home category tiles filled, 0 ms fix: round trips seen',
+        value: Number.isFinite(seen) ? Math.round(seen * 100) / 100 : null,
+        unit: 'ratio',
+        budget: { max: TILES_TRIPS_SEEN },
+        note: 'from the first platform request',
+      });
+    }
+  }
+  return rows;
+}
+
 const section: BenchSection = async (context: BenchContext) => {
   const dir = mkdtempSync(join(tmpdir(), 'tamberly-bench-content-'));
   const rows = onDemandRows(context.distDir);
@@ -135,20 +172,7 @@ const section: BenchSection = async (context: BenchContext) => {
   const front = await startHttp2Front(sandbox.url);
   try {
     const storage = await signIn(sandbox.url);
-    const runs: Record<string, number>[] = [];
-    for (let run = 0; run < RUNS; run += 1) runs.push(await measure(front.url, storage, context.chromiumPath));
-    const roundTrip = median(runs.map((marks) => marks['roundTrip'] ?? Number.NaN));
-    for (const block of BLOCKS) {
-      const elapsed = median(runs.map((marks) => (marks[block.selector] ?? Number.NaN) - (marks['firstRequest'] ?? Number.NaN)));
-      const ratio = elapsed / (block.roundTrips * roundTrip);
-      rows.push({
-        label: `content: home ${block.name} filled / ${block.roundTrips} round trips`,
-        value: Number.isFinite(ratio) ? Math.round(ratio * 100) / 100 : null,
-        unit: 'ratio',
-        budget: { max: ALLOWED_RATIO },
-        note: `${elapsed.toFixed(0)} ms, round trip ${roundTrip.toFixed(0)} ms with ${ADDED_LATENCY_MS} ms added, median of ${RUNS}`,
-      });
-    }
+    for (const fixMs of FIX_TIMES_MS) rows.push(...(await fixTimeRows(front.url, storage, context.chromiumPath, fixMs)));
   } finally {
     await front.close();
     await sandbox.close();

@@ -18,7 +18,7 @@ import { watchLoad } from './bench/load';
 import { LIGHTHOUSE_TARGETS, runLighthouse } from './bench/lighthouse';
 import type { BenchContext, BenchRow } from './bench/section';
 import { builtFiles, entryFiles, kilobytes, totalOf, type BuiltFile } from './bench/sizes';
-import { allShown, median, recordStart, roundTrip, type StartRecord } from './bench/startup';
+import { allShown, median, recordStart, roundTrip, roundTripsSeen, type StartRecord } from './bench/startup';
 import { allWithinBudget, formatTable } from './bench/table';
 import { requireChromium } from './chromium';
 
@@ -29,17 +29,28 @@ const ANSWER_DELAY_MS = 150;
 const STARTS = 7;
 /** How long a start is watched after the network went quiet, so that late draws are seen. */
 const SETTLE_MS = 500;
-const BUDGETS = { firstScreenJs: 40, allJs: 100, startRatio: 1.1 };
-/** The home blocks that the third round trip fills (nearest dispensary, adverts, offers), by the home screen's own ids. */
-const HOME_THIRD_TRIP = ['#nearest-name:not(:empty)', '#adverts-carousel .carousel__slide', '#offers-carousel .carousel__slide'];
+/**
+ * Sizes count the kept libraries: DOMPurify (13.8 KB gzip) comes with every start, beside the first
+ * request, and Embla with its autoplay plugin (8.2 KB) with the home's carousels. Round trips seen:
+ * a first screen waits one answer, the nearest dispensary two (with a little of the page's own time).
+ */
+const BUDGETS = { firstScreenJs: 52, allJs: 120, startRatio: 1.1, firstScreenTrips: 1.2, nearestTrips: 2.2 };
+/** The phone's time for a position fix: none, and a quick phone's. */
+const FIX_TIMES_MS = [0, 400] as const;
+const NEAREST = '#nearest-name:not(:empty)';
+/** The home blocks that the second round trip fills (nearest dispensary, adverts, offers), by the home screen's own ids. */
+const HOME_SECOND_TRIP = [NEAREST, '#adverts-carousel .carousel__slide', '#offers-carousel .carousel__slide'];
 
 const endpointName = (path: string): string =>
   (path.split('?', 1)[0] ?? '').replace(/^\/api\//, '').replace(/\/\d+(?=\/|$)/g, '/{id}');
 
 interface Scenario {
   name: string;
+  fixMs: number;
   starts: StartRecord[];
 }
+
+const scenarioLabel = (scenario: Scenario): string => `start-up, ${scenario.name}, ${scenario.fixMs} ms fix`;
 
 /** When the entry script had arrived: the page can run no code before it. */
 function entryArrival(start: StartRecord, entry: readonly string[]): number {
@@ -47,21 +58,41 @@ function entryArrival(start: StartRecord, entry: readonly string[]): number {
   return ends.length === 0 ? 0 : Math.max(...ends);
 }
 
+/** The median of the round trips each start saw before its moment. */
+function medianTripsSeen(starts: readonly StartRecord[], moments: readonly number[], trip: number): number {
+  return median(starts.map((start, index) => roundTripsSeen(start, moments[index] ?? Number.NaN, trip)));
+}
+
 /**
- * The lower limit of a start: the entry script's arrival, then `trips` round trips in a row, for
- * nothing else has to wait. The ratio is the start's median time over that limit.
+ * The lower limit of a start: the entry script's arrival, then the fix and `trips` round trips in
+ * a row, for nothing else has to wait (the business answer comes beside the fix and the region
+ * check). The ratio is the start's median time over that limit.
  */
-function ratioRow(label: string, times: readonly number[], starts: readonly StartRecord[], trips: number, trip: number, entry: readonly string[]): BenchRow {
-  const arrival = median(starts.map((start) => entryArrival(start, entry)));
+function ratioRow(
+  label: string,
+  times: readonly number[],
+  scenario: Scenario,
+  trips: number,
+  trip: number,
+  entry: readonly string[],
+  budget: BenchRow['budget'],
+): BenchRow {
+  const arrival = median(scenario.starts.map((start) => entryArrival(start, entry)));
   const value = median(times);
-  const limit = arrival + trips * trip;
+  const limit = arrival + scenario.fixMs + trips * trip;
   return {
     label: `${label} ÷ its lower limit`,
     value: value / limit,
     unit: 'ratio',
-    budget: { max: BUDGETS.startRatio },
-    note: `limit ${Math.round(limit)} ms = entry script ${Math.round(arrival)} ms + ${trips} × ${Math.round(trip)} ms; ÷ round trips alone: ${(value / (trips * trip)).toFixed(2)}`,
+    budget,
+    note: `limit ${Math.round(limit)} ms = entry script ${Math.round(arrival)} ms + fix ${scenario.fixMs} ms + ${trips} × ${Math.round(trip)} ms; round trips seen: ${medianTripsSeen(scenario.starts, times, trip).toFixed(2)}`,
   };
+}
+
+/** At no fix time the round trips seen are the figure to hold; with a fix, the ratio to fix + round trips. */
+function tripsRow(label: string, times: readonly number[], scenario: Scenario, trip: number, max: number): BenchRow[] {
+  if (scenario.fixMs !== 0) return [];
+  return [{ label: `${label}: round trips seen`, value: medianTripsSeen(scenario.starts, times, trip), unit: 'ratio', budget: { max }, note: 'from the first platform request; 1 is the floor' }];
 }
 
 function startRows(scenario: Scenario, trip: number, entry: readonly string[]): BenchRow[] {
@@ -69,7 +100,7 @@ function startRows(scenario: Scenario, trip: number, entry: readonly string[]): 
   const first = median(firstScreens);
   const typical = scenario.starts.find((start) => start.firstScreen === first) ?? scenario.starts[0];
   const before = typical === undefined ? [] : typical.api.filter((request) => request.end <= typical.firstScreen);
-  const label = `start-up, ${scenario.name}: first screen (${typical?.screen ?? '?'})`;
+  const label = `${scenarioLabel(scenario)}: first screen (${typical?.screen ?? '?'})`;
   return [
     {
       label,
@@ -77,18 +108,29 @@ function startRows(scenario: Scenario, trip: number, entry: readonly string[]): 
       unit: 'ms',
       note: `${before.length} requests answered before it: ${before.map((request) => endpointName(request.path)).join(', ')}; first request sent at ${Math.round(median(scenario.starts.map((start) => start.api[0]?.start ?? 0)))} ms`,
     },
-    ratioRow(label, firstScreens, scenario.starts, 2, trip, entry),
+    ratioRow(label, firstScreens, scenario, 1, trip, entry, scenario.fixMs === 0 ? undefined : { max: BUDGETS.startRatio }),
+    ...tripsRow(label, firstScreens, scenario, trip, BUDGETS.firstScreenTrips),
   ];
 }
 
+/** When every one of the selectors had shown in each start; null when one never did in some start. */
+function shownInEvery(scenario: Scenario, selectors: readonly string[]): number[] | null {
+  const filled = scenario.starts.map((start) => allShown(start, selectors));
+  return filled.every((value): value is number => value !== null) ? filled : null;
+}
+
 function homeRows(scenario: Scenario, trip: number, entry: readonly string[]): BenchRow[] {
-  const label = 'start-up, signed in: nearest dispensary, adverts and offers shown';
-  const filled = scenario.starts.map((start) => allShown(start, HOME_THIRD_TRIP));
-  const measured = filled.filter((value): value is number => value !== null);
-  if (measured.length < filled.length) {
-    return [{ label, value: null, unit: 'ms', budget: { max: 0 }, note: `the home never showed all of ${HOME_THIRD_TRIP.join(', ')}` }];
+  const label = `${scenarioLabel(scenario)}: nearest dispensary, adverts and offers shown`;
+  const measured = shownInEvery(scenario, HOME_SECOND_TRIP);
+  const nearest = shownInEvery(scenario, [NEAREST]);
+  if (measured === null || nearest === null) {
+    return [{ label, value: null, unit: 'ms', budget: { max: 0 }, note: `the home never showed all of ${HOME_SECOND_TRIP.join(', ')}` }];
   }
-  return [{ label, value: median(measured), unit: 'ms' }, ratioRow(label, measured, scenario.starts, 3, trip, entry)];
+  return [
+    { label, value: median(measured), unit: 'ms' },
+    ratioRow(label, measured, scenario, 2, trip, entry, { max: BUDGETS.startRatio }),
+    ...tripsRow(`${scenarioLabel(scenario)}: nearest dispensary shown`, nearest, scenario, trip, BUDGETS.nearestTrips),
+  ];
 }
 
 /** The files the page fetched before its first screen showed, over every start of a scenario. */
@@ -129,21 +171,22 @@ function sizeRows(files: readonly BuiltFile[], scenarios: readonly Scenario[], o
   return rows;
 }
 
-/** Cold starts of each scenario, taken in turns so that a busy spell of the machine hits all alike. */
+/** Cold starts of each scenario at each fix time, taken in turns so that a busy spell of the machine hits all alike. */
 async function measureStarts(browser: Browser, baseUrl: string, scenarios: readonly { name: string; storage: Record<string, string> }[]): Promise<Scenario[]> {
-  const measured: Scenario[] = scenarios.map((scenario) => ({ name: scenario.name, starts: [] }));
-  for (let run = 0; run < STARTS; run += 1) {
-    for (const [index, scenario] of scenarios.entries()) {
-      measured[index]?.starts.push(await recordStart(browser, baseUrl, scenario.storage, HOME_THIRD_TRIP, SETTLE_MS));
+  const runs = FIX_TIMES_MS.flatMap((fixMs) => scenarios.map((scenario) => ({ ...scenario, fixMs })));
+  const measured: Scenario[] = runs.map((run) => ({ name: run.name, fixMs: run.fixMs, starts: [] }));
+  for (let round = 0; round < STARTS; round += 1) {
+    for (const [index, run] of runs.entries()) {
+      measured[index]?.starts.push(await recordStart(browser, baseUrl, run.storage, HOME_SECOND_TRIP, SETTLE_MS, run.fixMs));
     }
   }
   return measured;
 }
 
-/** The home's third-trip blocks with the sandbox reached over HTTP/1.1, where the browser opens six connections at most. */
+/** The home's second-trip blocks with the sandbox reached over HTTP/1.1, where the browser opens six connections at most. */
 function http1Row(scenario: Scenario, trip: number, entry: readonly string[]): BenchRow[] {
   return homeRows(scenario, trip, entry)
-    .filter((row) => row.unit === 'ratio')
+    .filter((row) => row.label.endsWith('÷ its lower limit'))
     .map((row) => ({ ...row, label: row.label.replace('start-up, signed in', 'start-up, signed in, over HTTP/1.1'), budget: undefined }));
 }
 
@@ -213,7 +256,7 @@ async function main(): Promise<void> {
     rows.push({ label: `Lighthouse ${id} (mobile)`, value: lighthouse?.scores.get(id) ?? null, unit: 'score', budget: { min: target } });
   }
   const report = lighthouse === undefined ? '' : `\n\nLighthouse report: ${lighthouse.report}`;
-  console.info(`\n${formatTable(rows)}\n\n${chunkListing(files, scenarios, contents)}${report}`);
+  console.info(`\n${formatTable(rows)}\n\n${chunkListing(files, scenarios.filter((scenario) => scenario.fixMs === 0), contents)}${report}`);
   if (!allWithinBudget(rows)) process.exitCode = 1;
 }
 
@@ -252,18 +295,17 @@ async function startUpRows(
     await sandbox.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
-  const [fresh, signedIn] = scenarios;
   const onDemand = files.filter((file) => scenarios.every((scenario) => !loadedBeforeFirstScreen(scenario).has(file.path)));
   const rows: BenchRow[] = [
-    ...sizeRows(files, scenarios, onDemand),
+    // The files a start loads do not depend on the fix time: sizes once, from the starts without one.
+    ...sizeRows(files, scenarios.filter((scenario) => scenario.fixMs === 0), onDemand),
     {
       label: `one platform round trip (+${ANSWER_DELAY_MS} ms added)`,
       value: trip,
       unit: 'ms',
       note: 'the starts below reach the app and the sandbox over HTTP/2, as a production host serves them, unless marked HTTP/1.1',
     },
-    ...(fresh === undefined ? [] : startRows(fresh, trip, entry)),
-    ...(signedIn === undefined ? [] : [...startRows(signedIn, trip, entry), ...homeRows(signedIn, trip, entry)]),
+    ...scenarios.flatMap((scenario) => [...startRows(scenario, trip, entry), ...(scenario.name === 'signed in' ? homeRows(scenario, trip, entry) : [])]),
     ...overHttp1.flatMap((scenario) => http1Row(scenario, trip, entry)),
     startLoad,
   ];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { withinBudget, type BenchRow } from './section';
-import { allShown, median, type StartRecord } from './startup';
+import { allShown, median, roundTripsSeen, type StartRecord } from './startup';
 
 function start(shown: Record<string, number>): StartRecord {
   return { firstScreen: 330, shown, files: [], api: [], screen: 'home' };
@@ -12,6 +12,14 @@ describe('the start-up measures', () => {
     ['nothing while one block never showed', { '#a': 480, '#c': 495 }, null],
   ])('counts the home filled at %s', (_case, shown, filled) => {
     expect(allShown(start(shown), ['#a', '#b', '#c'])).toBe(filled);
+  });
+
+  it.each([
+    ['one answer after the first request', [{ path: '/api/business', start: 50, end: 205 }], 205, 1],
+    ['two answers in a row', [{ path: '/api/business', start: 50, end: 205 }], 360, 2],
+    ['a start that sent nothing, from navigation', [], 155, 1],
+  ])('counts %s as the round trips seen', (_case, api, moment, seen) => {
+    expect(roundTripsSeen({ ...start({}), api }, moment, 155)).toBeCloseTo(seen);
   });
 
   it.each([

@@ -53,8 +53,8 @@ function readStamps(): PageStamps {
 }
 
 /**
- * One cold start: a fresh browser context (empty cache) with the given stored keys, watched until
- * the network has been quiet for `settleMs`.
+ * One cold start: a fresh browser context (empty cache) with the given stored keys, on a phone
+ * whose position fixes take `fixMs`, watched until the network has been quiet for `settleMs`.
  */
 export async function recordStart(
   browser: Browser,
@@ -62,6 +62,7 @@ export async function recordStart(
   storage: Record<string, string>,
   selectors: readonly string[],
   settleMs: number,
+  fixMs: number,
 ): Promise<StartRecord> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
   try {
@@ -71,7 +72,7 @@ export async function recordStart(
         Object.assign(window, { TAMBERLY_DEVICE: device });
         for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
       },
-      [{ platform: 'ios', position: IN_REGION }, storage] as const,
+      [{ platform: 'ios', position: IN_REGION, positionDelayMs: fixMs }, storage] as const,
     );
     await page.addInitScript(watchContent, selectors);
     await page.goto(`${baseUrl}/`);
@@ -93,6 +94,14 @@ export async function recordStart(
   } finally {
     await context.close();
   }
+}
+
+/**
+ * How many platform round trips a moment of the start lies after its first request: the waits the
+ * user sees beyond the page's own code. One is the floor of any start that needs an answer.
+ */
+export function roundTripsSeen(record: StartRecord, moment: number, trip: number): number {
+  return (moment - (record.api[0]?.start ?? 0)) / trip;
 }
 
 /** When every selector had matched; null when one never did. */

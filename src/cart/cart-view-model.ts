@@ -1,3 +1,4 @@
+import { lineQuantity } from '../core/cart-count';
 import { formatLongDate, formatMoney } from '../core/format';
 import { arrayField, field, numberField, objectField, textField, type JsonObject } from '../core/json';
 import { t } from '../i18n/texts';
@@ -41,13 +42,12 @@ export function cartLines(cart: JsonObject): CartLine[] {
   return arrayField(cart, 'items').map((item, index) => {
     const subtotal = amount(item, 'subtotal');
     const discount = amount(item, 'discount');
-    const quantity = numberField(item, 'quantity');
     return {
       index,
       productName: textField(item, 'productName') ?? '',
       productImage: textField(item, 'productImage') ?? '',
       weightUOM: textField(item, 'weightUOM') ?? '',
-      quantity: quantity !== undefined && Number.isInteger(quantity) && quantity >= 1 ? quantity : 1,
+      quantity: lineQuantity(item),
       price: formatMoney(subtotal - discount),
       regularPrice: discount > 0 ? formatMoney(subtotal) : null,
     };

@@ -15,16 +15,32 @@ export interface SessionState {
   platformName: PlatformName;
 }
 
+const cartWatchers = new Set<(cart: JsonObject | null) => void>();
+let currentCart: JsonObject | null = null;
+
 export const session: SessionState = {
   TOKEN: null,
   businessData: {},
   businessDataSyncedAt: null,
-  cart: null,
+  // Whoever writes the cart, the chrome that shows its count hears of it.
+  get cart() {
+    return currentCart;
+  },
+  set cart(next) {
+    currentCart = next;
+    for (const watcher of cartWatchers) watcher(next);
+  },
   posLocations: null,
   globalLocations: null,
   alreadyRendered: false,
   platformName: 'ios',
 };
+
+/** Calls `watcher` with every new `cart`, until the returned function is called. */
+export function watchCart(watcher: (cart: JsonObject | null) => void): () => void {
+  cartWatchers.add(watcher);
+  return () => cartWatchers.delete(watcher);
+}
 
 /**
  * Ties an answer to the session that asked: after a logout or another sign-in (a new token) it

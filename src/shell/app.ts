@@ -17,6 +17,7 @@ import { checkRegion, type RegionVerdict } from './region-check';
 import { chooseFirstScreen, type FirstScreenRow } from './routing';
 import { followColorScheme } from './status-bar-style';
 import { installDialogFocusTrap } from '../ui/focus-trap';
+import { installMissingPictures } from '../ui/missing-picture';
 import { installOverlayDialogs } from '../ui/overlay-dialog';
 import { pageLanguage, t } from '../i18n/texts';
 
@@ -30,7 +31,7 @@ function applyBusiness(business: Business): void {
   setDialogBody('submitted-order', inAppMessage(business, 'orderSubmitted'));
 }
 
-/** Once the business outcome is in: routing waits for the verdict, then the record is applied as before. */
+/** Once the business outcome is in: the record is applied at once, as before; routing waits for the verdict too. */
 function startWith(verdict: Promise<RegionVerdict>): (business: Business | undefined) => void {
   return (business) => {
     startApp(business, verdict);
@@ -58,8 +59,9 @@ function onRegionVerdict(verdict: RegionVerdict): void {
       launchGate.shut();
       controller.renderNotAllowedRegion();
       return;
+    case 'no-position':
     case 'unchecked':
-      controller.renderNotAllowedRegion(retryRegionCheck);
+      controller.renderNotAllowedRegion(retryRegionCheck, verdict);
       return;
   }
 }
@@ -148,6 +150,7 @@ function onDeviceReady(business: Promise<Business | undefined> = fetchBusiness()
   setUp('connection', watchConnection);
   setUp('dialog focus', () => installDialogFocusTrap(document));
   setUp('overlay dialogs', () => installOverlayDialogs(document));
+  setUp('missing pictures', () => installMissingPictures(document));
   // iOS web views draw a tapped control's :active look only once the page listens to touches.
   setUp('pressed look', () => document.addEventListener('touchstart', () => undefined, { passive: true }));
   setUp('alerts', overrideBrowserAlert);

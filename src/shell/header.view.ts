@@ -44,8 +44,9 @@ export function headerView(backButtons: readonly BackButton[], handlers: HeaderH
       <div class="header-actions">
         <button type="button" class="icon-btn bell" data-value="public-alerts" aria-label=${t().shell.alerts}
           @click=${handlers.onAccountClick}>${icons.bell()}</button>
-        <button type="button" id="cart-icon" class="icon-btn" data-value="cart" aria-label=${t().shell.cart} hidden
-          @click=${handlers.onAccountClick}>${icons.cart()}</button>
+        <button type="button" id="cart-icon" class="icon-btn cart-icon" data-value="cart" aria-label=${t().shell.cart} hidden
+          @click=${handlers.onAccountClick}>${icons.cart()}<span class="cart-count" aria-hidden="true" hidden></span></button>
+        <span class="visually-hidden" id="cart-count-status" role="status"></span>
         <div class="account-menu-area" @keydown=${handlers.onMenuKeydown}>
           <button type="button" class="icon-btn avatar" aria-label=${t().shell.account} aria-haspopup="menu" aria-expanded="false"
             aria-controls="account-menu" @click=${handlers.onAvatar}>
