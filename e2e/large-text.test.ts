@@ -39,6 +39,8 @@ describe('text at 200 % on a 320 and a 390 px phone', () => {
     if (shot === undefined) throw new Error(`the gallery has no shot ${name}`);
     const app = await openShot(shot, width, { harness, customer }, undefined, 'light', 200);
     expect(await app.page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
+    // The screen's own requests fill it before it is measured.
+    await app.page.waitForLoadState('networkidle');
     expect(await layoutFaults(app.page)).toEqual([]);
     expect(await brokenWords(app.page)).toEqual([]);
     await app.close();
