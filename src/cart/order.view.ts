@@ -52,7 +52,7 @@ export function orderView(model: OrderViewModel, status: StatusPresentation, act
     <section aria-labelledby="order-products-label">
       <h2 class="section-heading" id="order-products-label">${cartTexts().products} </h2>
       <table class="order-lines">
-        <thead><tr><th scope="col">${menuTexts().qty}</th><th scope="col">${cartTexts().productName}</th><th scope="col" class="order-lines__price">${menuTexts().price}</th></tr></thead>
+        <thead><tr><th scope="col">${cartTexts().quantityHeader}</th><th scope="col">${cartTexts().productName}</th><th scope="col" class="order-lines__price">${menuTexts().price}</th></tr></thead>
         <tbody>
           ${model.getItems().map(
             (item) => html`<tr><td>${item.quantity}</td><td>${item.description}</td><td class="order-lines__price">${formatDollars(item.price)}</td></tr>`,

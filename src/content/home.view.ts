@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { formatPoints } from '../core/format';
 import { textField } from '../core/json';
 import { categoriesCarouselShimmer } from '../menu/categories-carousel.view';
 import type { FailedBlocks } from '../ui/failed-blocks';
@@ -43,6 +44,17 @@ export interface HomeHandlers {
   openMaps(link: string): void;
 }
 
+/** The balance as the language writes it ("12,500") and the number its noun agrees with; a text that is no number as sent. */
+function pointsFigure(points: string): { shown: string; count: number } {
+  const count = points.trim() === '' ? Number.NaN : Number(points);
+  return Number.isFinite(count) ? { shown: formatPoints(count), count } : { shown: points, count };
+}
+
+function greetingLines(greeting: { firstName: string; points: string }): TemplateResult {
+  const { shown, count } = pointsFigure(greeting.points);
+  return html`${homeTexts().greeting(greeting.firstName)}<br>${homeTexts().havePoints} <strong>${shown}</strong> ${homeTexts().points(count)}`;
+}
+
 function pointsBlock(state: HomeState, handlers: HomeHandlers): TemplateResult {
   const greeting = state.greeting;
   return html`<section class="card home-points" aria-label=${homeTexts().rewardPoints}>
@@ -51,7 +63,7 @@ function pointsBlock(state: HomeState, handlers: HomeHandlers): TemplateResult {
     html`<p class="home-points__greeting" aria-live="polite">
       ${greeting === null
         ? html`<span class="shimmer shimmer--line"></span>`
-        : html`${homeTexts().greeting(greeting.firstName)}<br>${homeTexts().havePoints} <strong>${greeting.points}</strong> ${homeTexts().points}`}
+        : greetingLines(greeting)}
     </p>`}
     <button type="button" class="btn btn-primary home-points__check-in" aria-expanded=${state.cardShown ? 'true' : 'false'}
       aria-controls=${REWARD_CARD_ID} @click=${handlers.checkIn}>${homeTexts().checkIn}</button>

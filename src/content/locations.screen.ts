@@ -201,7 +201,7 @@ function detailView(model: LocationViewModel, loaded: boolean): TemplateResult {
     <ul class="hours-list">${loaded ? model.getHoursLines().map((line) => html`<li>${line}</li>`) : nothing}</ul>
     <h2>${contentTexts().services}</h2>
     <ul class="services-list">
-      ${model.getServices().map((name) => html`<li><img src=${servicePicture(name)} alt="" width="56" height="56">${name}</li>`)}
+      ${model.getServices().map(({ name, picture }) => html`<li><img src=${servicePicture(picture)} alt="" width="56" height="56">${name}</li>`)}
     </ul>
   </section>`;
 }

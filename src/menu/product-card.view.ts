@@ -3,16 +3,12 @@ import { formatDollars } from '../core/format';
 import { menuIcons } from './menu-icons';
 import type { ProductCard } from './product-card-model';
 import { menuTexts } from '../i18n/menu';
+import { typeBadge } from './type-badge.view';
 
 export interface CardHandlers {
   open(card: ProductCard): void;
   like(card: ProductCard): void;
   add(card: ProductCard): void;
-}
-
-function typeBadge(type: string | null): TemplateResult | typeof nothing {
-  if (type === null) return nothing;
-  return html`<span class="badge badge--type badge--${type.toLowerCase().replace(/[^a-z0-9]+/g, '-')}">${type}</span>`;
 }
 
 /** "$16.50 $22.00" with the regular price struck through when there is an offer; one text per price. */

@@ -7,6 +7,7 @@ import { menuIcons } from './menu-icons';
 import { priceLine } from './product-card.view';
 import type { ProductDetailViewModel, RelatedProductForDisplay, VariantForDisplay } from './product-detail-view-model';
 import { menuTexts } from '../i18n/menu';
+import { typeBadge } from './type-badge.view';
 
 /** What the detail shows besides the view model: the user's rights and the choices made on screen. */
 export interface ProductViewState {
@@ -52,7 +53,7 @@ function badges(model: ProductDetailViewModel): TemplateResult {
   const thc = model.getThc();
   const cbd = model.getCbd();
   return html`<div class="badges badges--detail">
-    ${type === '' ? nothing : html`<span class="badge badge--type badge--${type.toLowerCase().replace(/[^a-z0-9]+/g, '-')}">${type}</span>`}
+    ${typeBadge(type)}
     ${thc === '' ? nothing : html`<span class="badge">THC: ${thc}${model.getThcUom()}</span>`}
     ${cbd === '' ? nothing : html`<span class="badge">CBD: ${cbd}${model.getCbdUom()}</span>`}
   </div>`;

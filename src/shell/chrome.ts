@@ -9,6 +9,7 @@ import { closeDialog, renderDialogs } from './dialogs';
 import { BACK_BUTTONS, type BackButton } from './header-states';
 import { bindLinkRules } from './links';
 import { hideBackButton, markActiveTab, syncChrome } from './page';
+import { t } from '../i18n/texts';
 
 /** The header's controls other than the back buttons, by the value they carry. */
 const ACCOUNT_ACTIONS: Readonly<Record<string, () => void>> = {
@@ -225,7 +226,11 @@ export function bindEvents(): void {
     bindCartCount();
   }
   const tabbar = document.getElementById('tabbar');
-  if (tabbar) render(tabbarView((event) => onTabClick(valueOf(event))), tabbar);
+  if (tabbar) {
+    // index.html names the bar in English; it is named again in the app's language.
+    tabbar.setAttribute('aria-label', t().shell.sections);
+    render(tabbarView((event) => onTabClick(valueOf(event))), tabbar);
+  }
   renderDialogs();
   bindDialogButtons();
   bindLinkRules();

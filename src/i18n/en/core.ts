@@ -65,6 +65,8 @@ export const core = {
       '#news': 'News',
       '#locations': 'Locations',
     },
+    sections: 'Sections',
+    browser: 'Browser',
     browserPage: 'Browser page',
     locationOff: "In order to use this application please enable your device's location and try again.",
     notAllowed:
