@@ -55,7 +55,7 @@ describe('order detail', () => {
     expect((await screen.locator('.cart-summary .summary-row').allInnerTexts()).map((row) => row.replace(/\s+/g, ' '))).toEqual([
       'Redeemed Points 100pts',
       'Subtotal $130.00',
-      'Rewards $-5.00',
+      'Rewards -$5.00',
       'Taxes $14.38',
       'Total $139.38',
     ]);

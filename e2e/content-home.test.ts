@@ -118,6 +118,25 @@ describe('home screen', () => {
   });
 
   it.each([
+    ['en-US', 1, 'Hi Alex you have 1 point', 'Check-in'],
+    ['en-US', 12500, 'Hi Alex you have 12,500 points', 'Check-in'],
+    ['es-PR', 1, '¡Hola, Alex! Tiene 1 punto', 'Mostrar mi tarjeta'],
+    ['es-PR', 12500, '¡Hola, Alex! Tiene 12,500 puntos', 'Mostrar mi tarjeta'],
+    ['es-PR', 0, '¡Hola, Alex! Tiene 0 puntos', 'Mostrar mi tarjeta'],
+  ])('greets a customer on a phone in %s with %d points in agreement, the figure grouped', async (language, points, greeting, showCard) => {
+    const app = await harness.openApp({
+      device: { language },
+      storage: signedInStorage(customer),
+      beforeLoad: (page) => answerWith(page, '/pos/me', { firstName: 'Alex', lastName: 'Rivera', patientId: 'PR-100001', points, cardExpiresAt: '2027-05-14' }),
+    });
+    const home = screenOf(app, 'home');
+    await home.locator('.home-points__greeting strong').waitFor();
+    expect(await textsOf(home.locator('.home-points__greeting'))).toEqual([greeting]);
+    expect(await textsOf(home.locator('.home-points__check-in'))).toEqual([showCard]);
+    await app.close();
+  });
+
+  it.each([
     ['both names empty', { firstName: '', lastName: '', patientId: 'PR-1', points: 3 }],
     ['a null record', null],
   ])('logs a customer whose record has %s out to the login screen, storing nothing', async (_case, record) => {
@@ -219,7 +238,7 @@ describe('home screen', () => {
     await app.close();
   });
 
-  it('shows the common failure message once per failed request, and the rest of the screen still works', async () => {
+  it('shows the common failure message once for two failed requests, and the rest of the screen still works', async () => {
     const app = await harness.openApp({
       storage: guestStorage(LATER),
       beforeLoad: async (page) => {
@@ -227,8 +246,9 @@ describe('home screen', () => {
         await answerWith(page, '/adverts', {}, 500);
       },
     });
-    expect([await dismissAlert(app), await dismissAlert(app)]).toEqual([COMMON_FAILURE, COMMON_FAILURE]);
     const home = screenOf(app, 'home');
+    await expect.poll(() => home.getByRole('button', { name: 'Retry' }).count()).toBe(2);
+    expect(await dismissAlert(app)).toBe(COMMON_FAILURE);
     await home.locator('.categories-carousel__item .category-tile').first().waitFor();
     expect(await home.locator('.carousel__slide').count()).toBe(0);
     expect(await app.page.getByRole('alertdialog').count()).toBe(0);

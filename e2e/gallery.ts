@@ -25,6 +25,8 @@ export interface GalleryShot {
 export interface GalleryContext {
   harness: AppHarness;
   customer: SignedInAccount;
+  /** The phone's language for every shot ("es-PR"); the browser's own when absent. */
+  language?: string;
 }
 
 const STORE = { locationId: '1001', cartType: 'REC' };
@@ -72,7 +74,8 @@ function deviceCall(app: AppPage, method: 'openUrl' | 'openNotification', argume
 export async function dismissAlerts(app: AppPage, settleMs = 400): Promise<void> {
   for (;;) {
     await app.page.waitForTimeout(settleMs);
-    const ok = app.page.locator('dialog.app-alert[open]').getByRole('button', { name: 'OK' });
+    // The alert's one button, in whichever language the phone speaks.
+    const ok = app.page.locator('dialog.app-alert[open] button');
     if ((await ok.count()) === 0) return;
     await ok.first().click();
   }
@@ -105,10 +108,13 @@ async function product(app: AppPage): Promise<void> {
   await app.page.locator('.product-detail__name').waitFor();
 }
 
+/** Controls are found by what they do, not by their words, so that every shot runs in every language. */
+const accountButton = (app: AppPage) => app.page.locator('#header button.avatar');
+
 async function profileTab(app: AppPage, entry: string, pane: string): Promise<void> {
   await signedInHome(app);
-  await app.page.getByRole('button', { name: 'Account', exact: true }).click();
-  await app.page.getByRole('menuitem', { name: entry, exact: true }).click();
+  await accountButton(app).click();
+  await app.page.locator(`[role="menuitem"][data-value="${entry}"]`).click();
   await app.page.locator(`#content [data-screen="profile"] #${pane}:not([hidden])`).waitFor();
 }
 
@@ -192,7 +198,7 @@ export const GALLERY: readonly GalleryShot[] = [
     visitor: 'signed-out',
     reach: async (app) => {
       await waitForScreen(app, 'login');
-      await app.page.getByRole('button', { name: 'Patient sign up here' }).click();
+      await app.page.locator('[data-screen="login"] .account-links .btn-link').nth(1).click();
       await waitForScreen(app, 'signup');
       await app.page.locator('[data-screen="signup"] button[type="submit"]').click();
       await app.page.locator('[data-screen="signup"] .help-block').first().waitFor();
@@ -204,8 +210,17 @@ export const GALLERY: readonly GalleryShot[] = [
     visitor: 'signed-out',
     reach: async (app) => {
       await waitForScreen(app, 'login');
-      await app.page.getByRole('button', { name: 'Lost password?' }).click();
+      await app.page.locator('[data-screen="login"] .account-links .btn-link').first().click();
       await waitForScreen(app, 'lostpassword');
+    },
+  },
+  {
+    name: 'region-block-no-position',
+    title: 'No position to check the region with',
+    visitor: 'customer',
+    open: { device: { position: null } },
+    reach: async (app) => {
+      await app.page.locator('#content [data-screen="not-region"] .not-region__retry').waitFor();
     },
   },
   {
@@ -259,7 +274,7 @@ export const GALLERY: readonly GalleryShot[] = [
     visitor: 'customer',
     reach: async (app) => {
       await signedInHome(app);
-      await app.page.getByRole('button', { name: 'Account', exact: true }).click();
+      await accountButton(app).click();
       await app.page.locator('#account-menu:not([hidden])').waitFor();
     },
   },
@@ -313,6 +328,23 @@ export const GALLERY: readonly GalleryShot[] = [
     reach: (app) => tab(app, '#strains', 'menu', true),
   },
   {
+    name: 'menu-page-failed',
+    title: 'Menu, a later page failed, with Retry',
+    visitor: 'guest',
+    open: {
+      beforeLoad: (page) =>
+        page.route(
+          (url) => url.pathname === '/api/pos/products' && url.searchParams.get('offset') === '9',
+          (route: Route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{}' }),
+        ),
+    },
+    reach: async (app) => {
+      await menu(app);
+      await app.page.locator('.list-status').scrollIntoViewIfNeeded();
+      await app.page.locator('.list-status [data-failed-block]').waitFor();
+    },
+  },
+  {
     name: 'menu-no-results',
     title: 'Menu, a search without results',
     visitor: 'guest',
@@ -328,7 +360,7 @@ export const GALLERY: readonly GalleryShot[] = [
     visitor: 'guest',
     reach: async (app) => {
       await menu(app);
-      await app.page.getByRole('button', { name: 'Filter' }).click();
+      await app.page.locator('[data-screen="menu"] .filter-button').click();
       await dialog(app, 'filter-panel');
     },
   },
@@ -443,7 +475,7 @@ export const GALLERY: readonly GalleryShot[] = [
     reach: async (app, context) => {
       await fillCart(context);
       await cart(app);
-      await app.page.getByRole('button', { name: 'Remove item' }).first().click();
+      await app.page.locator('[data-screen="cart"] .cart-line__delete').first().click();
       await dialog(app, 'modal-order-remove');
     },
   },
@@ -496,14 +528,14 @@ export const GALLERY: readonly GalleryShot[] = [
     name: 'profile-points',
     title: 'Profile: points',
     visitor: 'customer',
-    reach: (app) => profileTab(app, 'Points', 'profile-pane-points'),
+    reach: (app) => profileTab(app, 'points', 'profile-pane-points'),
   },
   {
     name: 'profile-orders',
     title: 'Profile: orders',
     visitor: 'customer',
     reach: async (app) => {
-      await profileTab(app, 'Orders', 'profile-pane-orders');
+      await profileTab(app, 'orders', 'profile-pane-orders');
       await app.page.locator('.profile-order').first().waitFor();
     },
   },
@@ -511,20 +543,42 @@ export const GALLERY: readonly GalleryShot[] = [
     name: 'profile-me',
     title: 'Profile: the customer',
     visitor: 'customer',
-    reach: (app) => profileTab(app, 'Profile', 'profile-pane-profile'),
+    reach: (app) => profileTab(app, 'this-profile', 'profile-pane-profile'),
   },
   {
     name: 'profile-alerts',
     title: 'Profile: alerts',
     visitor: 'customer',
-    reach: (app) => profileTab(app, 'Alerts', 'profile-pane-alerts'),
+    reach: (app) => profileTab(app, 'alerts', 'profile-pane-alerts'),
+  },
+  {
+    name: 'profile-orders-failed',
+    title: 'Profile: orders failed, with Retry',
+    visitor: 'customer',
+    open: { beforeLoad: failAll('/pos/orders') },
+    reach: async (app) => {
+      await profileTab(app, 'Orders', 'profile-pane-orders');
+      await app.page.locator('#profile-pane-orders [data-failed-block]').waitFor();
+      await dismissAlerts(app);
+    },
+  },
+  {
+    name: 'profile-alerts-failed',
+    title: 'Profile: alerts failed, with Retry',
+    visitor: 'customer',
+    open: { beforeLoad: failAll('/notifications') },
+    reach: async (app) => {
+      await profileTab(app, 'Alerts', 'profile-pane-alerts');
+      await app.page.locator('#profile-pane-alerts [data-failed-block]').waitFor();
+      await dismissAlerts(app);
+    },
   },
   {
     name: 'profile-contact-refused',
     title: 'Profile: the contact form sent empty',
     visitor: 'customer',
     reach: async (app) => {
-      await profileTab(app, 'Need help?', 'profile-pane-contact');
+      await profileTab(app, 'contact', 'profile-pane-contact');
       await app.page.locator('#profile-pane-contact button[type="submit"]').click();
       await app.page.locator('#profile-pane-contact .help-block').first().waitFor();
     },
@@ -534,7 +588,7 @@ export const GALLERY: readonly GalleryShot[] = [
     title: 'Profile: deleting the account asks first',
     visitor: 'customer',
     reach: async (app) => {
-      await profileTab(app, 'Profile', 'profile-pane-profile');
+      await profileTab(app, 'this-profile', 'profile-pane-profile');
       await app.page.locator('.delete-account').click();
       await dialog(app, 'confirm-delete-account-modal');
     },
@@ -571,6 +625,13 @@ export const GALLERY: readonly GalleryShot[] = [
     visitor: 'guest',
     open: { beforeLoad: holdAll('/news') },
     reach: (app) => tab(app, '#news', 'news'),
+  },
+  {
+    name: 'news-failed',
+    title: 'News failed, with Retry',
+    visitor: 'guest',
+    open: { beforeLoad: failAll('/news') },
+    reach: (app) => tab(app, '#news', 'news', true),
   },
   {
     name: 'news-article',
@@ -613,8 +674,20 @@ export const GALLERY: readonly GalleryShot[] = [
     visitor: 'guest',
     reach: async (app) => {
       await tab(app, '#locations', 'locations');
-      await app.page.locator('.location-card').first().getByRole('button', { name: 'Learn More' }).click();
+      await app.page.locator('.location-card').first().locator('.btn-primary').first().click();
       await app.page.locator('.hours-list li').first().waitFor();
+    },
+  },
+  {
+    name: 'public-alerts-failed',
+    title: 'Alerts for guests failed, with Retry',
+    visitor: 'guest',
+    reach: async (app) => {
+      await home(app);
+      await fail(app.page, '/notifications');
+      await app.page.getByRole('button', { name: 'Alerts', exact: true }).click();
+      await app.page.locator('#content [data-screen="public-alerts"] [data-failed-block]').waitFor();
+      await dismissAlerts(app);
     },
   },
   {
@@ -623,7 +696,7 @@ export const GALLERY: readonly GalleryShot[] = [
     visitor: 'guest',
     reach: async (app) => {
       await home(app);
-      await app.page.getByRole('button', { name: 'Alerts', exact: true }).click();
+      await app.page.locator('#header button.bell').click();
       await waitForScreen(app, 'public-alerts');
       await app.page.locator('.notification-entry').first().waitFor();
     },
@@ -664,6 +737,7 @@ export async function openShot(
 ): Promise<AppPage> {
   const app = await context.harness.openApp({
     ...shot.open,
+    device: context.language === undefined ? shot.open?.device : { ...shot.open?.device, language: context.language },
     colorScheme,
     viewport: { width, height: width < 360 ? 568 : 844 },
     storage: { ...storageFor(shot.visitor, context.customer), ...shot.open?.storage },

@@ -147,23 +147,25 @@ function placeholderLook(page: Page, selector: string): Promise<{ animation: str
 }
 
 describe('a placeholder', () => {
-  it.each(PLACEHOLDERS)('of $block shimmers while its request runs and stands still once it failed', async ({ path, placeholder, address }) => {
-    const openWith = async (answer: (route: Route) => Promise<void> | undefined) => {
+  it.each(PLACEHOLDERS)('of $block shimmers while its request runs and gives its place to a Retry once it failed', async ({ path, placeholder, address }) => {
+    const openWith = async (answer: (route: Route) => Promise<void> | undefined, shown: string) => {
       const app = await harness.openApp({
         storage: signedInStorage(api.account),
         beforeLoad: (page) => page.route((url) => url.pathname === path, answer),
       });
       await app.page.locator('#content [data-screen="home"]').waitFor();
       if (address !== null) await openUrl(app, address);
-      await app.page.locator(`#content ${placeholder}`).waitFor();
+      await app.page.locator(`#content ${shown}`).first().waitFor();
       return app;
     };
-    const waiting = await openWith(() => undefined);
+    const waiting = await openWith(() => undefined, placeholder);
     expect(await placeholderLook(waiting.page, placeholder)).toEqual({ animation: 'shimmer', loading: true });
     await waiting.close();
 
-    const failing = await openWith((route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }));
-    await expect.poll(() => placeholderLook(failing.page, placeholder)).toEqual({ animation: 'none', loading: false });
+    const screen = placeholder.split(' ')[0] ?? '';
+    const failing = await openWith((route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }), `${screen} [data-failed-block]`);
+    expect(await failing.page.locator(`#content ${placeholder}`).count()).toBe(0);
+    expect(await failing.page.locator(`#content ${screen} [data-failed-block] button`).allTextContents()).toEqual(['Retry']);
     await failing.close();
   });
 });

@@ -147,19 +147,38 @@ describe('store, categories and search', () => {
     await app.close();
   });
 
-  it('says so when a page fails, and asks for no further page', async () => {
+  it.each([
+    ['aborted', 'aborted'],
+    ['a 503', 503],
+  ] as const)('offers Retry in the status area when a page is %s, asks for no page until it is tapped, then pages on', async (_case, how) => {
+    let failing = true;
     const app = await openMenu(harness, 'guest', {
       beforeLoad: (page) =>
-        page.route('**/api/pos/products?*', (route) =>
-          new URL(route.request().url()).searchParams.get('offset') === '9' ? route.abort() : route.fallback(),
-        ),
+        page.route('**/api/pos/products?*', (route) => {
+          if (!failing || new URL(route.request().url()).searchParams.get('offset') !== '9') return route.fallback();
+          return how === 'aborted' ? route.abort() : route.fulfill({ status: 503, contentType: 'application/json', body: '{}' });
+        }),
     });
-    await app.page.locator('.list-status').scrollIntoViewIfNeeded();
-    await app.page.locator('.list-status__end').waitFor();
-    expect(await app.page.locator('.list-status__end').textContent()).toBe('That’s it, no more products here!'.replace('’', "'"));
+    const status = app.page.locator('.list-status');
+    await status.scrollIntoViewIfNeeded();
+    const retry = status.getByRole('button', { name: 'Retry' });
+    await retry.waitFor();
+    expect(await status.locator('.failed-block__text').textContent()).toBe('Couldn’t load this part.');
+    expect(await status.locator('.list-status__end').count()).toBe(0);
     await app.page.mouse.wheel(0, 2000);
     await app.page.waitForTimeout(300);
     expect(pageRequests(app)).toHaveLength(2);
+
+    failing = false;
+    await retry.click();
+    await waitForCards(app.page, 18);
+    for (let shown = 18; shown < 44; shown += 9) {
+      await status.scrollIntoViewIfNeeded();
+      await waitForCards(app.page, Math.min(44, shown + 9));
+    }
+    await app.page.locator('.list-status__end').waitFor();
+    expect(pageRequests(app).map((query) => query.get('offset'))).toEqual(['0', '9', '9', '18', '27', '36']);
+    expect(await status.getByRole('button', { name: 'Retry' }).count()).toBe(0);
     await app.close();
   });
 });

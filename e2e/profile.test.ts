@@ -77,7 +77,8 @@ describe('points gauge', () => {
   it.each([
     ['0', 0, '0', 1, -120],
     ['850', 850, '850', 18, 84],
-    ['1200', 1200, '1000', 21, 120],
+    ['1200', 1200, '1,200', 21, 120],
+    ['12500', 12500, '12,500', 21, 120],
   ])('at %s stored points', async (stored, points, figure, emphasised, angle) => {
     const app = await openApp(customerStorage(demo, { UserPoints: stored }));
     const profile = await openFromMenu(app, 'Points');
@@ -97,6 +98,8 @@ describe('points gauge', () => {
     expect(Number(await gauge.locator('.gauge-needle').getAttribute('data-angle'))).toBeCloseTo(angle, 6);
     const box = await gauge.locator('.points-gauge__centre').boundingBox();
     expect([box?.width, box?.height]).toEqual([124, 124]);
+    const figureBox = await gauge.locator('.points-gauge__figure').boundingBox();
+    expect(figureBox?.width).toBeLessThanOrEqual(124 - 8);
     // The dark ticks keep their colour whether emphasised or not.
     const colours = await gauge.locator('.gauge-tick[data-value="750"], .gauge-tick[data-value="850"]').evaluateAll((ticks) =>
       ticks.map((tick) => getComputedStyle(tick).stroke),
@@ -171,8 +174,8 @@ describe('orders tab', () => {
     const profile = await openFromMenu(app, 'Orders');
     const orders = profile.locator('.profile-order');
     await expect.poll(() => orders.count()).toBe(2);
-    expect(await facts(orders.first())).toEqual(['Date: Feb 03, 2026', 'Order Number: A-1', 'Total: $12.300', 'Status: Completed']);
-    expect(await facts(orders.nth(1))).toEqual(['Date: Feb 01, 2026', 'Order Number: A-2', 'Total: $7', 'Status: In Transit']);
+    expect(await facts(orders.first())).toEqual(['Date: Feb 03, 2026', 'Order Number: A-1', 'Total: $12.30', 'Status: Completed']);
+    expect(await facts(orders.nth(1))).toEqual(['Date: Feb 01, 2026', 'Order Number: A-2', 'Total: $7.00', 'Status: In Transit']);
     await orders.first().getByRole('button', { name: 'View Order A-1' }).click();
     await screen(app, 'order-detail').waitFor();
     await app.close();

@@ -146,16 +146,18 @@ describe('a notification opened before the verdict', () => {
 });
 
 describe('a region check that could not be made', () => {
-  it.each<[string, Parameters<AppHarness['openApp']>[0]]>([
-    ['GPS is off', { device: { platform: 'android', gpsEnabled: false } }],
-    ['the position cannot be read', { device: { position: null } }],
-    ['verify-region gets no answer', { beforeLoad: (page) => page.route('**/verify-region?*', UNANSWERED) }],
-    ['verify-region fails', { beforeLoad: (page) => page.route('**/verify-region?*', (route) => route.fulfill({ status: 500, json: {} })) }],
-  ])('offers Retry on the block when %s', async (_name, options) => {
+  const BUSINESS_TITLE = 'Not available in your area';
+  const SPANISH_LOCATION_OFF = 'Para usar esta aplicación, active la ubicación de su dispositivo e intente de nuevo.';
+  it.each<[string, Parameters<AppHarness['openApp']>[0], string, string]>([
+    ['GPS is off', { device: { platform: 'android', gpsEnabled: false } }, LOCATION_OFF, 'Retry'],
+    ['the position cannot be read', { device: { position: null } }, LOCATION_OFF, 'Retry'],
+    ['the position cannot be read on a phone in Spanish', { device: { position: null, language: 'es-PR' } }, SPANISH_LOCATION_OFF, 'Reintentar'],
+    ['verify-region gets no answer', { beforeLoad: (page) => page.route('**/verify-region?*', UNANSWERED) }, BUSINESS_TITLE, 'Retry'],
+    ['verify-region fails', { beforeLoad: (page) => page.route('**/verify-region?*', (route) => route.fulfill({ status: 500, json: {} })) }, BUSINESS_TITLE, 'Retry'],
+  ])('offers Retry on the block when %s, which says why', async (_name, options, title, retry) => {
     const app = await harness.openApp(options);
-    const texts = await blockTexts(app.page);
-    expect(texts.title).toBe('Not available in your area');
-    await app.page.getByRole('button', { name: 'Retry' }).waitFor();
+    expect(await blockTexts(app.page)).toEqual({ title, description: title === BUSINESS_TITLE ? expect.stringContaining('Puerto Rico') : '' });
+    await app.page.getByRole('button', { name: retry }).waitFor();
     await expectNoChrome(app.page);
     await app.close();
   });

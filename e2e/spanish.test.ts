@@ -102,7 +102,11 @@ describe('a phone in Spanish', () => {
     const menu = screen(app, 'menu');
     expect(await menu.locator('.product-count').textContent()).toMatch(/^\d+ productos$/);
     expect(await menu.locator('#product-search').getAttribute('placeholder')).toBe('Buscar productos');
-    expect(await texts(card.locator('.btn-add'))).toEqual(['Añadir']);
+    expect(await texts(card.locator('.btn-add'))).toEqual(['Agregar']);
+    const badges = new Set(await texts(menu.locator('.product-card .badge--type')));
+    expect(badges.size).toBeGreaterThan(1);
+    for (const badge of badges) expect(['Sativa', 'Indica', 'Híbrida']).toContain(badge);
+    expect(await app.page.locator('#tabbar').getAttribute('aria-label')).toBe('Secciones');
     expect(await texts(card.locator('.stock-line'))).toEqual([expect.stringMatching(/^(Disponible|¡Quedan pocos!)$/)]);
     await menu.getByRole('button', { name: 'Filtrar' }).click();
     const panel = app.page.locator('#filter-panel');
@@ -117,14 +121,15 @@ describe('a phone in Spanish', () => {
     await app.page.locator('#cart-icon').click();
     const cart = cartScreen(app);
     await cart.waitFor();
-    expect((await cart.locator('#cart-title').textContent())?.trim()).toBe('Su orden');
+    expect((await cart.locator('#cart-title').textContent())?.trim()).toBe('Su carrito');
+    expect(await texts(cart.locator('.cart-line__uom'))).toEqual(['Medida: g']);
     expect(await texts(cart.locator('.order-facts dt'))).toEqual(['Fecha:', 'Tienda:', 'Tipo de menú:']);
-    expect(await cart.locator('.order-facts dd').first().textContent()).toMatch(/^\d{2} (ene|feb|mar|abr|may|jun|jul|ago|sept?|oct|nov|dic) \d{4}$/);
+    expect(await cart.locator('.order-facts dd').first().textContent()).toMatch(/^[1-9]\d? (ene|feb|mar|abr|may|jun|jul|ago|sept?|oct|nov|dic) \d{4}$/);
     const pickup = cart.locator('#pickup-time');
     const options = await texts(pickup.locator('option'));
     expect(options[0]).toBe('Elija una hora');
     for (const option of options.slice(1)) {
-      expect(option).toMatch(/^(Hoy|Lunes|Martes|Miércoles|Jueves|Viernes|Sábado|Domingo): \d{2}:\d{2} [ap]\. m\. - \d{2}:\d{2} [ap]\. m\.$/);
+      expect(option).toMatch(/^(Hoy|Lunes|Martes|Miércoles|Jueves|Viernes|Sábado|Domingo): [1-9]\d?:\d{2} [ap]\. m\. - [1-9]\d?:\d{2} [ap]\. m\.$/);
     }
     const chosen = await pickup.locator('option').nth(1).getAttribute('value');
     expect(chosen).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:00[+-]\d{2}:\d{2},\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:00[+-]\d{2}:\d{2}$/);
@@ -146,11 +151,35 @@ describe('a phone in Spanish', () => {
     await profile.waitFor();
     expect(await texts(profile.getByRole('tab'))).toEqual(['Puntos', 'Órdenes', 'Perfil', 'Alertas', 'Contacto']);
     expect(await texts(profile.locator('.points-gauge__label'))).toEqual(['Puntos disponibles']);
-    expect(await texts(profile.locator('.profile-card dt'))).toEqual(['Tarjeta', 'Registrada', 'Vence']);
+    expect(await texts(profile.locator('.profile-card dt'))).toEqual(['Licencia médica', 'Registrada', 'Vence']);
     const [, registered, expires] = await texts(profile.locator('.profile-card dd'));
-    const monthYear = /^(ene|feb|mar|abr|may|jun|jul|ago|sept?|oct|nov|dic)\/\d{4}$/;
+    const monthYear = /^(ene|feb|mar|abr|may|jun|jul|ago|sept?|oct|nov|dic) \d{4}$/;
     expect([registered, expires]).toEqual([expect.stringMatching(monthYear), expect.stringMatching(monthYear)]);
     expect(await texts(profile.locator('.profile-person__since'))).toEqual([expect.stringMatching(/^Paciente desde \d{4}$/)]);
+    await app.close();
+  });
+
+  it('shows a store in full in Spanish: the hours on Puerto Rico’s clock, the products and services by their Spanish names, the browser named', async () => {
+    const app = await harness.openApp({ device: SPANISH, storage: signedInStorage(api.account) });
+    await app.page.locator('#tabbar [data-value="#locations"]').click();
+    const list = screen(app, 'locations');
+    await list.locator('.location-card', { hasText: 'Tamberly Old San Juan' }).getByRole('button', { name: 'Ver más' }).click();
+    const detail = screen(app, 'location-detail');
+    await detail.locator('.hours-list li').first().waitFor();
+    expect(await texts(detail.locator('.hours-list li'))).toEqual([
+      'Lun. 9:00 a. m. - 7:00 p. m.',
+      'Mar. 9:00 a. m. - 7:00 p. m.',
+      'Mié. 9:00 a. m. - 7:00 p. m.',
+      'Jue. 9:00 a. m. - 7:00 p. m.',
+      'Vie. 9:00 a. m. - 7:00 p. m.',
+      'Sáb. 10:00 a. m. - 6:00 p. m.',
+      'Dom. Cerrado',
+    ]);
+    expect(await texts(detail.locator('.services-list li'))).toEqual(['Flores', 'Comestibles', 'Aceites', 'Tinturas', 'Budtender', 'Renovación de licencia médica']);
+    const pictures = await detail.locator('.services-list img').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).currentSrc));
+    expect(pictures.map((address) => /\/([a-z-]+)-[\w-]+\.svg$/.exec(address)?.[1])).toEqual(['flowers', 'edibles', 'oils', 'tinctures', 'budtender', 'id-renewal']);
+    await detail.locator('.contact-list__website').click();
+    expect(await app.page.locator('#in-app-browser').getAttribute('aria-label')).toBe('Navegador');
     await app.close();
   });
 });

@@ -112,17 +112,17 @@ describe('each failure during the overlap ends where it always did', () => {
     await app.close();
   });
 
-  it.each<[string, SimulatedDeviceSettings, ((page: Page) => Promise<unknown>) | undefined, number | null]>([
-    ['the position refused', { position: null }, undefined, null],
-    ['verify-region failing', {}, (page) => page.route(VERIFY, (route) => route.fulfill({ status: 500, json: {} })), 500],
-  ])('%s before the business answer: the block with the business’s texts and Retry', async (_name, device, routes, status) => {
+  it.each<[string, SimulatedDeviceSettings, ((page: Page) => Promise<unknown>) | undefined, number | null, string]>([
+    ['the position refused', { position: null }, undefined, null, "In order to use this application please enable your device's location and try again."],
+    ['verify-region failing', {}, (page) => page.route(VERIFY, (route) => route.fulfill({ status: 500, json: {} })), 500, 'Not available in your area'],
+  ])('%s before the business answer: the block with Retry and the title that says why', async (_name, device, routes, status, title) => {
     const { app, release, verdictStatus } = await openWithBusinessHeld({ device, routes });
     await expect.poll(() => geolocationCalls(app)).toEqual(['getCurrentPosition']);
     await expect.poll(verdictStatus).toBe(status);
     await nothingRouted(app);
     await release();
     const block = app.page.locator('#content [data-screen="not-region"]');
-    await block.locator('.not-region__title', { hasText: 'Not available in your area' }).waitFor();
+    await block.locator('.not-region__title', { hasText: title }).waitFor();
     await app.page.getByRole('button', { name: 'Retry' }).waitFor();
     // The block reads the record that start-up fetched: no second request.
     expect(paths(app).filter((path) => path === '/api/business')).toHaveLength(1);

@@ -2,6 +2,7 @@
  * `npm run screens`: builds the app, serves it from a fresh sandbox and photographs every screen
  * and dialog of the gallery at 390 and 320 px, in light and dark, into `.data/screens/`, with an
  * index page that shows them side by side. Run it after every visual change and look at the pictures.
+ * `--lang=es-PR` takes them on a phone in that language, into `.data/screens/es-PR/`.
  */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,7 +12,9 @@ import { build } from 'vite';
 import { GALLERY, layoutFaults, openShot, signInCustomer, type GalleryShot, type LayoutFault } from '../e2e/gallery.ts';
 import { startHarness } from '../e2e/harness.ts';
 
-const OUT_DIR = resolve('.data', 'screens');
+const LANGUAGE_FLAG = /^--lang=(.+)$/;
+const language = process.argv.slice(2).map((argument) => LANGUAGE_FLAG.exec(argument)?.[1]).find((tag) => tag !== undefined);
+const OUT_DIR = language === undefined ? resolve('.data', 'screens') : resolve('.data', 'screens', language);
 const WIDTHS = [390, 320] as const;
 const SCHEMES = ['light', 'dark'] as const;
 type Scheme = (typeof SCHEMES)[number];
@@ -78,7 +81,7 @@ ${rows}
 }
 
 async function main(): Promise<void> {
-  const only = process.argv.slice(2);
+  const only = process.argv.slice(2).filter((argument) => !LANGUAGE_FLAG.test(argument));
   const shots = only.length === 0 ? GALLERY : GALLERY.filter((shot) => only.includes(shot.name));
   const distDir = mkdtempSync(join(tmpdir(), 'tamberly-screens-'));
   delete process.env.API_BASE_URI;
@@ -96,7 +99,7 @@ async function main(): Promise<void> {
           const opened = await openShot(
             shot,
             width,
-            { harness, customer },
+            { harness, customer, language },
             (app) => app.page.screenshot({ path: join(OUT_DIR, file.replace(/\.png$/, '-failed.png')), fullPage: true, animations: 'disabled' }),
             scheme,
           );

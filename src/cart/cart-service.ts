@@ -29,8 +29,8 @@ function acceptedCart(body: unknown, member: 'cart' | 'object'): Order | null {
   return isObject(next) ? next : null;
 }
 
-/** Adds a product; `fields` are the quick or the full form's pairs, in order. */
-export function requestAddToCart(fields: Params): void {
+/** Adds a product; `fields` are the quick or the full form's pairs, in order. `settled` runs once it has answered. */
+export function requestAddToCart(fields: Params, settled?: () => void): void {
   const release = holdBusyById(ADD_TO_CART_BUTTON_ID);
   sendRequest({
     method: 'POST',
@@ -49,7 +49,10 @@ export function requestAddToCart(fields: Params): void {
       const message = failure.status === 400 ? errorMessage(failure.body) : null;
       toast('danger', message ?? cartTexts().transactionError);
     },
-    complete: release,
+    complete: () => {
+      release();
+      settled?.();
+    },
   });
 }
 

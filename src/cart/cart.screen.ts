@@ -1,3 +1,4 @@
+import { formatPoints } from '../core/format';
 import { allowDiscountForms, getUserPoints, isUserEnabledToApplyRewardPoints, requestBusiness } from '../core/business';
 import { field, objectField, textField, type JsonObject } from '../core/json';
 import { showAlert } from '../core/notices';
@@ -41,14 +42,11 @@ import {
   windowValue,
 } from './schedule';
 import './cart.css';
-import { currentLocale, t } from '../i18n/texts';
+import { t } from '../i18n/texts';
 import { cartTexts } from '../i18n/cart';
 
 /** Typing settles this long before the places service is asked. */
 const SUGGEST_PAUSE_MS = 250;
-
-/** Points in the phone's language: Puerto Rico groups thousands with a comma, as English does. */
-const pointsFormat = (): Intl.NumberFormat => new Intl.NumberFormat(currentLocale(), { maximumFractionDigits: 0 });
 
 function selectedDeliveryManager(): DeliveryManager {
   return strainMenuManager.hasStores() ? strainMenuManager.getDeliveryManager() : new DeliveryManager(null);
@@ -147,7 +145,7 @@ class CartScreen {
         pointsBusy: false,
         couponBusy: false,
         couponError: null,
-        balance: pointsFormat().format(getUserPoints()),
+        balance: formatPoints(getUserPoints()),
       };
     }
     const lifetime = showAppScreen('cart', cartView(this.state(), this));

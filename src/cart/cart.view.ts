@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { formatDeduction, formatDollars } from '../core/format';
 import productPlaceholderUrl from '../assets/img/product-placeholder.svg';
 import type { PlaceSuggestion } from '../platform/ports';
 import { cartIcons } from './cart-icons';
@@ -115,8 +116,8 @@ function lineView(line: CartLine, locked: boolean, handlers: CartHandlers): Temp
           </button>
         </div>
         <p class="cart-line__price">
-          <span class="price">$${line.price}</span>
-          ${line.regularPrice === null ? nothing : html`<s class="price price--regular"><span class="visually-hidden">${cartTexts().regularPrice} </span>$${line.regularPrice}</s>`}
+          <span class="price">${formatDollars(line.price)}</span>
+          ${line.regularPrice === null ? nothing : html`<s class="price price--regular"><span class="visually-hidden">${cartTexts().regularPrice} </span>${formatDollars(line.regularPrice)}</s>`}
         </p>
       </div>
     </div>
@@ -298,11 +299,11 @@ export function cartSummaryView(summary: CartSummary, handlers: CartHandlers): T
   return html`<dl class="cart-summary" id="cart-summary">
     ${summaryRow(removable(cartTexts().coupon, handlers.onRemoveCoupon, cartTexts().removeCoupon), summary.coupon ?? '', summary.coupon !== null, 'summary-row--coupon')}
     ${summaryRow(removable(cartTexts().redeemedPoints, handlers.onRemovePoints, cartTexts().removePoints), cartTexts().points(String(summary.redeemedPoints)), summary.redeemedPoints > 0, 'summary-row--points')}
-    ${summaryRow(cartTexts().subtotal, `$${summary.subTotal}`, true, 'summary-row--subtotal')}
-    ${summaryRow(cartTexts().taxes, `$${summary.tax}`, true, 'summary-row--tax')}
-    ${summaryRow(cartTexts().rewards, `-$${summary.rewards ?? '0.00'}`, summary.rewards !== null, 'summary-row--rewards')}
-    ${summaryRow(cartTexts().couponDiscount, `-$${summary.couponDiscount ?? '0.00'}`, summary.couponDiscount !== null, 'summary-row--coupon-discount')}
-    ${summaryRow(cartTexts().total, `$${summary.total}`, true, 'summary-row--total')}
+    ${summaryRow(cartTexts().subtotal, formatDollars(summary.subTotal), true, 'summary-row--subtotal')}
+    ${summaryRow(cartTexts().taxes, formatDollars(summary.tax), true, 'summary-row--tax')}
+    ${summaryRow(cartTexts().rewards, formatDeduction(summary.rewards), summary.rewards !== null, 'summary-row--rewards')}
+    ${summaryRow(cartTexts().couponDiscount, formatDeduction(summary.couponDiscount), summary.couponDiscount !== null, 'summary-row--coupon-discount')}
+    ${summaryRow(cartTexts().total, formatDollars(summary.total), true, 'summary-row--total')}
   </dl>`;
 }
 

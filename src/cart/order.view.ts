@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { formatDeduction, formatDollars } from '../core/format';
 import { cartIcons } from './cart-icons';
 import type { StatusPresentation } from './order-status';
 import type { OrderViewModel } from './order-view-model';
@@ -51,21 +52,21 @@ export function orderView(model: OrderViewModel, status: StatusPresentation, act
     <section aria-labelledby="order-products-label">
       <h2 class="section-heading" id="order-products-label">${cartTexts().products} </h2>
       <table class="order-lines">
-        <thead><tr><th scope="col">${menuTexts().qty}</th><th scope="col">${cartTexts().productName}</th><th scope="col" class="order-lines__price">${menuTexts().price}</th></tr></thead>
+        <thead><tr><th scope="col">${cartTexts().quantityHeader}</th><th scope="col">${cartTexts().productName}</th><th scope="col" class="order-lines__price">${menuTexts().price}</th></tr></thead>
         <tbody>
           ${model.getItems().map(
-            (item) => html`<tr><td>${item.quantity}</td><td>${item.description}</td><td class="order-lines__price">$${item.price}</td></tr>`,
+            (item) => html`<tr><td>${item.quantity}</td><td>${item.description}</td><td class="order-lines__price">${formatDollars(item.price)}</td></tr>`,
           )}
         </tbody>
       </table>
     </section>
     <dl class="cart-summary">
       ${points > 0 ? row(cartTexts().redeemedPoints, cartTexts().points(String(points)), 'summary-row--points') : nothing}
-      ${row(cartTexts().subtotal, `$${model.getSubtotal()}`, 'summary-row--subtotal')}
-      ${points > 0 ? row(cartTexts().rewards, `$-${model.getDiscountForRedeemedPoints()}`, 'summary-row--rewards') : nothing}
-      ${model.hasCouponDiscount() ? row(cartTexts().couponDiscount, `-$${model.getDiscountForRedeemedCoupon()}`, 'summary-row--coupon-discount') : nothing}
-      ${row(cartTexts().taxes, `$${model.getTax()}`, 'summary-row--tax')}
-      ${row(cartTexts().total, `$${model.getTotal()}`, 'summary-row--total')}
+      ${row(cartTexts().subtotal, formatDollars(model.getSubtotal()), 'summary-row--subtotal')}
+      ${points > 0 ? row(cartTexts().rewards, formatDeduction(model.getDiscountForRedeemedPoints()), 'summary-row--rewards') : nothing}
+      ${model.hasCouponDiscount() ? row(cartTexts().couponDiscount, formatDeduction(model.getDiscountForRedeemedCoupon()), 'summary-row--coupon-discount') : nothing}
+      ${row(cartTexts().taxes, formatDollars(model.getTax()), 'summary-row--tax')}
+      ${row(cartTexts().total, formatDollars(model.getTotal()), 'summary-row--total')}
     </dl>
     <div class="form-group order-notes">
       <label for="order-customer-notes">${cartTexts().orderNotes}</label>

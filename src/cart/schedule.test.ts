@@ -107,9 +107,9 @@ describe('pickup and delivery labels on a phone in Spanish', () => {
     const today = { startAt: friday(14, 30), endAt: friday(15, 30) };
     const saturday = { startAt: new Date(2024, 4, 4, 9, 0), endAt: new Date(2024, 4, 4, 10, 0) };
     expect([pickupLabel(today, friday(10, 0)), pickupLabel(saturday, friday(10, 0)), deliveryLabel(saturday)]).toEqual([
-      'Hoy: 02:30 p. m. - 03:30 p. m.',
-      'Sábado: 09:00 a. m. - 10:00 a. m.',
-      'Sábado 04 may 2024',
+      'Hoy: 2:30 p. m. - 3:30 p. m.',
+      'Sábado: 9:00 a. m. - 10:00 a. m.',
+      'Sábado 4 may 2024',
     ]);
     expect(windowValue(today)).toBe('2024-05-03T14:30:00-04:00,2024-05-03T15:30:00-04:00');
   });

@@ -29,8 +29,8 @@ export function requestOffers(callback: Answer, categoryId?: CategoryId, failed?
   fetchContent(endpointPath('offers'), [['businessId', BUSINESS_ID], ['categoryId', categoryId]], callback, failed);
 }
 
-export function requestAdverts(callback: Answer, categoryId?: CategoryId): void {
-  fetchContent(endpointPath('adverts'), [['businessId', BUSINESS_ID], ['categoryId', categoryId]], callback);
+export function requestAdverts(callback: Answer, categoryId?: CategoryId, failed?: Failed): void {
+  fetchContent(endpointPath('adverts'), [['businessId', BUSINESS_ID], ['categoryId', categoryId]], callback, failed);
 }
 
 export function requestCategories(type: string, callback: Answer): void {
@@ -54,8 +54,8 @@ export function requestLocation(callback: Answer, locationId: string | number, f
   fetchContent(endpointPath('location', { locationId }), [['businessId', BUSINESS_ID]], callback, failed);
 }
 
-export function requestNearestLocation(latitude: number, longitude: number, callback: Answer): void {
-  fetchContent(endpointPath('nearestLocation'), [['businessId', BUSINESS_ID], ['lat', latitude], ['lng', longitude]], callback);
+export function requestNearestLocation(latitude: number, longitude: number, callback: Answer, failed?: Failed): void {
+  fetchContent(endpointPath('nearestLocation'), [['businessId', BUSINESS_ID], ['lat', latitude], ['lng', longitude]], callback, failed);
 }
 
 /** The business's messages for everyone, as the public alerts screen lists them. */
@@ -64,6 +64,6 @@ export function requestPublicNotifications(callback: Answer, failed?: Failed): v
 }
 
 /** The signed-in user's point-of-sale customer record; the token names the user, and the answer is that session's alone. */
-export function posRequestMe(callback: Answer): void {
-  fetchContent(endpointPath('posMe'), [], forThisSession(callback));
+export function posRequestMe(callback: Answer, failed?: Failed): void {
+  fetchContent(endpointPath('posMe'), [], forThisSession(callback), failed);
 }

@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { AppScreen } from '../shell/header-states';
-import { placeholderGroup, type PlaceholderState } from '../ui/shimmers/placeholder';
+import { placeholderGroup } from '../ui/shimmers/placeholder';
 
 /** A content screen: its heading and lead line above its body. */
 export function contentScreen(screen: AppScreen, title: string, lead: string | null, body: TemplateResult): TemplateResult {
@@ -11,11 +11,11 @@ export function contentScreen(screen: AppScreen, title: string, lead: string | n
   </section>`;
 }
 
-/** Grey blocks of a picture and a few lines, standing in for entries while they load (or for none, once that failed). */
-export function entryShimmer(count: number, state: PlaceholderState = 'loading'): TemplateResult {
+/** Grey blocks of a picture and a few lines, standing in for entries while they load. */
+export function entryShimmer(count: number): TemplateResult {
   return placeholderGroup(
     'entry-shimmers',
-    state,
+    'loading',
     Array.from(
       { length: count },
       () => html`<div class="card entry-shimmer">

@@ -19,10 +19,11 @@ import { openAdvertLink } from './advert-link';
 import { mountCarousel, type CarouselSettings } from './carousel';
 import { posRequestMe, requestAdverts, requestNearestLocation, requestOffers } from './content-requests';
 import { storeCustomerRecord } from './customer-record';
-import { homeView, type HomeHandlers, type HomeState } from './home.view';
+import { homeView, type HomeBlock, type HomeHandlers, type HomeState } from './home.view';
 import { requestLicense } from './license-request';
 import { drawBarcode } from './reward-card';
 import { REWARD_CARD_BARCODE_ID } from '../ui/reward-card.view';
+import { FailedBlocks } from '../ui/failed-blocks';
 import './content.css';
 import { t } from '../i18n/texts';
 
@@ -33,6 +34,14 @@ interface Home {
   state: HomeState;
   lifetime: ScreenLifetime;
   draw(): void;
+}
+
+/** The block's read failed: its Retry (or the connection coming back) runs `read` again. */
+function blockFailed(home: Home, block: HomeBlock, read: (home: Home) => void): () => void {
+  return home.lifetime.bind(() => {
+    home.state.failures.failed(block, () => read(home));
+    home.draw();
+  });
 }
 
 function byId<T extends Element>(id: string, type: new () => T): T | null {
@@ -72,35 +81,35 @@ function categoryTiles(categories: readonly unknown[]): CategoryTile[] {
 }
 
 function loadShop(home: Home): void {
-  const noTiles = home.lifetime.bind(() => {
-    home.state.shopFailed = true;
-    home.draw();
-  });
+  const failed = blockFailed(home, 'shop', loadShop);
   posRequestPOSLocations(
     (body) => {
       strainMenuManager.setStores(body.locations);
       // A business without stores has no categories to show: the placeholder tiles stay, still.
       const storeId = strainMenuManager.hasStores() ? storeIdOf(strainMenuManager.getStore()) : undefined;
       if (storeId === undefined) {
-        noTiles();
+        home.state.failures.loaded('shop');
+        home.state.shopFailed = true;
+        home.draw();
         return;
       }
       posRequestPOSCategories(
         storeId,
         home.lifetime.bind((categories) => {
+          home.state.failures.loaded('shop');
           home.state.shop = categoriesCarouselView('style-1', categoryTiles(categories), (categoryId) => {
             menuQuery.selectedPosCategory = categoryId;
             controller.renderStrainsView(categoryId);
           });
           home.draw();
         }),
-        noTiles,
+        failed,
         home.lifetime.signal,
       );
     },
     () => {
       showAlert(t().common.loadFailure);
-      noTiles();
+      failed();
     },
   );
 }
@@ -118,15 +127,19 @@ function loadNearest(home: Home): void {
           position.latitude,
           position.longitude,
           home.lifetime.bind((location) => {
+            home.state.failures.loaded('nearest');
+            home.draw();
             const [latitude, longitude] = arrayField(field(location, 'point'), 'coordinates');
             if (latitude === undefined || longitude === undefined) return;
             const name = textField(location, 'name') ?? '';
             home.state.nearest = { kind: 'found', name, link: formatURLMap(latitude, longitude, name) };
             home.draw();
           }),
+          blockFailed(home, 'nearest', loadNearest),
         );
       },
       home.lifetime.bind(() => {
+        home.state.failures.loaded('nearest');
         home.state.nearest = { kind: 'gps-disabled' };
         home.draw();
       }),
@@ -182,7 +195,26 @@ function startCarousel(home: Home, id: string, settings: CarouselSettings): void
 
 /** The landing screen of signed-in users and guests; each answer fills its own block. */
 export function renderHomeView(): void {
-  const state: HomeState = {
+  showPreparedAppScreen('home', (lifetime) => {
+    const taps = handlers(() => home);
+    let drawn = false;
+    // An answer that comes before the first draw (the business record in memory) only fills the state.
+    const draw = (): void => {
+      if (drawn) lifetime.rerender(homeView(state, taps));
+    };
+    const state = initialState(new FailedBlocks<HomeBlock>(draw, lifetime.signal));
+    const home: Home = { state, lifetime, draw };
+    requestBlocks(home);
+    return () => {
+      drawn = true;
+      return homeView(state, taps);
+    };
+  });
+}
+
+function initialState(failures: FailedBlocks<HomeBlock>): HomeState {
+  return {
+    failures,
     loggedIn: isUserLoggedIn(),
     shop: null,
     shopFailed: false,
@@ -196,23 +228,6 @@ export function renderHomeView(): void {
     offers: [],
     nearest: { kind: 'unknown' },
   };
-  showPreparedAppScreen('home', (lifetime) => {
-    const taps = handlers(() => home);
-    let drawn = false;
-    const home: Home = {
-      state,
-      lifetime,
-      // An answer that comes before the first draw (the business record in memory) only fills the state.
-      draw: () => {
-        if (drawn) lifetime.rerender(homeView(state, taps));
-      },
-    };
-    requestBlocks(home);
-    return () => {
-      drawn = true;
-      return homeView(state, taps);
-    };
-  });
 }
 
 /** Every block's request; each answer draws the screen again. */
@@ -225,21 +240,42 @@ function requestBlocks(home: Home): void {
       home.draw();
     }),
   );
-  if (state.loggedIn) posRequestMe((record) => onCustomerRecord(home, record));
+  if (state.loggedIn) loadRecord(home);
+  loadOffers(home);
+  loadAdverts(home);
+  loadNearest(home);
+  loadShop(home);
+}
+
+function loadRecord(home: Home): void {
+  posRequestMe((record) => {
+    if (home.lifetime.active) home.state.failures.loaded('points');
+    onCustomerRecord(home, record);
+  }, blockFailed(home, 'points', loadRecord));
+}
+
+function loadOffers(home: Home): void {
   requestOffers(
     home.lifetime.bind((body) => {
-      state.offers = arrayField(body, 'offers').filter(isObject);
+      home.state.failures.loaded('offers');
+      home.state.offers = arrayField(body, 'offers').filter(isObject);
       home.draw();
       startCarousel(home, 'offers-carousel', { loop: false, autoplay: false, dots: true });
     }),
+    undefined,
+    blockFailed(home, 'offers', loadOffers),
   );
+}
+
+function loadAdverts(home: Home): void {
   requestAdverts(
     home.lifetime.bind((body) => {
-      state.adverts = arrayField(body, 'adverts').filter(isObject);
+      home.state.failures.loaded('adverts');
+      home.state.adverts = arrayField(body, 'adverts').filter(isObject);
       home.draw();
       startCarousel(home, 'adverts-carousel', { loop: true, autoplay: true, dots: false });
     }),
+    undefined,
+    blockFailed(home, 'adverts', loadAdverts),
   );
-  loadNearest(home);
-  loadShop(home);
 }

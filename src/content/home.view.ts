@@ -1,6 +1,8 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { formatPoints } from '../core/format';
 import { textField } from '../core/json';
 import { categoriesCarouselShimmer } from '../menu/categories-carousel.view';
+import type { FailedBlocks } from '../ui/failed-blocks';
 import { richText } from '../ui/rich-text';
 import { REWARD_CARD_ID, rewardCardView } from '../ui/reward-card.view';
 import { contentIcons } from './content-icons';
@@ -9,7 +11,11 @@ import { homeTexts } from '../i18n/home';
 
 export type Nearest = { kind: 'unknown' } | { kind: 'found'; name: string; link: string } | { kind: 'gps-disabled' };
 
+/** The home's blocks that a read fills, each with its own Retry when the read failed. */
+export type HomeBlock = 'shop' | 'points' | 'adverts' | 'nearest' | 'offers';
+
 export interface HomeState {
+  failures: FailedBlocks<HomeBlock>;
   loggedIn: boolean;
   /** The shop strip's tiles, or null while the placeholder shows. */
   shop: TemplateResult | null;
@@ -38,15 +44,27 @@ export interface HomeHandlers {
   openMaps(link: string): void;
 }
 
+/** The balance as the language writes it ("12,500") and the number its noun agrees with; a text that is no number as sent. */
+function pointsFigure(points: string): { shown: string; count: number } {
+  const count = points.trim() === '' ? Number.NaN : Number(points);
+  return Number.isFinite(count) ? { shown: formatPoints(count), count } : { shown: points, count };
+}
+
+function greetingLines(greeting: { firstName: string; points: string }): TemplateResult {
+  const { shown, count } = pointsFigure(greeting.points);
+  return html`${homeTexts().greeting(greeting.firstName)}<br>${homeTexts().havePoints} <strong>${shown}</strong> ${homeTexts().points(count)}`;
+}
+
 function pointsBlock(state: HomeState, handlers: HomeHandlers): TemplateResult {
   const greeting = state.greeting;
   return html`<section class="card home-points" aria-label=${homeTexts().rewardPoints}>
     <span class="home-points__icon">${contentIcons.star()}</span>
     <p class="home-points__greeting" aria-live="polite">
       ${greeting === null
-        ? html`<span class="shimmer shimmer--line"></span>`
-        : html`${homeTexts().greeting(greeting.firstName)}<br>${homeTexts().havePoints} <strong>${greeting.points}</strong> ${homeTexts().points}`}
+        ? state.failures.has('points') ? nothing : html`<span class="shimmer shimmer--line"></span>`
+        : greetingLines(greeting)}
     </p>
+    ${state.failures.view('points', 'home-points__failed') ?? nothing}
     <button type="button" class="btn btn-primary home-points__check-in" aria-expanded=${state.cardShown ? 'true' : 'false'}
       aria-controls=${REWARD_CARD_ID} @click=${handlers.checkIn}>${homeTexts().checkIn}</button>
   </section>`;
@@ -138,6 +156,7 @@ function nearestBlock(state: HomeState, handlers: HomeHandlers): TemplateResult 
     <span class="home-nearest__icon">${contentIcons.map()}</span>
     <p class="home-nearest__label" id="nearest-label">${homeTexts().nearest}</p>
     <p class="home-nearest__name" id="nearest-name" aria-live="polite">${name}</p>
+    ${state.failures.view('nearest', 'home-nearest__failed') ?? nothing}
     ${nearest.kind === 'found'
       ? html`<a class="home-nearest__link" id="nearest-get-there" href=${nearest.link} data-screen-handled
           @click=${(event: Event) => {
@@ -166,6 +185,7 @@ function offersCarousel(state: HomeState, handlers: HomeHandlers): TemplateResul
       </div>
       <div class="carousel__dots"></div>
     </div>
+    ${state.failures.view('offers') ?? nothing}
   </section>`;
 }
 
@@ -174,13 +194,14 @@ export function homeView(state: HomeState, handlers: HomeHandlers): TemplateResu
     <h1 class="visually-hidden">${t().shell.home}</h1>
     <section class="home-block home-shop" aria-labelledby="shop-title">
       <h2 class="home-block__title" id="shop-title">${homeTexts().shop}</h2>
-      ${state.shop ?? categoriesCarouselShimmer(state.shopFailed ? 'failed' : 'loading')}
+      ${state.shop ?? state.failures.view('shop') ?? categoriesCarouselShimmer(state.shopFailed ? 'failed' : 'loading')}
     </section>
     ${state.loggedIn ? pointsBlock(state, handlers) : signupBlock(handlers)}
     ${state.loggedIn ? rewardCardView({ hidden: !state.cardShown, unavailable: state.cardUnavailable }) : nothing}
     ${licenseBlock(state, handlers)}
     ${ordersTile(state, handlers)}
     ${advertsCarousel(state, handlers)}
+    ${state.failures.view('adverts', 'home-adverts__failed') ?? nothing}
     ${nearestBlock(state, handlers)}
     ${offersCarousel(state, handlers)}
   </section>`;

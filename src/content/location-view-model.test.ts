@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KEYS, STORAGE } from '../core/local-store';
 import { session } from '../core/session';
 import type * as Settings from '../core/settings';
+import { useLanguage } from '../i18n/texts';
 import { LocationViewModel } from './location-view-model';
 
 vi.mock('../core/settings', async (importOriginal) => ({
@@ -112,6 +113,22 @@ describe('LocationViewModel', () => {
       'Sat. 10:00 pm - 02:00 am',
       'Sun. Closed',
     ]);
-    expect(model.getServices()).toEqual(['Id Renewal', 'Flowers', 'Cartdriges']);
+    expect(model.getServices().map(({ name }) => name)).toEqual(['Id Renewal', 'Flowers', 'Cartdriges']);
+    expect(model.getServices().map(({ picture }) => picture)).toEqual(['Id Renewal', 'Flowers', 'Cartdriges']);
+  });
+
+  it('names the services in Spanish on a Spanish phone, a code it does not name in title case, each with its picture', async () => {
+    await useLanguage(['es-PR']);
+    try {
+      const model = new LocationViewModel({ productsAndServices: ['ID_RENEWAL', 'flowers', 'GIFT_CARDS', 'CONSTRUCTOR'] });
+      expect(model.getServices()).toEqual([
+        { name: 'Renovación de licencia médica', picture: 'Id Renewal' },
+        { name: 'Flores', picture: 'Flowers' },
+        { name: 'Gift Cards', picture: 'Gift Cards' },
+        { name: 'Constructor', picture: 'Constructor' },
+      ]);
+    } finally {
+      await useLanguage(['en-US']);
+    }
   });
 });

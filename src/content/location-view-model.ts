@@ -5,6 +5,7 @@ import { formatHour, isLocationOpen } from '../core/hours';
 import { arrayField, field, objectField, textField } from '../core/json';
 import { KEYS, STORAGE } from '../core/local-store';
 import { contentTexts } from '../i18n/content';
+import { codeName } from '../i18n/texts';
 
 export type LocationStatus = 'open' | 'closed';
 
@@ -95,10 +96,17 @@ export class LocationViewModel {
     return WEEK.map((day) => `${contentTexts().weekdays[day]} ${formatHour(day, openHours)}`);
   }
 
-  /** The products-and-services codes in title case, "ID_RENEWAL" as "Id Renewal". */
-  getServices(): string[] {
+  /**
+   * The products-and-services: each code's name in the app's language, and the name in title case
+   * that its picture goes by ("ID_RENEWAL": "Id Renewal"), which is also the name of a code the
+   * language does not name.
+   */
+  getServices(): Array<{ name: string; picture: string }> {
     return arrayField(this.location, 'productsAndServices')
       .filter((code): code is string => typeof code === 'string' && code.trim() !== '')
-      .map((code) => titleCase(code));
+      .map((code) => {
+        const picture = titleCase(code);
+        return { name: codeName(contentTexts().serviceNames, code.trim().toUpperCase(), picture), picture };
+      });
   }
 }

@@ -8,7 +8,8 @@ import { posRequestPOSLocations, storeIdOf, strainMenuManager } from '../menu/st
 import { currentPosition } from '../platform/position-fix';
 import { controller } from '../shell/controller';
 import { showAppScreen } from '../shell/page';
-import { placeholderGroup, type PlaceholderState } from '../ui/shimmers/placeholder';
+import { FailedBlocks } from '../ui/failed-blocks';
+import { placeholderGroup } from '../ui/shimmers/placeholder';
 import type { ScreenLifetime } from '../shell/screen-lifetime';
 import { richText } from '../ui/rich-text';
 import { requestLocation, requestLocations } from './content-requests';
@@ -63,7 +64,7 @@ function cardMedia(model: LocationViewModel, open: () => void): TemplateResult |
 interface ListState {
   /** Null while loading or after the list failed. */
   locations: LocationViewModel[] | null;
-  failed: boolean;
+  failures: FailedBlocks<'locations'> | null;
   preferredId: string | null;
 }
 
@@ -101,10 +102,10 @@ function locationCard(model: LocationViewModel, state: ListState, onToggle: (pos
   </article>`;
 }
 
-function locationsShimmer(state: PlaceholderState): TemplateResult {
+function locationsShimmer(): TemplateResult {
   return placeholderGroup(
     'entry-shimmers',
-    state,
+    'loading',
     Array.from(
       { length: 3 },
       () => html`<div class="card entry-shimmer">
@@ -119,7 +120,7 @@ function locationsShimmer(state: PlaceholderState): TemplateResult {
 function locationsView(state: ListState, onToggle: (posId: string, ticked: boolean) => void): TemplateResult {
   const body =
     state.locations === null
-      ? locationsShimmer(state.failed ? 'failed' : 'loading')
+      ? (state.failures?.view('locations') ?? locationsShimmer())
       : html`<div class="entry-list locations-list">${state.locations.map((model) => locationCard(model, state, onToggle))}</div>`;
   return contentScreen('locations', contentTexts().locationsTitle, contentTexts().locationsLead, body);
 }
@@ -141,12 +142,13 @@ function loadLocations(lifetime: ScreenLifetime, state: ListState, draw: () => v
     latitude,
     longitude,
     lifetime.bind((body) => {
+      state.failures?.loaded('locations');
       state.locations = arrayField(body, 'locations').map((location) => new LocationViewModel(location));
       state.preferredId = preferredStoreId();
       draw();
     }),
     lifetime.bind(() => {
-      state.failed = true;
+      state.failures?.failed('locations', () => loadLocations(lifetime, state, draw, latitude, longitude));
       draw();
     }),
   );
@@ -154,13 +156,14 @@ function loadLocations(lifetime: ScreenLifetime, state: ListState, draw: () => v
 
 /** The business's dispensaries, nearest first when the phone's position is known. */
 export function renderLocationsView(): void {
-  const state: ListState = { locations: null, failed: false, preferredId: null };
+  const state: ListState = { locations: null, failures: null, preferredId: null };
   const onToggle = (posId: string, ticked: boolean): void => {
     togglePreferred(state, posId, ticked);
     draw();
   };
   const lifetime = showAppScreen('locations', locationsView(state, onToggle));
   const draw = (): void => lifetime.rerender(locationsView(state, onToggle));
+  state.failures = new FailedBlocks<'locations'>(draw, lifetime.signal);
   // The preferred store is looked up in the store list, which may not have been loaded yet.
   posRequestPOSLocations(
     (body) => strainMenuManager.setStores(body.locations),
@@ -198,7 +201,7 @@ function detailView(model: LocationViewModel, loaded: boolean): TemplateResult {
     <ul class="hours-list">${loaded ? model.getHoursLines().map((line) => html`<li>${line}</li>`) : nothing}</ul>
     <h2>${contentTexts().services}</h2>
     <ul class="services-list">
-      ${model.getServices().map((name) => html`<li><img src=${servicePicture(name)} alt="" width="56" height="56">${name}</li>`)}
+      ${model.getServices().map(({ name, picture }) => html`<li><img src=${servicePicture(picture)} alt="" width="56" height="56">${name}</li>`)}
     </ul>
   </section>`;
 }

@@ -4,6 +4,7 @@ import { arrayField, textField } from '../core/json';
 import { controller } from '../shell/controller';
 import { showAppScreen } from '../shell/page';
 import { detailShimmer } from '../ui/shimmers/detail';
+import { FailedBlocks } from '../ui/failed-blocks';
 import { richText } from '../ui/rich-text';
 import { requestNews, requestNewsItem } from './content-requests';
 import { contentScreen, entryShimmer, picture } from './content.view';
@@ -34,19 +35,31 @@ function newsEntry(item: unknown): TemplateResult {
   </article>`;
 }
 
-/** Null while loading, "failed" when the list could not be had. */
-function newsView(news: unknown[] | null | 'failed'): TemplateResult {
-  const body = news === null || news === 'failed' ? entryShimmer(2, news === null ? 'loading' : 'failed') : html`<div class="entry-list news-list">${news.map(newsEntry)}</div>`;
+/** `news` is null while the list loads or after it failed. */
+function newsView(news: unknown[] | null, failures: FailedBlocks<'news'> | null): TemplateResult {
+  const body = news === null ? (failures?.view('news') ?? entryShimmer(2)) : html`<div class="entry-list news-list">${news.map(newsEntry)}</div>`;
   return contentScreen('news', contentTexts().newsTitle, contentTexts().newsLead, body);
 }
 
 export function renderNewsView(): void {
-  const lifetime = showAppScreen('news', newsView(null));
-  requestNews(
-    lifetime.bind((body) => lifetime.rerender(newsView(arrayField(body, 'news')))),
-    undefined,
-    lifetime.bind(() => lifetime.rerender(newsView('failed'))),
-  );
+  let news: unknown[] | null = null;
+  const draw = (): void => lifetime.rerender(newsView(news, failures));
+  const lifetime = showAppScreen('news', newsView(null, null));
+  const failures = new FailedBlocks<'news'>(draw, lifetime.signal);
+  const load = (): void =>
+    requestNews(
+      lifetime.bind((body) => {
+        failures.loaded('news');
+        news = arrayField(body, 'news');
+        draw();
+      }),
+      undefined,
+      lifetime.bind(() => {
+        failures.failed('news', load);
+        draw();
+      }),
+    );
+  load();
 }
 
 function articleView(item: unknown): TemplateResult {

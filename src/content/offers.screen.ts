@@ -1,6 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { arrayField, isObject, textField } from '../core/json';
 import { showAppScreen } from '../shell/page';
+import { FailedBlocks } from '../ui/failed-blocks';
 import { richText } from '../ui/rich-text';
 import { requestCategories, requestOffers } from './content-requests';
 import { contentScreen, entryShimmer, picture } from './content.view';
@@ -13,7 +14,7 @@ interface OffersState {
   picked: string;
   /** Null while the offers of `picked` load or after they failed. */
   offers: unknown[] | null;
-  failed: boolean;
+  failures: FailedBlocks<'offers'> | null;
 }
 
 function offerEntry(offer: unknown): TemplateResult {
@@ -38,32 +39,41 @@ function offersView(state: OffersState, onPick: (categoryId: string) => void): T
         })}
       </select>
     </div>
-    ${state.offers === null ? entryShimmer(3, state.failed ? 'failed' : 'loading') : html`<div class="entry-list offers-list">${state.offers.map(offerEntry)}</div>`}`;
+    ${state.offers === null
+      ? (state.failures?.view('offers') ?? entryShimmer(3))
+      : html`<div class="entry-list offers-list">${state.offers.map(offerEntry)}</div>`}`;
   return contentScreen('offers', contentTexts().offersTitle, contentTexts().offersLead, body);
 }
 
 /** The current specials, filterable by offer category; only the category picked last is ever shown. */
 export function renderOffersView(): void {
-  const state: OffersState = { categories: [], picked: '', offers: null, failed: false };
-  const draw = (): void => lifetime.rerender(offersView(state, load));
-  const lifetime = showAppScreen('offers', offersView(state, load));
+  const state: OffersState = { categories: [], picked: '', offers: null, failures: null };
+  const draw = (): void => lifetime.rerender(offersView(state, pick));
+  const lifetime = showAppScreen('offers', offersView(state, pick));
+  const failures = new FailedBlocks<'offers'>(draw, lifetime.signal);
+  state.failures = failures;
 
-  function load(categoryId: string): void {
+  function pick(categoryId: string): void {
     state.picked = categoryId;
     state.offers = null;
-    state.failed = false;
+    failures.loaded('offers');
     draw();
+    load(categoryId);
+  }
+
+  function load(categoryId: string): void {
     requestOffers(
       lifetime.bind((body) => {
         // A slower answer for a category the user has since left is dropped.
         if (state.picked !== categoryId) return;
+        failures.loaded('offers');
         state.offers = arrayField(body, 'offers');
         draw();
       }),
       categoryId,
       lifetime.bind(() => {
         if (state.picked !== categoryId) return;
-        state.failed = true;
+        failures.failed('offers', () => load(categoryId));
         draw();
       }),
     );
@@ -76,5 +86,5 @@ export function renderOffersView(): void {
       draw();
     }),
   );
-  load('');
+  pick('');
 }

@@ -7,6 +7,8 @@ import {
   DEFAULT_LOCALE,
   formatCompactTime,
   formatLongDate,
+  formatDeduction,
+  formatDollars,
   formatMoney,
   formatMonthYear,
   formatPhoneNumber,
@@ -198,17 +200,27 @@ describe('dates in another locale', () => {
 
   it('follows the locale given to a call, in its own order and clock', () => {
     expect([formatLongDate(afternoon, 'es-ES'), formatMonthYear(afternoon, 'es-ES'), formatTimeOfDay(afternoon, 'es-ES')]).toEqual([
-      '05 ene 2024',
-      'ene/2024',
+      '5 ene 2024',
+      'ene 2024',
       '14:30',
     ]);
   });
 
-  it('keeps the 12-hour clock of Puerto Rico Spanish with plain blanks, also in the pickup form', () => {
-    expect([formatTimeOfDay(afternoon, 'es-PR'), formatCompactTime(afternoon, 'es-PR'), formatCompactTime(afternoon, 'en-US')]).toEqual([
-      '02:30 p. m.',
-      '02:30 p. m.',
+  it.each<[string, Date, string[]]>([
+    ['a morning', new Date(2027, 0, 4, 9, 0), ['9:00 a. m.', '9:00 a. m.', '4 ene 2027', 'ene 2027', 'lunes 4 ene 2027']],
+    ['an afternoon', afternoon, ['2:30 p. m.', '2:30 p. m.', '5 ene 2024', 'ene 2024', 'viernes 5 ene 2024']],
+    ['midnight in October', new Date(2025, 9, 31, 0, 5), ['12:05 a. m.', '12:05 a. m.', '31 oct 2025', 'oct 2025', 'viernes 31 oct 2025']],
+  ])('writes %s as Puerto Rico Spanish does, with plain blanks, also in the pickup form', (_case, date, shown) => {
+    expect([formatTimeOfDay(date, 'es-PR'), formatCompactTime(date, 'es-PR'), formatLongDate(date, 'es-PR'), formatMonthYear(date, 'es-PR'), formatWeekdayDate(date, 'es-PR')]).toEqual(shown);
+  });
+
+  it('keeps the fixed English patterns', () => {
+    const morning = new Date(2027, 0, 4, 9, 0);
+    expect([formatTimeOfDay(morning, 'en-US'), formatCompactTime(afternoon, 'en-US'), formatLongDate(morning, 'en-US'), formatMonthYear(morning, 'en-US')]).toEqual([
+      '09:00 am',
       '02:30PM',
+      'Jan 04, 2027',
+      'Jan/2027',
     ]);
   });
 
@@ -250,5 +262,21 @@ describe('formatMoney', () => {
     [{ amount: 5 }, '0.00'],
   ])('%j is %j', (value, expected) => {
     expect(formatMoney(value)).toBe(expected);
+  });
+});
+
+describe('formatDollars and formatDeduction', () => {
+  it.each<[unknown, string, string]>([
+    [44.6, '$44.60', '-$44.60'],
+    [209.2, '$209.20', '-$209.20'],
+    ['5.00', '$5.00', '-$5.00'],
+    [-5, '-$5.00', '-$5.00'],
+    ['-0.004', '$0.00', '$0.00'],
+    [0, '$0.00', '$0.00'],
+    [null, '$0.00', '$0.00'],
+    [1234.5, '$1234.50', '-$1234.50'],
+  ])('%j shows as %j, taken off as %j', (value, dollars, deduction) => {
+    expect(formatDollars(value)).toBe(dollars);
+    expect(formatDeduction(value)).toBe(deduction);
   });
 });

@@ -24,13 +24,20 @@ export function titleCase(text: unknown): string {
 /** The locale of the app's texts. */
 export const DEFAULT_LOCALE = 'en-US';
 
-/** A locale tag the runtime cannot read falls back to English rather than throwing. */
+const readableLocales = new Map<string, string>();
+
+/** A locale tag the runtime cannot read falls back to English rather than throwing; asked once per tag. */
 function knownLocale(locale: string): string {
-  try {
-    return Intl.DateTimeFormat.supportedLocalesOf(locale).length > 0 ? locale : DEFAULT_LOCALE;
-  } catch {
-    return DEFAULT_LOCALE;
+  let known = readableLocales.get(locale);
+  if (known === undefined) {
+    try {
+      known = Intl.DateTimeFormat.supportedLocalesOf(locale).length > 0 ? locale : DEFAULT_LOCALE;
+    } catch {
+      known = DEFAULT_LOCALE;
+    }
+    readableLocales.set(locale, known);
   }
+  return known;
 }
 
 let displayLocale: string | null = null;
@@ -86,21 +93,33 @@ function formatDateParts(value: unknown, locale: string, options: Intl.DateTimeF
 
 const asIs: PartMapper = (part) => part.value;
 
+/**
+ * English keeps the app's fixed patterns ("Jan 05, 2024", "Jan/2024", "09:00 am"); any other
+ * language writes dates and times as its readers do: "4 ene 2027", "oct 2025", "9:00 a. m.".
+ */
+const keepsFixedPatterns = (locale: string): boolean => /^en\b/i.test(knownLocale(locale));
+
 const LONG_DATE: Intl.DateTimeFormatOptions = { month: 'short', day: '2-digit', year: 'numeric' };
+const NATURAL_LONG_DATE: Intl.DateTimeFormatOptions = { month: 'short', day: 'numeric', year: 'numeric' };
 const MONTH_YEAR: Intl.DateTimeFormatOptions = { month: 'short', year: 'numeric' };
 const YEAR: Intl.DateTimeFormatOptions = { year: 'numeric' };
 const CLOCK: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit' };
+const NATURAL_CLOCK: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit' };
 const WEEKDAY: Intl.DateTimeFormatOptions = { weekday: 'long' };
 
 const isBlank = (part: Intl.DateTimeFormatPart): boolean => part.type === 'literal' && part.value.trim() === '';
 
-/** "Jan 05, 2024" */
+/** Newer ICU puts narrow no-break spaces before "AM" and inside Spanish "p. m."; the app writes plain blanks. */
+const plainBlanks: PartMapper = (part) => (isBlank(part) ? ' ' : part.value.replace(/\s/g, ' '));
+
+/** "Jan 05, 2024"; "5 ene 2024" in Spanish */
 export function formatLongDate(value: unknown, locale = shownLocale()): string {
-  return formatDateParts(value, locale, LONG_DATE, asIs);
+  return keepsFixedPatterns(locale) ? formatDateParts(value, locale, LONG_DATE, asIs) : formatDateParts(value, locale, NATURAL_LONG_DATE, plainBlanks);
 }
 
-/** "Jan/2024" */
+/** "Jan/2024"; "ene 2024" in Spanish */
 export function formatMonthYear(value: unknown, locale = shownLocale()): string {
+  if (!keepsFixedPatterns(locale)) return formatDateParts(value, locale, MONTH_YEAR, plainBlanks);
   return formatDateParts(value, locale, MONTH_YEAR, (part) => (part.type === 'literal' ? '/' : part.value));
 }
 
@@ -109,12 +128,10 @@ export function formatYear(value: unknown, locale = shownLocale()): string {
   return formatDateParts(value, locale, YEAR, asIs);
 }
 
-/** "09:00 am"; the locale's own clock (24-hour where it has one). */
+/** "09:00 am"; the locale's own clock (24-hour where it has one), "9:00 a. m." in Puerto Rico Spanish. */
 export function formatTimeOfDay(value: unknown, locale = shownLocale()): string {
-  // Newer ICU puts narrow no-break spaces before "AM" and inside Spanish "p. m."; the app writes plain blanks.
-  return formatDateParts(value, locale, CLOCK, (part) =>
-    part.type === 'dayPeriod' ? part.value.toLowerCase().replace(/\s/g, ' ') : isBlank(part) ? ' ' : part.value,
-  );
+  const clock = keepsFixedPatterns(locale) ? CLOCK : NATURAL_CLOCK;
+  return formatDateParts(value, locale, clock, (part) => (part.type === 'dayPeriod' ? plainBlanks(part).toLowerCase() : plainBlanks(part)));
 }
 
 /**
@@ -122,7 +139,7 @@ export function formatTimeOfDay(value: unknown, locale = shownLocale()): string 
  * whose day period has blanks of its own ("p. m.") keeps its usual form.
  */
 export function formatCompactTime(value: unknown, locale = shownLocale()): string {
-  if (!/^en\b/i.test(locale)) return formatTimeOfDay(value, locale);
+  if (!keepsFixedPatterns(locale)) return formatTimeOfDay(value, locale);
   return formatDateParts(value, locale, CLOCK, (part) => (part.type === 'dayPeriod' ? part.value.toUpperCase() : isBlank(part) ? '' : part.value));
 }
 
@@ -135,6 +152,18 @@ export function formatWeekday(value: unknown, locale = shownLocale()): string {
 export function formatWeekdayDate(value: unknown, locale = shownLocale()): string {
   const weekday = formatWeekday(value, locale);
   return weekday === t().common.notAvailable ? weekday : `${weekday} ${formatLongDate(value, locale)}`;
+}
+
+const pointsFormatters = new Map<string, Intl.NumberFormat>();
+
+/** Reward points grouped as the app's language groups them: "12,500" (Puerto Rico groups as English does). */
+export function formatPoints(points: number, locale = currentLocale()): string {
+  let formatter = pointsFormatters.get(locale);
+  if (formatter === undefined) {
+    formatter = new Intl.NumberFormat(knownLocale(locale), { maximumFractionDigits: 2 });
+    pointsFormatters.set(locale, formatter);
+  }
+  return formatter.format(points);
 }
 
 function readAmount(value: unknown): number {
@@ -153,4 +182,15 @@ export function formatMoney(value: unknown): string {
   // Shifting through the decimal text avoids binary artefacts such as 1.005 * 100 = 100.49999…
   const cents = String(Math.round(Number(`${String(size)}e2`))).padStart(3, '0');
   return `${amount < 0 ? '-' : ''}${cents.slice(0, -2)}.${cents.slice(-2)}`;
+}
+
+/** Money as every screen shows it: "$" and two decimals, a negative amount with its sign first ("-$5.00"). */
+export function formatDollars(value: unknown): string {
+  const money = formatMoney(value);
+  return money.startsWith('-') ? `-$${money.slice(1)}` : `$${money}`;
+}
+
+/** An amount taken off, such as a discount: always shown with its minus sign. */
+export function formatDeduction(value: unknown): string {
+  return formatDollars(-Math.abs(readAmount(value)));
 }

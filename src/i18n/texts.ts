@@ -41,6 +41,11 @@ export function pageLanguage(): string {
   return PAGE_LANGUAGES[language];
 }
 
+/** A platform code as a language names it in `names`; a code it does not name is shown as sent. */
+export function codeName(names: Readonly<Record<string, string>>, code: string, asSent = code): string {
+  return Object.hasOwn(names, code) ? (names[code] ?? asSent) : asSent;
+}
+
 /** The locale that dates, times and numbers are shown in. */
 export function currentLocale(): string {
   return LOCALES[language];

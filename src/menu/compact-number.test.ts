@@ -20,4 +20,17 @@ describe('formatCompactNumber', () => {
   ])('%j reads %j', (value, expected) => {
     expect(formatCompactNumber(value)).toBe(expected);
   });
+
+  it.each([
+    [999, '999'],
+    [1200, '1.2 K'],
+    [1500, '1.5 K'],
+    [2_500_000, '2.5 M'],
+    [3_000_000_000_000, '3 B'],
+    [-1500, '-1.5 K'],
+    ['1234', '1.2 K'],
+    [null, '0'],
+  ])('%j reads %j in Puerto Rico Spanish, whose "m" would be "mil"', (value, expected) => {
+    expect(formatCompactNumber(value, 'es-PR')).toBe(expected);
+  });
 });

@@ -33,7 +33,8 @@ export interface ProductCard {
   taxIncluded: boolean;
   quantityLine: string | null;
   stockLine: string;
-  add: { productId: string; weightId: string; disabled: boolean } | null;
+  /** `busy` while its add is under way: a second tap then sends nothing. */
+  add: { productId: string; weightId: string; disabled: boolean; busy: boolean } | null;
 }
 
 /** "THC: 24%": hidden when the value is missing, empty or 0; an unknown unit has no suffix. */
@@ -81,7 +82,7 @@ export function productCard(product: unknown, context: CardContext): ProductCard
     quantityLine: context.quantityShown ? menuTexts().available(field(product, 'quantityUOM') === 'GR' ? menuTexts().grams : menuTexts().qty, decimalText(quantity)) : null,
     stockLine: stockLine(quantity),
     add: context.cartAllowed
-      ? { productId: textField(product, 'id') ?? '', weightId: textField(firstOption, 'id') ?? '', disabled: quantity <= 0 }
+      ? { productId: textField(product, 'id') ?? '', weightId: textField(firstOption, 'id') ?? '', disabled: quantity <= 0, busy: false }
       : null,
   };
 }

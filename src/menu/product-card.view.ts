@@ -1,7 +1,9 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { formatDollars } from '../core/format';
 import { menuIcons } from './menu-icons';
 import type { ProductCard } from './product-card-model';
 import { menuTexts } from '../i18n/menu';
+import { typeBadge } from './type-badge.view';
 
 export interface CardHandlers {
   open(card: ProductCard): void;
@@ -9,16 +11,11 @@ export interface CardHandlers {
   add(card: ProductCard): void;
 }
 
-function typeBadge(type: string | null): TemplateResult | typeof nothing {
-  if (type === null) return nothing;
-  return html`<span class="badge badge--type badge--${type.toLowerCase().replace(/[^a-z0-9]+/g, '-')}">${type}</span>`;
-}
-
 /** "$16.50 $22.00" with the regular price struck through when there is an offer; one text per price. */
 export function priceLine(regular: string, discounted: string, hasOffer: boolean): TemplateResult {
   return hasOffer
-    ? html`<span class="price price--now">${`$${discounted}`}</span> <s class="price price--was"><span class="visually-hidden">${menuTexts().was} </span>${`$${regular}`}</s>`
-    : html`<span class="price price--now">${`$${regular}`}</span>`;
+    ? html`<span class="price price--now">${formatDollars(discounted)}</span> <s class="price price--was"><span class="visually-hidden">${menuTexts().was} </span>${formatDollars(regular)}</s>`
+    : html`<span class="price price--now">${formatDollars(regular)}</span>`;
 }
 
 type Stopped = (run: () => void) => (event: Event) => void;
@@ -73,7 +70,7 @@ export function productCardView(card: ProductCard, on: CardHandlers): TemplateRe
     <p class="stock-line">${card.stockLine}</p>
     ${card.add === null
       ? nothing
-      : html`<button type="button" class="btn btn-primary btn-add" ?disabled=${card.add.disabled}
-          @click=${stop(() => on.add(card))}>${menuIcons.cart()}<span>${menuTexts().add}</span></button>`}
+      : html`<button type="button" class="btn btn-primary btn-add ${card.add.busy ? 'is-loading' : ''}" ?disabled=${card.add.disabled}
+          aria-busy=${card.add.busy ? 'true' : 'false'} @click=${stop(() => on.add(card))}>${menuIcons.cart()}<span>${menuTexts().add}</span></button>`}
   </article>`;
 }

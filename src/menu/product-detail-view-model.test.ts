@@ -116,7 +116,7 @@ describe('productCard', () => {
     ['the name with its weight', {}, customer, (c) => c.name, 'Coquí Kush | 3.5g'],
     ['the category and brand', {}, customer, (c) => c.categoryLine, 'Flower - Coquí Cultivars'],
     ['no brand', { brand: null }, customer, (c) => c.categoryLine, 'Flower'],
-    ['the add values', {}, customer, (c) => c.add, { productId: '104', weightId: '501', disabled: false }],
+    ['the add values', {}, customer, (c) => c.add, { productId: '104', weightId: '501', disabled: false, busy: false }],
     ['no pricing options', { pricing: { options: [] } }, customer, (c) => c.add?.weightId, ''],
     ['no picture', { image: '' }, customer, (c) => c.image, PRODUCT_PLACEHOLDER],
     [

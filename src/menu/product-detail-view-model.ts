@@ -22,7 +22,6 @@ export interface VariantForDisplay {
   weight: number;
   isAvailable: boolean;
   price: { price: string; discountedPrice: string; taxes: string; discount: string };
-  currency: '$';
 }
 
 export interface RelatedProductForDisplay {
@@ -30,7 +29,6 @@ export interface RelatedProductForDisplay {
   name: string;
   category: string;
   image: string;
-  currency: '$';
   price: string;
   discountedPrice: string;
   hasOffer: boolean;
@@ -192,7 +190,6 @@ export class ProductDetailViewModel {
           taxes: formatMoney(numberField(price, 'taxes') ?? 0),
           discount: formatMoney(numberField(price, 'discount') ?? 0),
         },
-        currency: '$',
       };
     });
   }
@@ -232,7 +229,6 @@ export class ProductDetailViewModel {
         name: textField(related, 'name') ?? '',
         category: textField(objectField(related, 'category'), 'name') ?? '',
         image: textField(related, 'image') || PRODUCT_PLACEHOLDER,
-        currency: '$',
         price: shown.regular,
         discountedPrice: shown.discounted,
         hasOffer: objectField(related, 'discount') !== undefined,

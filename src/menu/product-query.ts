@@ -84,6 +84,7 @@ export class ProductPaging {
   hasMore = true;
   private generation = 0;
   private loading = false;
+  private failed = false;
   private first = true;
 
   /** A page that arrives after the screen ended is dropped: the list position counts only what was shown. */
@@ -98,13 +99,22 @@ export class ProductPaging {
     this.hasMore = true;
     this.generation += 1;
     this.loading = false;
+    this.failed = false;
     this.first = true;
   }
 
-  /** Stops the list after a failed page, until the next reload. */
+  /** Stops the list after a failed page, until a reload or `resume`. */
   private stop(): void {
     this.hasMore = false;
     this.loading = false;
+    this.failed = true;
+  }
+
+  /** After a failed page, lets the same page be asked for again; a list that ended stays ended. */
+  resume(): void {
+    if (!this.failed) return;
+    this.failed = false;
+    this.hasMore = true;
   }
 
   /**

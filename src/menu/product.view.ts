@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { formatDollars } from '../core/format';
 import { live } from 'lit-html/directives/live.js';
 import { richText } from '../ui/rich-text';
 import { ADD_TO_CART_BUTTON_ID } from '../cart/cart-service';
@@ -6,6 +7,7 @@ import { menuIcons } from './menu-icons';
 import { priceLine } from './product-card.view';
 import type { ProductDetailViewModel, RelatedProductForDisplay, VariantForDisplay } from './product-detail-view-model';
 import { menuTexts } from '../i18n/menu';
+import { typeBadge } from './type-badge.view';
 
 /** What the detail shows besides the view model: the user's rights and the choices made on screen. */
 export interface ProductViewState {
@@ -51,7 +53,7 @@ function badges(model: ProductDetailViewModel): TemplateResult {
   const thc = model.getThc();
   const cbd = model.getCbd();
   return html`<div class="badges badges--detail">
-    ${type === '' ? nothing : html`<span class="badge badge--type badge--${type.toLowerCase().replace(/[^a-z0-9]+/g, '-')}">${type}</span>`}
+    ${typeBadge(type)}
     ${thc === '' ? nothing : html`<span class="badge">THC: ${thc}${model.getThcUom()}</span>`}
     ${cbd === '' ? nothing : html`<span class="badge">CBD: ${cbd}${model.getCbdUom()}</span>`}
   </div>`;
@@ -65,7 +67,7 @@ function variantOptions(model: ProductDetailViewModel, state: ProductViewState, 
         (variant) => html`<label class="variant-option">
           <input type="radio" name="weight-option" value=${variant.id} ?disabled=${!variant.isAvailable}
             .checked=${live(state.chosen?.id === variant.id)} @change=${() => on.choose(variant)}>
-          <span><span class="variant-option__name">${variant.name}</span><span class="variant-option__price">${variant.currency}${variant.price.price}</span></span>
+          <span><span class="variant-option__name">${variant.name}</span><span class="variant-option__price">${formatDollars(variant.price.price)}</span></span>
         </label>`,
       )}
     </div>

@@ -9,6 +9,7 @@ import { requestAddToCart } from '../cart/cart-service';
 import { controller, type MenuStoreRule } from '../shell/controller';
 import { showAppScreen } from '../shell/page';
 import type { ScreenLifetime } from '../shell/screen-lifetime';
+import { FailedBlocks } from '../ui/failed-blocks';
 import { showOverlayDialog } from '../ui/overlay-dialog';
 import { categoryIdOf, sameCategory, type CategoryId } from './category-view-model';
 import { formatCompactNumber } from './compact-number';
@@ -76,6 +77,7 @@ class MenuScreen {
       count: '',
       noResults: false,
       status: 'loading',
+      failures: null,
       panel: null,
     };
     this.cardHandlers = {
@@ -93,6 +95,14 @@ class MenuScreen {
     };
     this.lifetime = showAppScreen('menu', strainsView(this.state, this.handlers));
     this.paging = new ProductPaging(sendRequest, this.lifetime.signal);
+    this.state.failures = new FailedBlocks<'list'>(() => this.draw(), this.lifetime.signal);
+  }
+
+  /** The list cannot go on until `read` has been asked again, by its Retry or the connection's return. */
+  private listFailed(read: () => void): void {
+    this.state.status = 'idle';
+    this.state.failures?.failed('list', read);
+    this.draw();
   }
 
   start(): void {
@@ -115,13 +125,19 @@ class MenuScreen {
       () => showAlert(t().common.loadFailure),
       lifetime.signal,
     );
+    this.requestStores();
+  }
+
+  private requestStores(): void {
     posRequestPOSLocations(
-      lifetime.bind((body: { locations: unknown[] }) => this.storesArrived(body.locations)),
-      lifetime.bind(() => {
+      this.lifetime.bind((body: { locations: unknown[] }) => {
+        this.state.failures?.loaded('list');
+        this.storesArrived(body.locations);
+      }),
+      this.lifetime.bind(() => {
         this.state.categories = [];
-        this.state.status = 'failed';
-        this.draw();
         showAlert(t().common.loadFailure);
+        this.listFailed(() => this.requestStores());
       }),
     );
   }
@@ -202,12 +218,14 @@ class MenuScreen {
       };
     posRequestPOSCategories(
       this.state.selectedStoreId,
-      forSelectedStore((categories: JsonObject[]) => this.categoriesArrived(categories)),
+      forSelectedStore((categories: JsonObject[]) => {
+        this.state.failures?.loaded('list');
+        this.categoriesArrived(categories);
+      }),
       forSelectedStore(() => {
         this.state.categories = [];
-        this.state.status = 'idle';
-        this.draw();
         showAlert(t().common.loadFailure);
+        this.listFailed(() => this.buildCategoryBar());
       }),
       this.lifetime.signal,
     );
@@ -276,6 +294,7 @@ class MenuScreen {
 
   private reload(): void {
     this.paging.reload();
+    this.state.failures?.loaded('list');
     this.pages?.clear();
     this.state.noResults = false;
     this.state.status = 'idle';
@@ -287,10 +306,12 @@ class MenuScreen {
     const asked = this.paging.requestNextPage(
       { storeId: this.state.selectedStoreId, priceType: strainMenuManager.getSelectedMenu() },
       this.lifetime.bind((page: ArrivedPage) => this.pageArrived(page)),
-      this.lifetime.bind(() => {
-        this.state.status = 'failed';
-        this.draw();
-      }),
+      this.lifetime.bind(() =>
+        this.listFailed(() => {
+          this.paging.resume();
+          this.nextPage();
+        }),
+      ),
     );
     if (asked) {
       this.state.status = 'loading';
@@ -310,6 +331,7 @@ class MenuScreen {
   }
 
   private pageArrived(page: ArrivedPage): void {
+    this.state.failures?.loaded('list');
     this.state.count = menuTexts().productCount(String(page.total));
     if (page.products.length > 0) this.pages?.append(page.products.map((product) => productCard(product, this.cardContext(product))));
     this.state.noResults = page.noResults;
@@ -343,15 +365,25 @@ class MenuScreen {
     );
   }
 
+  /** The button stays where it is, busy and focused, until the add has answered. */
   private add(card: ProductCard): void {
-    if (card.add === null || card.add.disabled) return;
-    requestAddToCart([
-      ['productId', card.add.productId],
-      ['quantity', 1],
-      ['weightID', card.add.weightId],
-      ['locationId', this.state.selectedStoreId],
-      ['cartType', strainMenuManager.getSelectedMenu()],
-    ]);
+    const add = card.add;
+    if (add === null || add.disabled || add.busy) return;
+    add.busy = true;
+    this.pages?.redraw(card);
+    requestAddToCart(
+      [
+        ['productId', add.productId],
+        ['quantity', 1],
+        ['weightID', add.weightId],
+        ['locationId', this.state.selectedStoreId],
+        ['cartType', strainMenuManager.getSelectedMenu()],
+      ],
+      this.lifetime.bind(() => {
+        add.busy = false;
+        this.pages?.redraw(card);
+      }),
+    );
   }
 
   /* The filter panel. */

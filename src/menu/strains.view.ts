@@ -1,6 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import noResultsUrl from '../assets/img/no-search-result.svg';
+import type { FailedBlocks } from '../ui/failed-blocks';
 import { filterPanelView, type PanelHandlers, type PanelView } from './filter-panel.view';
 import { menuIcons } from './menu-icons';
 import { t } from '../i18n/texts';
@@ -17,7 +18,7 @@ export interface CategoryTab {
   active: boolean;
 }
 
-export type ListStatus = 'idle' | 'loading' | 'failed' | 'end';
+export type ListStatus = 'idle' | 'loading' | 'end';
 
 export interface StrainsState {
   /** No stores at all: the menu cannot be shown. */
@@ -30,6 +31,8 @@ export interface StrainsState {
   count: string;
   noResults: boolean;
   status: ListStatus;
+  /** The list's read that failed (stores, categories or a page), with its Retry. */
+  failures: FailedBlocks<'list'> | null;
   panel: PanelView | null;
 }
 
@@ -57,9 +60,12 @@ function statusRows(): TemplateResult {
   )}<span class="visually-hidden">${menuTexts().loadingProducts}</span>`;
 }
 
-function listStatus(status: ListStatus): TemplateResult | typeof nothing | string {
-  if (status === 'loading') return statusRows();
-  if (status === 'failed' || status === 'end') return html`<p class="list-status__end">${menuTexts().listEnd}</p>`;
+/** A failure keeps its Retry, busy, until the read asked again has answered. */
+function listStatus(state: StrainsState): TemplateResult | typeof nothing {
+  const failure = state.failures?.view('list', 'list-status__failed');
+  if (failure) return failure;
+  if (state.status === 'loading') return statusRows();
+  if (state.status === 'end') return html`<p class="list-status__end">${menuTexts().listEnd}</p>`;
   return nothing;
 }
 
@@ -128,7 +134,7 @@ export function strainsView(state: StrainsState, on: StrainsHandlers): TemplateR
           <p class="no-results__text">${menuTexts().noResultsHint}<br>${menuTexts().noResultsHintEnd}</p>
         </div>`
       : nothing}
-    <div class="list-status" role="status">${listStatus(state.status)}</div>
+    <div class="list-status" role="status">${listStatus(state)}</div>
   </section>`;
 }
 

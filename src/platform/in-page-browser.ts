@@ -36,7 +36,7 @@ function openWindow(doc: Document, url: string, options: InAppBrowserOptions): O
   dialog.className = 'in-app-browser';
   dialog.setAttribute('role', 'dialog');
   dialog.setAttribute('aria-modal', 'true');
-  dialog.setAttribute('aria-label', 'Browser');
+  dialog.setAttribute('aria-label', t().shell.browser);
 
   function close(): void {
     if (closed) return;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dialPoint, gaugeTicks, gaugeValue, valueAngle } from './points-gauge';
+import { balanceFigure, dialPoint, gaugeTicks, gaugeValue, valueAngle } from './points-gauge';
 
 describe('gaugeTicks', () => {
   it('puts 21 ticks 50 points apart over the arc, numbering every second one', () => {
@@ -29,19 +29,22 @@ describe('gaugeTicks', () => {
 });
 
 describe('needle and figure', () => {
-  const cases: Array<[string, number, number, number]> = [
-    ['no points', 0, 0, -120],
-    ['the middle of the scale', 500, 500, 0],
-    ['850 points', 850, 850, 84],
-    ['the end of the scale', 1000, 1000, 120],
-    ['more than the scale holds', 1200, 1000, 120],
-    ['a negative balance', -25, 0, -120],
-    ['a fraction of a point', 850.9, 850, 84],
-    ['no number', Number.NaN, 0, -120],
+  // The needle keeps to the scale; the figure tells the balance itself.
+  const cases: Array<[string, number, number, number, string]> = [
+    ['no points', 0, 0, -120, '0'],
+    ['the middle of the scale', 500, 500, 0, '500'],
+    ['850 points', 850, 850, 84, '850'],
+    ['the end of the scale', 1000, 1000, 120, '1,000'],
+    ['more than the scale holds', 1200, 1000, 120, '1,200'],
+    ['a balance far past the scale', 12500, 1000, 120, '12,500'],
+    ['a negative balance', -25, 0, -120, '0'],
+    ['a fraction of a point', 850.9, 850, 84, '850'],
+    ['no number', Number.NaN, 0, -120, '0'],
   ];
-  it.each(cases)('%s', (_case, points, figure, angle) => {
-    expect(gaugeValue(points)).toBe(figure);
+  it.each(cases)('%s', (_case, points, needleValue, angle, figure) => {
+    expect(gaugeValue(points)).toBe(needleValue);
     expect(valueAngle(points)).toBeCloseTo(angle, 10);
+    expect(balanceFigure(points)).toBe(figure);
   });
 });
 

@@ -1,4 +1,5 @@
 import { html, svg, type TemplateResult } from 'lit-html';
+import { formatPoints } from '../core/format';
 import { profileTexts } from '../i18n/profile';
 
 /** The dial: 0 to 1000 points over a 240° arc that opens at the bottom. */
@@ -94,9 +95,21 @@ function needle(points: number): TemplateResult {
     points=${`${left.x},${left.y} ${tip.x},${tip.y} ${right.x},${right.y}`}></polygon>`;
 }
 
+/** The balance the centre figure tells: the real one, whole points, never below zero; only the needle keeps to the scale. */
+export function balanceFigure(points: number): string {
+  return formatPoints(Number.isFinite(points) ? Math.max(0, Math.trunc(points)) : 0);
+}
+
+/** A long balance is set smaller, so that it keeps inside the centre box. */
+function figureClass(figure: string): string {
+  if (figure.length >= 8) return 'points-gauge__figure points-gauge__figure--longer';
+  return figure.length >= 6 ? 'points-gauge__figure points-gauge__figure--long' : 'points-gauge__figure';
+}
+
 /** The reward points dial: ticks, numbers, needle, and the figure with its label in the centre box. */
 export function pointsGauge(points: number): TemplateResult {
   const shown = gaugeValue(points);
+  const figure = balanceFigure(points);
   // The numbers go over the needle, so that it never hides one.
   const ticks = gaugeTicks(points);
   return html`<figure class="points-gauge" data-points=${shown}>
@@ -105,7 +118,7 @@ export function pointsGauge(points: number): TemplateResult {
       ${ticks.map(tickMark)}${needle(points)}${ticks.filter((tick) => tick.labelled).map(tickNumber)}
     </svg>
     <figcaption class="points-gauge__centre">
-      <span class="points-gauge__figure">${shown}</span>
+      <span class=${figureClass(figure)}>${figure}</span>
       <span class="points-gauge__label">${profileTexts().pointsAvailable}</span>
     </figcaption>
   </figure>`;

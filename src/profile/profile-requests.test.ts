@@ -102,10 +102,10 @@ describe('requestChangePassword and requestContactUs', () => {
 describe('orderListEntry', () => {
   const base = { id: 41, createdAt: '2026-03-02T10:00:00', total: 45.5 };
   const cases: Array<[string, Record<string, unknown>, OrderListEntry | null]> = [
-    ['a completed order', { ...base, submittedAt: '2026-03-04T10:00:00', status: 'completed' }, { id: '41', date: 'Mar 04, 2026', total: '45.5', status: 'Completed', tone: 'green' }],
-    ['no submission date', { ...base, status: 'in_progress' }, { id: '41', date: 'Mar 02, 2026', total: '45.5', status: 'In Progress', tone: 'amber' }],
-    ['an empty submission date', { ...base, submittedAt: '', status: 'canceled_by_dispensary' }, { id: '41', date: 'Mar 02, 2026', total: '45.5', status: 'Canceled by Dispensary', tone: 'red' }],
-    ['a status without a label', { ...base, status: 'archived', total: '12.300' }, { id: '41', date: 'Mar 02, 2026', total: '12.300', status: 'Completed', tone: 'amber' }],
+    ['a completed order', { ...base, submittedAt: '2026-03-04T10:00:00', status: 'completed' }, { id: '41', date: 'Mar 04, 2026', total: '$45.50', status: 'Completed', tone: 'green' }],
+    ['no submission date', { ...base, status: 'in_progress' }, { id: '41', date: 'Mar 02, 2026', total: '$45.50', status: 'In Progress', tone: 'amber' }],
+    ['an empty submission date', { ...base, submittedAt: '', status: 'canceled_by_dispensary' }, { id: '41', date: 'Mar 02, 2026', total: '$45.50', status: 'Canceled by Dispensary', tone: 'red' }],
+    ['a status without a label', { ...base, status: 'archived', total: '12.300' }, { id: '41', date: 'Mar 02, 2026', total: '$12.30', status: 'Completed', tone: 'amber' }],
     ['no dates or total', { id: 'A-7', status: 'canceled_by_customer' }, { id: 'A-7', date: 'Not Available', total: '', status: 'Canceled by Customer', tone: 'red' }],
     ['no id', { ...base, id: null }, null],
   ];

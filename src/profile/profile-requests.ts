@@ -1,6 +1,6 @@
 import { readApiErrorList } from '../core/api-errors';
 import { endpointPath } from '../core/endpoints';
-import { formatLongDate } from '../core/format';
+import { formatDollars, formatLongDate } from '../core/format';
 import { arrayField, field, isObject, textField, type JsonObject } from '../core/json';
 import { showAlert } from '../core/notices';
 import { sendRequest, type RequestFailure } from '../core/rest-client';
@@ -9,6 +9,19 @@ import { knownStatus, orderStatusLabel } from '../cart/order-status';
 import { t } from '../i18n/texts';
 import { accountTexts } from '../i18n/account';
 import { profileTexts } from '../i18n/profile';
+
+/** Shows the common failure message, then lets the screen mark its block, unless the screen is gone. */
+function loadFailed(signal: AbortSignal | undefined, failed: (() => void) | undefined): void {
+  if (signal?.aborted) return;
+  showAlert(t().common.loadFailure);
+  failed?.();
+}
+
+/** What became of an order list's request, empty lists included, for a screen that marks its block. */
+export interface ListOutcome {
+  loaded(locationId: string): void;
+  failed(locationId: string): void;
+}
 
 /**
  * The store's completed orders. `callback` runs only for a list with at least one order, with the
@@ -19,7 +32,9 @@ export function posRequestPOSOrders(
   locationId: string,
   callback: (orders: JsonObject[], locationId: string) => void,
   signal?: AbortSignal,
+  outcome?: ListOutcome,
 ): void {
+  const failure = (): void => loadFailed(signal, outcome && (() => outcome.failed(locationId)));
   sendRequest({
     path: endpointPath('orders'),
     params: [
@@ -29,27 +44,27 @@ export function posRequestPOSOrders(
     success: (body) => {
       if (signal?.aborted) return;
       const orders = arrayField(body, 'orders').filter(isObject);
-      if (!isObject(body) || !Array.isArray(body.orders)) showAlert(t().common.loadFailure);
-      else if (orders.length > 0) callback(orders, locationId);
+      if (!isObject(body) || !Array.isArray(body.orders)) {
+        failure();
+        return;
+      }
+      outcome?.loaded(locationId);
+      if (orders.length > 0) callback(orders, locationId);
     },
-    error: () => {
-      if (!signal?.aborted) showAlert(t().common.loadFailure);
-    },
+    error: failure,
   });
 }
 
 /** The signed-in customer's alerts; the token says whose. */
-export function requestNotifications(callback: (notifications: JsonObject[]) => void, signal?: AbortSignal): void {
+export function requestNotifications(callback: (notifications: JsonObject[]) => void, signal?: AbortSignal, failed?: () => void): void {
   sendRequest({
     path: endpointPath('notifications'),
     success: (body) => {
       if (signal?.aborted) return;
       if (isObject(body) && Array.isArray(body.notifications)) callback(arrayField(body, 'notifications').filter(isObject));
-      else showAlert(t().common.loadFailure);
+      else loadFailed(signal, failed);
     },
-    error: () => {
-      if (!signal?.aborted) showAlert(t().common.loadFailure);
-    },
+    error: () => loadFailed(signal, failed),
   });
 }
 
@@ -118,13 +133,18 @@ export function requestContactUs(contact: ContactMessage, handlers: ContactHandl
   });
 }
 
+function isAmount(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isFinite(value);
+  return typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value));
+}
+
 export type StatusTone = 'green' | 'red' | 'amber';
 
 /** One line of the orders list, as shown. */
 export interface OrderListEntry {
   id: string;
   date: string;
-  /** Exactly as the platform sent it. */
+  /** In the money format; empty when the platform sent no amount. */
   total: string;
   status: string;
   tone: StatusTone;
@@ -148,7 +168,7 @@ export function orderListEntry(order: JsonObject): OrderListEntry | null {
   return {
     id,
     date: formatLongDate(empty ? field(order, 'createdAt') : submittedAt),
-    total: typeof total === 'number' || typeof total === 'string' ? String(total) : '',
+    total: isAmount(total) ? formatDollars(total) : '',
     status: orderStatusLabel(code ?? 'COMPLETED'),
     tone: toneOf(status),
   };

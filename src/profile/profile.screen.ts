@@ -8,9 +8,10 @@ import { drawBarcode, isDrawable } from '../content/reward-card';
 import { posRequestPOSLocations, storeIdOf, strainMenuManager } from '../menu/strain-menu-manager';
 import { controller, type ProfileTab } from '../shell/controller';
 import { openDialog } from '../shell/dialogs';
-import { clearActiveTab, showAppScreen } from '../shell/page';
+import { showAppScreen } from '../shell/page';
 import type { ScreenLifetime } from '../shell/screen-lifetime';
 import { createValidator, type ValidationMessages } from '../ui/form-validator';
+import { FailedBlocks } from '../ui/failed-blocks';
 import { holdDisabled } from '../ui/held-control';
 import { REWARD_CARD_BARCODE_ID } from '../ui/reward-card.view';
 import { checkMedicalCannabisLicenseExpired } from './renewal';
@@ -29,6 +30,7 @@ import {
   tabOf,
   type CardData,
   type ContactDetails,
+  type ProfileBlock,
   type ProfileTabKey,
   type ProfileViewData,
   type StoreChoice,
@@ -164,6 +166,52 @@ function loadOrders(data: ProfileViewData, draw: () => void, lifetime: ScreenLif
       draw();
     },
     lifetime.signal,
+    {
+      loaded: (locationId) => {
+        if (locationId !== data.selectedStore) return;
+        data.failures?.loaded('orders');
+        draw();
+      },
+      failed: (locationId) => {
+        if (locationId !== data.selectedStore) return;
+        data.failures?.failed('orders', () => loadOrders(data, draw, lifetime, locationId));
+        draw();
+      },
+    },
+  );
+}
+
+function loadStores(data: ProfileViewData, draw: () => void, lifetime: ScreenLifetime): void {
+  posRequestPOSLocations(
+    lifetime.bind((body) => {
+      strainMenuManager.setStores(body.locations);
+      data.failures?.loaded('orders');
+      data.stores = storeChoices(body.locations);
+      data.selectedStore = selectedStoreId();
+      data.orders = [];
+      draw();
+      if (data.selectedStore !== null) loadOrders(data, draw, lifetime, data.selectedStore);
+    }),
+    lifetime.bind(() => {
+      showAlert(t().common.loadFailure);
+      data.failures?.failed('orders', () => loadStores(data, draw, lifetime));
+      draw();
+    }),
+  );
+}
+
+function loadNotifications(data: ProfileViewData, draw: () => void, lifetime: ScreenLifetime): void {
+  requestNotifications(
+    (notifications) => {
+      data.failures?.loaded('alerts');
+      data.notifications = notifications;
+      draw();
+    },
+    lifetime.signal,
+    () => {
+      data.failures?.failed('alerts', () => loadNotifications(data, draw, lifetime));
+      draw();
+    },
   );
 }
 
@@ -181,6 +229,7 @@ export function renderProfileView(front?: ProfileTab): void {
     contact: storedContact(),
     rewardCardUnavailable: !isDrawable(STORAGE.read(KEYS.cardIdNumber) ?? ''),
     notifications: [],
+    failures: null,
     onTab: (tab) => {
       data.tab = tab;
       draw();
@@ -198,6 +247,7 @@ export function renderProfileView(front?: ProfileTab): void {
       if (!(select instanceof HTMLSelectElement)) return;
       data.orders = [];
       data.selectedStore = select.value;
+      data.failures?.loaded('orders');
       strainMenuManager.setStore(select.value);
       draw();
       loadOrders(data, draw, lifetime, select.value);
@@ -208,8 +258,8 @@ export function renderProfileView(front?: ProfileTab): void {
     onDeleteAccount: () => openDialog('confirm-delete-account-modal'),
   };
   const lifetime = showAppScreen('profile', profileView(data));
-  clearActiveTab();
   const draw = (): void => lifetime.rerender(profileView(data));
+  data.failures = new FailedBlocks<ProfileBlock>(draw, lifetime.signal);
 
   lifetime.setTimeout(() => {
     const target = document.getElementById(REWARD_CARD_BARCODE_ID);
@@ -231,22 +281,8 @@ export function renderProfileView(front?: ProfileTab): void {
     }),
   );
 
-  posRequestPOSLocations(
-    lifetime.bind((body) => {
-      strainMenuManager.setStores(body.locations);
-      data.stores = storeChoices(body.locations);
-      data.selectedStore = selectedStoreId();
-      data.orders = [];
-      draw();
-      if (data.selectedStore !== null) loadOrders(data, draw, lifetime, data.selectedStore);
-    }),
-    lifetime.bind(() => showAlert(t().common.loadFailure)),
-  );
-
-  requestNotifications((notifications) => {
-    data.notifications = notifications;
-    draw();
-  }, lifetime.signal);
+  loadStores(data, draw, lifetime);
+  loadNotifications(data, draw, lifetime);
 
   checkMedicalCannabisLicenseExpired('profile');
 }

@@ -2,6 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import avatarUrl from '../assets/img/default-avatar.svg';
 import type { JsonObject } from '../core/json';
 import { alertsList } from '../ui/alerts-list';
+import type { FailedBlocks } from '../ui/failed-blocks';
 import { icons } from '../ui/icons';
 import { rewardCardView } from '../ui/reward-card.view';
 import type { ProfileTab } from '../shell/controller';
@@ -49,6 +50,9 @@ export interface ContactDetails {
   phoneNumber: string;
 }
 
+/** The lists that a read fills, each with its own Retry when the read failed. */
+export type ProfileBlock = 'orders' | 'alerts';
+
 export interface ProfileViewData {
   tab: ProfileTabKey;
   points: number;
@@ -63,6 +67,7 @@ export interface ProfileViewData {
   rewardCardUnavailable: boolean;
   notifications: readonly JsonObject[];
   contact: ContactDetails;
+  failures: FailedBlocks<ProfileBlock> | null;
   onTab(tab: ProfileTabKey): void;
   onTabKey(event: KeyboardEvent): void;
   onStore(event: Event): void;
@@ -102,7 +107,7 @@ function orderItem(order: OrderListEntry, data: ProfileViewData): TemplateResult
     <dl class="profile-order__facts">
       <div><dt>${cartTexts().date}</dt> <dd>${order.date}</dd></div>
       <div><dt>${profileTexts().orderNumber}</dt> <dd>${order.id}</dd></div>
-      <div><dt>${profileTexts().total}</dt> <dd>$${order.total}</dd></div>
+      <div><dt>${profileTexts().total}</dt> <dd>${order.total}</dd></div>
       <div><dt>${cartTexts().status}</dt> <dd class=${`profile-order__status profile-order__status--${order.tone}`}>${order.status}</dd></div>
     </dl>
     <button type="button" class="btn btn-secondary profile-order__view" @click=${() => data.onViewOrder(order.id)}
@@ -123,6 +128,7 @@ function ordersPane(data: ProfileViewData): TemplateResult {
           ${icons.cart()}<span>${profileTexts().startOrder}</span>
         </button>`
       : nothing}
+    ${data.failures?.view('orders') ?? nothing}
     <ul class="profile-orders" aria-labelledby="profile-orders-heading">${data.orders.map((order) => orderItem(order, data))}</ul>`;
 }
 
@@ -164,7 +170,7 @@ function profilePane(data: ProfileViewData): TemplateResult {
 function alertsPane(data: ProfileViewData): TemplateResult {
   return html`<h2 class="profile-pane__heading" id="profile-alerts-heading">${t().common.latestAlerts}</h2>
     <p class="profile-pane__lead">${t().common.alertsLead}</p>
-    ${alertsList(data.notifications, 3, 'profile-alerts-heading')}`;
+    ${data.failures?.view('alerts') ?? alertsList(data.notifications, 3, 'profile-alerts-heading')}`;
 }
 
 /** `value` is the field's starting text: a reset after sending brings it back, and empties only the message. */

@@ -51,6 +51,26 @@ describe('AlertQueue', () => {
     expect(dialog.shown.at(-1)).toBe('Later');
   });
 
+  it('does not stack a message that is already up or waiting, and shows it again once dismissed', async () => {
+    const dialog = fakeDialog();
+    const queue = new AlertQueue((message) => dialog.present(message));
+    const failure = 'We are unable to load this section, please check your internet connection and try again.';
+    queue.push(failure);
+    queue.push(failure);
+    queue.push('Unable to get selected store');
+    queue.push(failure);
+    queue.push('Unable to get selected store');
+    expect(dialog.shown).toEqual([failure]);
+    expect(queue.pending).toBe(1);
+
+    await dialog.dismiss();
+    await dialog.dismiss();
+    expect(dialog.shown).toEqual([failure, 'Unable to get selected store']);
+    expect(queue.pending).toBe(0);
+    queue.push(failure);
+    expect(dialog.shown).toEqual([failure, 'Unable to get selected store', failure]);
+  });
+
   it('moves on when showing an alert fails', async () => {
     const shown: string[] = [];
     const queue = new AlertQueue((message) => {

@@ -7,17 +7,19 @@ export const ALERT_TITLE = 'Tamberly';
 
 /**
  * Alerts one at a time: a message that arrives while another is up waits for it to be dismissed.
- * `push` returns at once, so the caller carries on while the alert is shown.
+ * `push` returns at once, so the caller carries on while the alert is shown. A message already up
+ * or waiting is not queued again: five blocks failing together say so once.
  */
 export class AlertQueue {
   private readonly waiting: string[] = [];
-  private showing = false;
+  private shown: string | null = null;
 
   constructor(private readonly present: (message: string) => Promise<void>) {}
 
   push(message: string): void {
+    if (message === this.shown || this.waiting.includes(message)) return;
     this.waiting.push(message);
-    if (!this.showing) this.showNext();
+    if (this.shown === null) this.showNext();
   }
 
   get pending(): number {
@@ -26,11 +28,8 @@ export class AlertQueue {
 
   private showNext(): void {
     const message = this.waiting.shift();
-    if (message === undefined) {
-      this.showing = false;
-      return;
-    }
-    this.showing = true;
+    this.shown = message ?? null;
+    if (message === undefined) return;
     const next = (): void => this.showNext();
     this.presentSafely(message).then(next, next);
   }

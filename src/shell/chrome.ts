@@ -8,16 +8,12 @@ import { actions, controller } from './controller';
 import { closeDialog, renderDialogs } from './dialogs';
 import { BACK_BUTTONS, type BackButton } from './header-states';
 import { bindLinkRules } from './links';
-import { hideBackButton, syncChrome } from './page';
-
-const ACTIVE_TAB = 'active-tab';
+import { hideBackButton, markActiveTab, syncChrome } from './page';
+import { t } from '../i18n/texts';
 
 /** The header's controls other than the back buttons, by the value they carry. */
 const ACCOUNT_ACTIONS: Readonly<Record<string, () => void>> = {
-  home: () => {
-    markActiveTab(null);
-    controller.renderHomeView();
-  },
+  home: () => controller.renderHomeView(),
   points: () => controller.renderProfileView('open-points'),
   orders: () => controller.renderProfileView('open-orders'),
   'this-profile': () => controller.renderProfileView('open-profile'),
@@ -60,15 +56,6 @@ function valueOf(event: Event): string {
   return control instanceof HTMLElement ? (control.dataset.value ?? '') : '';
 }
 
-function markActiveTab(value: TabValue | null): void {
-  for (const tab of document.querySelectorAll<HTMLElement>('#tabbar .tab')) {
-    const active = tab.dataset.value === value;
-    tab.classList.toggle(ACTIVE_TAB, active);
-    if (active) tab.setAttribute('aria-current', 'page');
-    else tab.removeAttribute('aria-current');
-  }
-}
-
 /** The logo, the account-menu entries, the cart icon and the bell. */
 export function onAccountClick(value: string): void {
   if (Object.hasOwn(ACCOUNT_ACTIONS, value)) ACCOUNT_ACTIONS[value]?.();
@@ -76,6 +63,7 @@ export function onAccountClick(value: string): void {
 
 export function onTabClick(value: string): void {
   if (!isTabValue(value)) return;
+  // Marked in the tap's frame; the screen, drawn after it, marks the same tab.
   markActiveTab(value);
   afterNextPaint(TAB_ACTIONS[value]);
 }
@@ -238,7 +226,11 @@ export function bindEvents(): void {
     bindCartCount();
   }
   const tabbar = document.getElementById('tabbar');
-  if (tabbar) render(tabbarView((event) => onTabClick(valueOf(event))), tabbar);
+  if (tabbar) {
+    // index.html names the bar in English; it is named again in the app's language.
+    tabbar.setAttribute('aria-label', t().shell.sections);
+    render(tabbarView((event) => onTabClick(valueOf(event))), tabbar);
+  }
   renderDialogs();
   bindDialogButtons();
   bindLinkRules();

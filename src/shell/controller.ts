@@ -1,7 +1,7 @@
 import { loadErrorView } from '../ui/load-error';
 import { showView } from './page';
 import type { FirstScreenRow } from './routing';
-import { renderNotAllowedRegion } from './region-block';
+import { renderNotAllowedRegion, type UncheckedCause } from './region-block';
 
 /** The profile screen's tabs. */
 export type ProfileTab = 'open-points' | 'open-orders' | 'open-profile' | 'open-alerts' | 'open-contact';
@@ -24,7 +24,7 @@ export interface Controller {
   renderLostPasswordView(): void;
   renderHomeView(): void;
   /** With `retry`, the check could not be made and the block offers to run it again. */
-  renderNotAllowedRegion(retry?: () => void): void;
+  renderNotAllowedRegion(retry?: () => void, cause?: UncheckedCause): void;
   /** Without a tab, or with an unknown one, the Points tab opens. */
   renderProfileView(front?: ProfileTab): void;
   renderNotificationView(backScreen: RenewalBackScreen): void;
@@ -126,9 +126,9 @@ export const controller: Controller = {
   renderSignupView: () => open('account', (m) => m.renderSignupView()),
   renderLoginView: () => open('account', (m) => m.renderLoginView()),
   renderLostPasswordView: () => open('account', (m) => m.renderLostPasswordView()),
-  renderNotAllowedRegion: (retry) => {
+  renderNotAllowedRegion: (retry, cause) => {
     renderTicket += 1;
-    renderNotAllowedRegion(retry);
+    renderNotAllowedRegion(retry, cause);
   },
   renderHomeView: () => open('home', (m) => m.renderHomeView()),
   renderProfileView: (front) => open('profile', (m) => m.renderProfileView(front)),

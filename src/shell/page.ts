@@ -2,6 +2,8 @@ import { render, type TemplateResult } from 'lit-html';
 import { isUserLoggedIn } from '../core/business';
 import { HEADER_STATES, type AppScreen, type BackButton } from './header-states';
 import { beginScreen, type ScreenLifetime } from './screen-lifetime';
+import { SCREEN_TABS } from './screen-tabs';
+import type { TabValue } from './tabbar.view';
 import { refreshOverlayDialogs } from '../ui/overlay-dialog';
 
 /** The page marks on <body> that the chrome reacts to. */
@@ -102,6 +104,7 @@ function enterAppMode(screen: AppScreen): void {
   setMark('account', false);
   setMark('app', true);
   applyHeaderState(screen);
+  markActiveTab(SCREEN_TABS[screen]);
 }
 
 /** An app-mode screen: header and tab bar shown, back buttons as the screen's header state says. */
@@ -136,10 +139,12 @@ export function setCartIconVisible(visible: boolean): void {
   syncChrome();
 }
 
-/** A screen outside the tab bar's sections: no tab stays marked as the current one. */
-export function clearActiveTab(): void {
-  for (const tab of document.querySelectorAll<HTMLElement>('#tabbar .active-tab')) {
-    tab.classList.remove('active-tab');
-    tab.removeAttribute('aria-current');
+/** Marks the tab as the current one, or none for a screen outside the tab bar's sections. */
+export function markActiveTab(value: TabValue | null): void {
+  for (const tab of document.querySelectorAll<HTMLElement>('#tabbar .tab')) {
+    const active = tab.dataset.value === value;
+    tab.classList.toggle('active-tab', active);
+    if (active) tab.setAttribute('aria-current', 'page');
+    else tab.removeAttribute('aria-current');
   }
 }

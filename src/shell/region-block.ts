@@ -33,11 +33,16 @@ export function regionBlockTexts(outcome: RegionOutcome, hasWords: WordsCheck = 
 
 let shownTexts: RegionTexts = { title: '', description: '' };
 
+/** Why a region check could not be made: the phone gave no position, or the platform no answer. */
+export type UncheckedCause = 'no-position' | 'unchecked';
+
 /**
  * The screen for a phone that the region check did not let in. A refusal (no `retry`) is a dead
- * end; a check that could not be made offers Retry, which runs it again.
+ * end; a check that could not be made offers Retry, which runs it again. A phone without a
+ * position is not told that it is outside the region (the business's words say so): it is asked
+ * to switch its location on.
  */
-export function renderNotAllowedRegion(retry?: () => void): void {
+export function renderNotAllowedRegion(retry?: () => void, cause: UncheckedCause = 'unchecked'): void {
   setRegionBlocked(true);
   setMark('account', false);
   setMark('app', true);
@@ -57,6 +62,10 @@ export function renderNotAllowedRegion(retry?: () => void): void {
     shownTexts = texts;
     draw();
   };
+  if (cause === 'no-position') {
+    fill({ title: t().shell.locationOff, description: '' });
+    return;
+  }
   requestBusiness(
     (business) => fill(regionBlockTexts({ kind: 'record', business }, hasVisibleText)),
     (failure) => fill(regionBlockTexts({ kind: 'failure', status: failure.status })),

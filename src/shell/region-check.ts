@@ -8,14 +8,15 @@ import type { Position } from '../platform/ports';
 
 /**
  * What the region check found: `refused` when the platform answered that the phone may not be
- * served; `unchecked` when no answer could be had (GPS off, no position, no or a failed answer).
+ * served; `no-position` when the phone gave no fix to ask about (GPS off, no or an unreadable
+ * position); `unchecked` when the platform's answer could not be had (none, or a failed one).
  */
-export type RegionVerdict = 'allowed' | 'refused' | 'unchecked';
+export type RegionVerdict = 'allowed' | 'refused' | 'no-position' | 'unchecked';
 
 function verifyRegion(position: Position): Promise<RegionVerdict> {
   const latitude = numberField(position, 'latitude');
   const longitude = numberField(position, 'longitude');
-  if (latitude === undefined || longitude === undefined) return Promise.resolve('unchecked');
+  if (latitude === undefined || longitude === undefined) return Promise.resolve('no-position');
   return new Promise((resolve) =>
     sendRequest({
       path: endpointPath('verifyRegion', { businessId: BUSINESS_ID }),
@@ -31,7 +32,7 @@ function verifyRegion(position: Position): Promise<RegionVerdict> {
 
 /** A port that throws, rejects or answers oddly counts as a check that could not be made. */
 function positionAndVerify(): Promise<RegionVerdict> {
-  return currentPosition().then(verifyRegion, () => 'unchecked');
+  return currentPosition().then(verifyRegion, () => 'no-position');
 }
 
 /**
@@ -43,7 +44,7 @@ export function checkRegion(): Promise<RegionVerdict> {
   return Promise.resolve()
     .then(() => platform().geolocation.isGpsEnabled())
     .then(
-      (enabled) => (enabled === true ? positionAndVerify() : 'unchecked'),
-      () => 'unchecked',
+      (enabled) => (enabled === true ? positionAndVerify() : 'no-position'),
+      () => 'no-position',
     );
 }

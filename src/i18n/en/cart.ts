@@ -9,6 +9,7 @@ export const cart = {
   status: 'Status:',
   products: 'Products:',
   productName: 'Product Name',
+  quantityHeader: 'Qty',
   uom: (unit: string) => `UOM: ${unit}`,
   removeItem: 'Remove item',
   quantityOf: (product: string) => `Quantity of ${product}`,

@@ -1,3 +1,5 @@
+const NAMED_AS_SENT: Readonly<Record<string, string>> = {};
+
 /** The locations, offers and news screens' English texts: the source of their keys. */
 export const content = {
   locationsTitle: 'OUR LOCATIONS',
@@ -16,6 +18,8 @@ export const content = {
   map: 'Map',
   storeHours: 'Store Hours',
   services: 'Products & Services',
+  /** The products-and-services codes by name; English shows them in title case ("Id Renewal"). */
+  serviceNames: NAMED_AS_SENT,
   weekdays: {
     MONDAY: 'Mon.',
     TUESDAY: 'Tue.',

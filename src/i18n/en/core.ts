@@ -8,6 +8,7 @@ export const core = {
     notAvailable: 'Not Available',
     loading: 'Loading',
     retry: 'Retry',
+    blockFailed: 'Couldn’t load this part.',
     close: 'Close',
     ok: 'OK',
     yes: 'Yes',
@@ -40,7 +41,7 @@ export const core = {
   shell: {
     splashLoading: 'Loading…',
     splashWaiting: 'Still trying to reach Tamberly. Please check your connection.',
-    // Nothing is fetched again by itself when the network returns, so the notice promises nothing of the kind.
+    // Only the failed blocks of the screen on show load again when the network returns; a failed screen waits for its Retry.
     offline: 'You are offline. Reconnect, then try again.',
     home: 'Home',
     logOut: 'Log out',
@@ -64,6 +65,8 @@ export const core = {
       '#news': 'News',
       '#locations': 'Locations',
     },
+    sections: 'Sections',
+    browser: 'Browser',
     browserPage: 'Browser page',
     locationOff: "In order to use this application please enable your device's location and try again.",
     notAllowed:

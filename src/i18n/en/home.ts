@@ -4,7 +4,7 @@ export const home = {
   rewardPoints: 'Reward points',
   greeting: (firstName: string) => `Hi ${firstName} you`,
   havePoints: 'have',
-  points: 'points',
+  points: (count: number): string => (count === 1 ? 'point' : 'points'),
   checkIn: 'Check-in',
   joinTamberly: 'Join Tamberly',
   joinText: 'Register and receive access to special offers and rewards',

@@ -1,3 +1,5 @@
+const NAMED_AS_SENT: Readonly<Record<string, string>> = {};
+
 /** The menu screens' English texts: the source of their keys. */
 export const menu = {
   title: 'Menu',
@@ -51,6 +53,8 @@ export const menu = {
     indica: 'Indica',
     hybrid: 'Hybrid',
   },
+  /** The platform's strain codes (SATIVA, INDICA, HYBRID) by name; English shows them as sent. */
+  strainTypes: NAMED_AS_SENT,
   was: 'was',
   like: 'Like',
   likes: 'likes',

@@ -1,19 +1,20 @@
 import type { CoreTexts } from '../en/core';
 
-/** Spanish for Puerto Rico: usted throughout, one word per thing (carrito, orden, recogido, entrega, puntos, cupón). */
+/** Spanish for Puerto Rico: usted throughout, one word per thing (carrito, orden, recogido, entrega, puntos, cupón, tienda, licencia médica, agregar). */
 export const core: CoreTexts = {
   common: {
     loadFailure: 'No pudimos cargar esta sección. Verifique su conexión a internet e intente de nuevo.',
     notAvailable: 'No disponible',
     loading: 'Cargando',
     retry: 'Reintentar',
+    blockFailed: 'No se pudo cargar esta parte.',
     close: 'Cerrar',
     ok: 'Aceptar',
     yes: 'Sí',
     no: 'No',
     cancel: 'Cancelar',
     back: 'Atrás',
-    requiredField: 'Campo obligatorio.',
+    requiredField: 'Este campo es obligatorio.',
     categories: 'Categorías',
     storeUnavailable: 'No pudimos obtener la tienda seleccionada',
     closed: 'Cerrado',
@@ -62,28 +63,29 @@ export const core: CoreTexts = {
       '#news': 'Noticias',
       '#locations': 'Tiendas',
     },
+    sections: 'Secciones',
+    browser: 'Navegador',
     browserPage: 'Página del navegador',
     locationOff: 'Para usar esta aplicación, active la ubicación de su dispositivo e intente de nuevo.',
     notAllowed:
       'PARA USAR ESTA APLICACIÓN, ASEGÚRESE DE TENER ACTIVADOS LOS SERVICIOS DE UBICACIÓN Y DE ESTAR EN UNA REGIÓN DONDE ESTA APLICACIÓN ESTÉ PERMITIDA.',
   },
   dialogs: {
-    patientNotFound:
-      'No encontramos ese número de paciente. Verifique el número en su licencia médica e intente de nuevo.',
+    patientNotFound: 'No encontramos esa licencia médica. Verifique el número de su licencia médica e intente de nuevo.',
     orderSubmitted: '¡Gracias! Su orden fue enviada. Le avisaremos cuando esté lista.',
     ageQuestion: '¿Tiene 21 años o más?',
     ageCaption: 'Sí, tengo 21 años o más',
     ageUnder: 'Tengo menos de 21',
     emptyCart: 'Su carrito está vacío. ¿Desea comenzar una orden nueva?',
     emptyCartHint: 'Solo toque el botón de abajo',
-    createOrder: 'Crear orden nueva',
-    productAdded: 'El producto se añadió a la orden.',
+    createOrder: 'Comenzar orden nueva',
+    productAdded: 'El producto se agregó a su carrito.',
     continueShopping: 'Seguir comprando',
     or: 'O',
     viewCart: 'Ver carrito',
     unlockFeature: 'Cree una cuenta para desbloquear esta función.',
     createAccount: 'Crear una cuenta',
-    selectWeight: 'Seleccione el peso del producto',
+    selectWeight: 'Seleccione el tamaño del producto',
     orderCanceled: 'Su orden fue cancelada.',
     deleteAccountTitle: 'Eliminar cuenta',
     deleteAccountQuestion: '¿Seguro que desea eliminar su cuenta?',

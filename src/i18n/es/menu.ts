@@ -3,6 +3,9 @@ import type { MenuTexts } from '../en/menu';
 /** The filter fields' codes ("price", "thc", "cbd") as a Spanish label says them. */
 const boundName = (field: string): string => (field === 'price' ? 'Precio' : field.toUpperCase());
 
+/** One name for each strain, in the filter panel and on the badges. */
+const STRAINS = { sativa: 'Sativa', indica: 'Indica', hybrid: 'Híbrida' };
+
 export const menu: MenuTexts = {
   title: 'Menú',
   medicalMenu: 'MENÚ MEDICINAL',
@@ -50,26 +53,25 @@ export const menu: MenuTexts = {
     from50to100: '$50 - $100',
     from100to200: '$100 - $200',
     over200: '$200 o más',
-    sativa: 'Sativa',
-    indica: 'Indica',
-    hybrid: 'Híbrida',
+    ...STRAINS,
   },
+  strainTypes: { SATIVA: STRAINS.sativa, INDICA: STRAINS.indica, HYBRID: STRAINS.hybrid },
   was: 'antes',
   like: 'Me gusta',
   likes: 'me gusta',
   likeReview: 'Me gusta la reseña',
   reviewLikes: 'Me gusta de la reseña',
   taxIncluded: 'Impuestos incluidos',
-  add: 'Añadir',
-  addToCart: 'Añadir al carrito',
+  add: 'Agregar',
+  addToCart: 'Agregar al carrito',
   inStock: 'Disponible',
   fewLeft: '¡Quedan pocos!',
   grams: 'Gramos',
   qty: 'Unidades',
   availableLabel: (unit: string) => `${unit} disponibles:`,
   available: (unit: string, amount: string) => `${unit} disponibles: ${amount}`,
-  selectWeight: 'Seleccione el peso del producto',
-  weightAvailable: 'Pesos disponibles del producto',
+  selectWeight: 'Seleccione el tamaño del producto',
+  weightAvailable: 'Tamaños disponibles',
   quantity: 'Cantidad',
   decrease: 'Reducir cantidad',
   increase: 'Aumentar cantidad',
@@ -77,6 +79,6 @@ export const menu: MenuTexts = {
   noName: 'Sin nombre',
   budtenderReview: 'Reseña del budtender',
   play: 'Reproducir',
-  pause: 'Pausa',
-  seek: 'Buscar en la grabación',
+  pause: 'Pausar',
+  seek: 'Posición de la grabación',
 };

@@ -86,7 +86,21 @@ describe('the Android project', () => {
     const queried = elements(manifest, 'queries').flatMap((queries) => elements(queries, 'data').map((data) => androidAttribute(data, 'scheme')));
     expect(queried.sort()).toEqual(['geo', 'http', 'https', 'mailto', 'tel']);
   });
+
+  it('declares English and Spanish as its languages and leaves the web view the phone\u2019s own list', () => {
+    const application = elements(manifest, 'application')[0];
+    expect(application && androidAttribute(application, 'localeConfig')).toBe('@xml/locales_config');
+    const config = new DOMParser().parseFromString(read('android/app/src/main/res/xml/locales_config.xml'), 'text/xml').documentElement;
+    expect(config ? elements(config, 'locale').map((locale) => androidAttribute(locale, 'name')) : []).toEqual(['en', 'es']);
+    // The web view reports the languages of the app's configuration; nothing may pin them to one.
+    expect(read('android/app/src/main/java/com/tamberly/app/MainActivity.java')).not.toMatch(/Locale|Configuration|Accept-Language/);
+  });
 });
+
+/** The entries of an iOS `.strings` file. */
+function readStrings(path: string): Record<string, string> {
+  return Object.fromEntries([...read(path).matchAll(/^"([^"]+)"\s*=\s*"((?:[^"\\]|\\.)*)";$/gm)].map(([, key = '', value = '']) => [key, value]));
+}
 
 describe('the iOS project', () => {
   const info = readPlist('ios/App/App/Info.plist');
@@ -113,6 +127,22 @@ describe('the iOS project', () => {
     expect(readPlist('ios/App/App/App.entitlements')['aps-environment']).toBe('development');
     const project = read('ios/App/App.xcodeproj/project.pbxproj');
     expect(project.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)).toHaveLength(2);
+  });
+
+  it('declares English and Spanish, so that a Spanish iPhone tells the web view so, and explains the location use in both', () => {
+    expect(info.CFBundleDevelopmentRegion).toBe('en');
+    expect(info.CFBundleLocalizations).toEqual(['en', 'es']);
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    expect(/knownRegions = \(([^)]*)\);/.exec(project)?.[1]?.split(',').map((region) => region.trim()).filter(Boolean)).toEqual(['en', 'es', 'Base']);
+    const group = /(\w{24}) \/\* InfoPlist\.strings \*\/ = \{\s*isa = PBXVariantGroup;\s*children = \(([^)]*)\);/.exec(project);
+    expect(group?.[2]?.match(/\/\* (\w+) \*\//g)).toEqual(['/* en */', '/* es */']);
+    for (const language of ['en', 'es']) expect(project).toContain(`path = ${language}.lproj/InfoPlist.strings;`);
+    expect(project).toMatch(new RegExp(`InfoPlist\\.strings in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${group?.[1] ?? 'none'} `));
+    expect(/Resources \*\/ = \{\s*isa = PBXResourcesBuildPhase;[^}]*InfoPlist\.strings in Resources/.test(project)).toBe(true);
+    expect(readStrings('ios/App/App/en.lproj/InfoPlist.strings')).toEqual({ NSLocationWhenInUseUsageDescription: info.NSLocationWhenInUseUsageDescription });
+    expect(readStrings('ios/App/App/es.lproj/InfoPlist.strings')).toEqual({
+      NSLocationWhenInUseUsageDescription: 'Usamos su ubicación para verificar que podemos servirle donde se encuentra y para mostrarle nuestra tienda más cercana.',
+    });
   });
 });
 
