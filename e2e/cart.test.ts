@@ -228,7 +228,8 @@ describe('completing the order', () => {
     submit.release();
     await app.page.locator('#submitted-order').waitFor({ state: 'visible' });
     expect(requestsTo(app, '/cart/submit')).toHaveLength(1);
-    expect(await button.isDisabled()).toBe(false);
+    // Read by its id: the open confirmation hides the page, and with it the button, from role queries.
+    expect(await app.page.locator('#complete-order').isDisabled()).toBe(false);
   });
 
   it('leaves a submitted cart for home however the confirmation is dismissed', async () => {

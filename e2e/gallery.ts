@@ -557,7 +557,7 @@ export const GALLERY: readonly GalleryShot[] = [
     visitor: 'customer',
     open: { beforeLoad: failAll('/pos/orders') },
     reach: async (app) => {
-      await profileTab(app, 'Orders', 'profile-pane-orders');
+      await profileTab(app, 'orders', 'profile-pane-orders');
       await app.page.locator('#profile-pane-orders [data-failed-block]').waitFor();
       await dismissAlerts(app);
     },
@@ -568,7 +568,7 @@ export const GALLERY: readonly GalleryShot[] = [
     visitor: 'customer',
     open: { beforeLoad: failAll('/notifications') },
     reach: async (app) => {
-      await profileTab(app, 'Alerts', 'profile-pane-alerts');
+      await profileTab(app, 'alerts', 'profile-pane-alerts');
       await app.page.locator('#profile-pane-alerts [data-failed-block]').waitFor();
       await dismissAlerts(app);
     },
@@ -685,7 +685,7 @@ export const GALLERY: readonly GalleryShot[] = [
     reach: async (app) => {
       await home(app);
       await fail(app.page, '/notifications');
-      await app.page.getByRole('button', { name: 'Alerts', exact: true }).click();
+      await app.page.locator('#header button.bell').click();
       await app.page.locator('#content [data-screen="public-alerts"] [data-failed-block]').waitFor();
       await dismissAlerts(app);
     },
