@@ -128,18 +128,19 @@ function clippedRing(page: Page): Promise<string | null> {
   });
 }
 
-const RING_SCREENS: ScreenCase[] = [
-  { screen: 'home', reach: () => Promise.resolve() },
-  ...SCREENS.filter((entry) => entry.screen === 'menu' || entry.screen === 'profile'),
-  {
-    screen: 'news',
-    reach: async (app) => {
-      await tapValue(app, '#news');
-      await app.page.locator('.news-entry').first().waitFor();
-    },
+const NEWS: ScreenCase = {
+  screen: 'news',
+  reach: async (app) => {
+    await tapValue(app, '#news');
+    await app.page.locator('.news-entry').first().waitFor();
   },
-  SCREENS.filter((entry) => entry.screen === 'locations')[0] ?? SCREENS[0],
-].filter((entry): entry is ScreenCase => entry !== undefined);
+};
+
+const RING_SCREENS: ScreenCase[] = [
+  { screen: 'home', reach: () => Promise.resolve(null) },
+  ...SCREENS.filter((entry) => ['menu', 'profile', 'locations'].includes(entry.screen)),
+  NEWS,
+];
 
 describe('a focus ring is drawn whole', () => {
   it.each(RING_SCREENS.map((entry, index) => [`${entry.screen} ${String(index)}`, entry] as const))('%s', async (_name, entry) => {
