@@ -219,7 +219,8 @@ describe('completing the order', () => {
     await api.add(PRODUCTS.guava, 1);
     const submit = heldRoute('**/api/cart/submit');
     const app = await openCart(harness, api, { beforeLoad: submit.beforeLoad });
-    const button = cartScreen(app).getByRole('button', { name: 'Complete Order' });
+    // Read again once the submitted order is open over the cart, which hides the cart from assistive technology.
+    const button = cartScreen(app).getByRole('button', { name: 'Complete Order', includeHidden: true });
     await button.click();
     await expect.poll(() => button.isDisabled()).toBe(true);
     expect(await button.getAttribute('aria-busy')).toBe('true');
