@@ -46,6 +46,73 @@ describe('a control that sends a change is busy while it runs', () => {
   });
 });
 
+/** Holds every POST to the API path for 2.5 s, then lets the answer (routed or the sandbox's) through. */
+function slowPost(path: string, answer?: unknown): (page: Page) => Promise<unknown> {
+  return (page) =>
+    page.route(
+      (url) => url.pathname === `/api${path}`,
+      async (route) => {
+        if (route.request().method() !== 'POST') return route.fallback();
+        await new Promise((done) => setTimeout(done, 2500));
+        return answer === undefined ? route.fallback() : route.fulfill({ contentType: 'application/json', body: JSON.stringify(answer) });
+      },
+    );
+}
+
+/** True once two frames have passed with no dialog asking or telling anything. */
+async function noQuestionUp(app: AppPage): Promise<boolean> {
+  await app.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  return (await app.page.getByRole('alertdialog').count()) === 0;
+}
+
+describe('the order detail’s and the home’s change buttons are busy while they run', () => {
+  const orderAt = (status: string) => (page: Page) =>
+    page.route(`**/api/pos/orders/77/${STORE.locationId}`, (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ id: 77, status, submittedAt: '2026-03-04T10:00:00', items: [], total: 10 }) }),
+    );
+  const openOrder = async (app: AppPage): Promise<void> => {
+    await app.page.evaluate((location) => {
+      const device = (window as unknown as { tamberlyDevice: { openNotification(data: Record<string, string>): void } }).tamberlyDevice;
+      device.openNotification({ orderId: '77', location });
+    }, STORE.locationId);
+    await app.page.locator('#content [data-screen="order-detail"] .order-status').waitFor();
+  };
+
+  it.each([
+    ['CANCEL ORDER', 'SUBMITTED', '/cart/edit', 'Are you sure to cancel your Order?'],
+    ['REORDER', 'COMPLETED', '/cart/clone', 'Are you sure to Re-Order?'],
+  ])('"%s" asks once and sends once for two taps', async (label, status, path, question) => {
+    const app = await openSignedIn(async (page) => {
+      await orderAt(status)(page);
+      await slowPost(path, { success: false })(page);
+    });
+    await openOrder(app);
+    const button = app.page.locator('#content [data-screen="order-detail"]').getByRole('button', { name: label });
+    await button.click();
+    await app.page.getByRole('alertdialog').filter({ hasText: question }).getByRole('button', { name: 'Yes' }).click();
+    await expect.poll(() => button.getAttribute('aria-busy')).toBe('true');
+    await button.click({ force: true });
+    expect(await noQuestionUp(app)).toBe(true);
+    await expect.poll(() => button.getAttribute('aria-busy'), { timeout: 10_000 }).toBe(null);
+    expect(requestsTo(app, path).filter((request) => request.method === 'POST')).toHaveLength(1);
+    await app.close();
+  });
+
+  it('sends the medical ID request once for two taps on "Submit"', async () => {
+    const app = await openSignedIn(slowPost('/request-license'));
+    const form = app.page.locator('#content .home-license__form');
+    await form.getByLabel('Name').fill('Ana Torres');
+    await form.getByLabel('Phone').fill('787-555-0101');
+    const submit = form.getByRole('button', { name: 'Submit' });
+    await submit.click();
+    await expect.poll(() => submit.getAttribute('aria-busy')).toBe('true');
+    await submit.click({ force: true });
+    await app.page.locator('#license-request-submitted').waitFor({ state: 'visible', timeout: 10_000 });
+    expect(requestsTo(app, '/request-license')).toHaveLength(1);
+    await app.close();
+  });
+});
+
 describe('money on the buying path', () => {
   const order = (id: number, total: unknown) => ({ id, status: 'completed', submittedAt: '2026-03-04T10:00:00', total });
 

@@ -107,3 +107,31 @@ describe('the total and "Complete Order" in reach on the cart screen', () => {
     expect(requestsTo(app, '/cart/submit')).toHaveLength(0);
   });
 });
+
+describe('delivery address suggestions', () => {
+  it.each([
+    ['a 320 px phone', PHONE_320],
+    ['a window the keyboard has shortened', { width: 320, height: 400 }],
+  ])('open in the free part of %s, above the checkout bar and the tab bar', async (_name, viewport) => {
+    await api.add(PRODUCTS.guava, 2);
+    const app = await openCart(harness, api, { viewport });
+    const screen = cartScreen(app);
+    await screen.getByRole('radio', { name: 'Delivery' }).check();
+    const address = screen.getByRole('combobox', { name: 'Delivery Address:' });
+    const bar = screen.locator('.checkout-bar');
+    // The field just above the bar, where a list drawn under it would run beneath the bars.
+    const field = await rectOf(address);
+    await app.page.evaluate((by) => window.scrollBy(0, by), field.bottom - ((await rectOf(bar)).top - 4));
+    await address.fill('puerto rico');
+    const list = screen.getByRole('listbox', { name: 'Address suggestions' });
+    await list.getByRole('option').first().waitFor();
+    await expect.poll(async () => {
+      const [shown, header, bars] = await Promise.all([rectOf(list), rectOf(app.page.locator('#header')), rectOf(bar)]);
+      const placed = await rectOf(address);
+      return { fieldBelowHeader: placed.top >= header.bottom, listAboveBars: shown.bottom <= bars.top + 1 };
+    }).toEqual({ fieldBelowHeader: true, listAboveBars: true });
+    await list.getByRole('option').last().scrollIntoViewIfNeeded();
+    await list.getByRole('option').last().click();
+    expect(await address.inputValue()).not.toBe('puerto rico');
+  });
+});

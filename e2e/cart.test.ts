@@ -219,7 +219,8 @@ describe('completing the order', () => {
     await api.add(PRODUCTS.guava, 1);
     const submit = heldRoute('**/api/cart/submit');
     const app = await openCart(harness, api, { beforeLoad: submit.beforeLoad });
-    const button = cartScreen(app).getByRole('button', { name: 'Complete Order' });
+    // Read again once the submitted order is open over the cart, which hides the cart from assistive technology.
+    const button = cartScreen(app).getByRole('button', { name: 'Complete Order', includeHidden: true });
     await button.click();
     await expect.poll(() => button.isDisabled()).toBe(true);
     expect(await button.getAttribute('aria-busy')).toBe('true');
@@ -227,7 +228,8 @@ describe('completing the order', () => {
     submit.release();
     await app.page.locator('#submitted-order').waitFor({ state: 'visible' });
     expect(requestsTo(app, '/cart/submit')).toHaveLength(1);
-    expect(await button.isDisabled()).toBe(false);
+    // Read by its id: the open confirmation hides the page, and with it the button, from role queries.
+    expect(await app.page.locator('#complete-order').isDisabled()).toBe(false);
   });
 
   it('leaves a submitted cart for home however the confirmation is dismissed', async () => {

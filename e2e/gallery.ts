@@ -726,6 +726,13 @@ function allowNamedFunctions(page: Page): Promise<unknown> {
   return page.evaluate('globalThis.__name ??= (target) => target');
 }
 
+/** Runs in the page before its scripts: the root font at the phone's text size. */
+function largeText(percent: number): void {
+  document.addEventListener('DOMContentLoaded', () => {
+    document.documentElement.style.fontSize = `${String(percent)}%`;
+  });
+}
+
 /** Opens the app as the shot's visitor at one width and brings it to the shot's screen. */
 export async function openShot(
   shot: GalleryShot,
@@ -734,9 +741,16 @@ export async function openShot(
   /** Sees the page as it was when the shot could not reach its screen. */
   onFailure?: (app: AppPage) => Promise<unknown>,
   colorScheme: 'light' | 'dark' = 'light',
+  /** The phone's text size in per cent of the standard, as the root font size. */
+  textPercent = 100,
 ): Promise<AppPage> {
+  const beforeLoad = shot.open?.beforeLoad;
   const app = await context.harness.openApp({
     ...shot.open,
+    beforeLoad: async (page, browserContext) => {
+      if (textPercent !== 100) await page.addInitScript(largeText, textPercent);
+      await beforeLoad?.(page, browserContext);
+    },
     device: context.language === undefined ? shot.open?.device : { ...shot.open?.device, language: context.language },
     colorScheme,
     viewport: { width, height: width < 360 ? 568 : 844 },

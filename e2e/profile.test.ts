@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { REVIEW_ACCOUNT, signIn } from './api';
+import { REVIEW_ACCOUNT, signIn, signedInStorage } from './api';
 import type { AppPage } from './harness';
 import {
   SCREENSHOTS,
@@ -295,6 +295,7 @@ describe('contact tab', () => {
     const app = await openApp(customerStorage(demo));
     const profile = await openFromMenu(app, 'Need help?');
     const form = profile.locator('#contact-form');
+    for (const label of ['Email*', 'Telephone*']) await form.getByLabel(label).fill('');
     await form.getByLabel('Name*').fill('Alex Rivera');
     await form.getByRole('button', { name: 'Submit' }).click();
     expect(await form.locator('.help-block').allTextContents()).toEqual(['Required field.', 'Required field.', 'Required field.']);
@@ -302,6 +303,55 @@ describe('contact tab', () => {
     await form.getByRole('button', { name: 'Submit' }).click();
     expect(await form.locator('.help-block').first().textContent()).toBe('Please enter a valid email address.');
     expect(requestsTo(app, '/contact-us')).toHaveLength(0);
+    await app.close();
+  });
+
+  it('starts filled with the customer’s own name, e-mail and phone, and takes a message of several lines', async () => {
+    const app = await openApp(customerStorage(demo));
+    const profile = await openFromMenu(app, 'Need help?');
+    const form = profile.locator('#contact-form');
+    const stored = await app.storage();
+    const shown = async () => ({
+      name: await form.getByLabel('Name*').inputValue(),
+      email: await form.getByLabel('Email*').inputValue(),
+      phone: await form.getByLabel('Telephone*').inputValue(),
+    });
+    const details = { name: stored['UserFullName'], email: stored['UserEmail'], phone: stored['UserPhone'] };
+    expect(Object.values(details).every((value) => typeof value === 'string' && value !== '')).toBe(true);
+    expect(await shown()).toEqual(details);
+    const message = form.getByLabel('Message*');
+    expect(await message.evaluate((element) => element.tagName)).toBe('TEXTAREA');
+    await message.fill('Hello,');
+    await message.press('Enter');
+    await message.pressSequentially('do you stock CBD balm?');
+    expect(requestsTo(app, '/contact-us')).toHaveLength(0);
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await readAlerts(app.page, 1);
+    expect(Object.fromEntries(new URLSearchParams(requestsTo(app, '/contact-us')[0]?.body ?? ''))).toEqual({
+      businessId: '52',
+      fullName: details.name,
+      phoneNumber: details.phone,
+      email: details.email,
+      message: 'Hello,\ndo you stock CBD balm?',
+    });
+    // Sent: the message is emptied, the customer's own details stay for the next one.
+    expect(await message.inputValue()).toBe('');
+    expect(await shown()).toEqual(details);
+    await app.close();
+  });
+
+  it('leaves empty what the app does not hold of the customer', async () => {
+    // No customer record arrives, so nothing but the account's e-mail is on the phone.
+    const app = await harness.openApp({
+      storage: signedInStorage(demo),
+      beforeLoad: (page) => page.route('**/api/pos/me', (route) => route.fulfill({ status: 500, json: {} })),
+    });
+    await readAlerts(app.page, 1);
+    const profile = await openFromMenu(app, 'Need help?');
+    const form = profile.locator('#contact-form');
+    const values = [];
+    for (const label of ['Name*', 'Email*', 'Telephone*', 'Message*']) values.push(await form.getByLabel(label).inputValue());
+    expect(values).toEqual(['', demo.email, '', '']);
     await app.close();
   });
 

@@ -50,7 +50,7 @@ interface Fixture {
 }
 
 /** Sanitises in the page, shows the result there (the fixture has no CSP to stop a handler) and reports whether anything ran. */
-function sanitizeAndShow(html: unknown): Promise<{ safe: string; ran: boolean }> {
+function sanitizeAndShow(html: unknown): Promise<{ safe: string; ran: boolean; shownAs: string; active: number }> {
   return page.evaluate(async (input) => {
     const marks = window as unknown as { __ran?: number; fixture: Fixture };
     delete marks.__ran;
@@ -60,8 +60,14 @@ function sanitizeAndShow(html: unknown): Promise<{ safe: string; ran: boolean }>
     // Handlers of broken pictures and of loads fire after the insertion.
     await new Promise((resolve) => setTimeout(resolve, 100));
     const ran = marks.__ran !== undefined;
+    // What the page made of it, read back: markup that reads differently a second time is how mutation XSS begins.
+    const shownAs = shown?.innerHTML ?? '';
+    // Elements that could run or load something: scripts, styles, frames, anything with a handler.
+    const active = [...(shown?.querySelectorAll('*') ?? [])].filter(
+      (element) => ['SCRIPT', 'STYLE', 'IFRAME'].includes(element.tagName) || [...element.attributes].some((attribute) => attribute.name.startsWith('on')),
+    ).length;
     if (shown) shown.innerHTML = '';
-    return { safe, ran };
+    return { safe, ran, shownAs, active };
   }, html);
 }
 
@@ -115,6 +121,20 @@ describe('platform markup reduced to formatting', () => {
     const { safe, ran } = await sanitizeAndShow(html);
     expect(safe).toBe(expected);
     expect(ran).toBe(false);
+  });
+
+  it.each([
+    ['a title that closes a raw-text element', ['xmp', 'noembed', 'noframes', 'iframe', 'textarea', 'title', 'style'].map((tag) => `<${tag}><p title="</${tag}><img src=x onerror=${RUN}>"></${tag}>`).join('')],
+    ['character data in a drawing', `<svg><![CDATA[><img src=x onerror=${RUN}>]]></svg>`],
+    ['a processing instruction in a drawing', `<svg><?xml-stylesheet ><img src=x onerror=${RUN}>?></svg>`],
+    ['links and a table inside foreign content', `<svg><a><foreignobject><a><table><a></table><style><!--</style></svg><a id="-><img src onerror=${RUN}>">`],
+    ['a comment that ends early', `<!--><img src=x onerror=${RUN}>--><p>a</p>`],
+    ['a deeply nested drawing', `${'<div>'.repeat(520)}<svg><p><style><img src=x onerror=${RUN}></style></p></svg>`],
+  ])('mutation vector: %s runs nothing and reads the same when shown', async (_name, html) => {
+    const { safe, ran, shownAs, active } = await sanitizeAndShow(html);
+    expect(ran).toBe(false);
+    expect(active).toBe(0);
+    expect(shownAs).toBe(safe);
   });
 
   it('leaves a noscript title at the start an attribute at most', async () => {

@@ -112,7 +112,7 @@ function appendRows(costs: readonly TaskCost[], listed: number, longTasks: numbe
     value: costs.length === 0 ? null : median(durations),
     unit: 'ms',
     budget: { max: FRAME_MS },
-    note: `${costs.length} pages to ${listed} products; medians: ${(['layout', 'style', 'script', 'paint'] as const).map((kind) => `${kind} ${median(costs.map((cost) => cost.spent[kind])).toFixed(1)}`).join(', ')}`,
+    note: `${costs.length} pages to ${listed} products; medians: ${(['layout', 'style', 'script', 'gc', 'paint'] as const).map((kind) => `${kind} ${median(costs.map((cost) => cost.spent[kind])).toFixed(1)}`).join(', ')}`,
   });
   row({
     label: `${label}: longest task of each page append, worst page (4x CPU, trace)`,

@@ -29,8 +29,12 @@ const ANSWER_DELAY_MS = 150;
 const STARTS = 7;
 /** How long a start is watched after the network went quiet, so that late draws are seen. */
 const SETTLE_MS = 500;
-/** Round trips seen: a first screen waits one answer, the nearest dispensary two (with a little of the page's own time). */
-const BUDGETS = { firstScreenJs: 40, allJs: 100, startRatio: 1.1, firstScreenTrips: 1.2, nearestTrips: 2.2 };
+/**
+ * Sizes count the kept libraries: DOMPurify (13.8 KB gzip) comes with every start, beside the first
+ * request, and Embla with its autoplay plugin (8.2 KB) with the home's carousels. Round trips seen:
+ * a first screen waits one answer, the nearest dispensary two (with a little of the page's own time).
+ */
+const BUDGETS = { firstScreenJs: 52, allJs: 120, startRatio: 1.1, firstScreenTrips: 1.2, nearestTrips: 2.2 };
 /** The phone's time for a position fix: none, and a quick phone's. */
 const FIX_TIMES_MS = [0, 400] as const;
 const NEAREST = '#nearest-name:not(:empty)';

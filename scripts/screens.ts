@@ -18,11 +18,16 @@ const OUT_DIR = language === undefined ? resolve('.data', 'screens') : resolve('
 const WIDTHS = [390, 320] as const;
 const SCHEMES = ['light', 'dark'] as const;
 type Scheme = (typeof SCHEMES)[number];
+/** `--text=200` photographs the shots with the phone's text at 200 %, in light only. */
+const TEXT_OPTION = /^--text=(\d+)$/;
+const textPercent = Number(process.argv.slice(2).map((arg) => TEXT_OPTION.exec(arg)?.[1]).find((value) => value !== undefined) ?? 100);
+const largeText = textPercent !== 100;
 /** One picture per width and appearance, in the index's order. */
-const VARIANTS = SCHEMES.flatMap((scheme) => WIDTHS.map((width) => ({ scheme, width })));
+const VARIANTS = (largeText ? (['light'] as const) : SCHEMES).flatMap((scheme) => WIDTHS.map((width) => ({ scheme, width })));
 
 const pictureKey = (scheme: Scheme, width: number): string => `${scheme}-${width}`;
-const fileName = (shot: GalleryShot, scheme: Scheme, width: number): string => `${shot.name}-${width}${scheme === 'dark' ? '-dark' : ''}.png`;
+const fileName = (shot: GalleryShot, scheme: Scheme, width: number): string =>
+  `${shot.name}-${width}${scheme === 'dark' ? '-dark' : ''}${largeText ? `-text${String(textPercent)}` : ''}.png`;
 
 interface Taken {
   shot: GalleryShot;
@@ -73,7 +78,7 @@ figcaption { color: #5a635d; }
 img { display: block; border: 1px solid #c9c0b3; background: #fff; }
 .failure { color: #b3261e; font-weight: 600; }
 </style></head>
-<body><h1>Tamberly screens</h1><p>Taken ${new Date().toISOString()} at ${WIDTHS.join(' and ')} px, light and dark.</p>
+<body><h1>Tamberly screens</h1><p>Taken ${new Date().toISOString()} at ${WIDTHS.join(' and ')} px, ${largeText ? `light, text at ${String(textPercent)} %` : 'light and dark'}.</p>
 <nav><ol>${contents}</ol></nav>
 ${rows}
 </body></html>
@@ -81,7 +86,7 @@ ${rows}
 }
 
 async function main(): Promise<void> {
-  const only = process.argv.slice(2).filter((argument) => !LANGUAGE_FLAG.test(argument));
+  const only = process.argv.slice(2).filter((argument) => !LANGUAGE_FLAG.test(argument) && !TEXT_OPTION.test(argument));
   const shots = only.length === 0 ? GALLERY : GALLERY.filter((shot) => only.includes(shot.name));
   const distDir = mkdtempSync(join(tmpdir(), 'tamberly-screens-'));
   delete process.env.API_BASE_URI;
@@ -102,6 +107,7 @@ async function main(): Promise<void> {
             { harness, customer, language },
             (app) => app.page.screenshot({ path: join(OUT_DIR, file.replace(/\.png$/, '-failed.png')), fullPage: true, animations: 'disabled' }),
             scheme,
+            textPercent,
           );
           if (width === 320 && scheme === 'light') entry.faults = await layoutFaults(opened.page);
           // A whole page is drawn on a window as tall as the page, so the header and tab bar sit at its
@@ -144,8 +150,8 @@ async function main(): Promise<void> {
     await harness.close();
     rmSync(distDir, { recursive: true, force: true });
   }
-  writeFileSync(join(OUT_DIR, 'index.html'), indexPage(taken));
-  console.info(`\n${taken.length} screens: ${join(OUT_DIR, 'index.html')}`);
+  writeFileSync(join(OUT_DIR, largeText ? `index-text${String(textPercent)}.html` : 'index.html'), indexPage(taken));
+  console.info(`\n${taken.length} screens: ${join(OUT_DIR, largeText ? `index-text${String(textPercent)}.html` : 'index.html')}`);
   if (taken.some((entry) => entry.faults.length > 0 || [...entry.pictures.values()].some((picture) => 'failure' in picture))) {
     process.exitCode = 1;
   }

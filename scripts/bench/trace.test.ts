@@ -30,7 +30,13 @@ describe('the main thread of a trace', () => {
     const tasks = main.tasksBetween(marks(events, 'bench-append:').get('1') ?? 0, marks(events, 'bench-drawn:').get('1') ?? 0);
     expect(tasks.map((task) => task.duration)).toEqual([34.1, 10]);
     const top = longest(tasks);
-    expect(top?.spent).toEqual({ script: 12, layout: 8, style: 0, paint: 0, other: 14.1 });
+    expect(top?.spent).toEqual({ script: 12, gc: 0, layout: 8, style: 0, paint: 0, other: 14.1 });
+  });
+
+  it('counts garbage collection inside a task as its own kind of work, also inside script', () => {
+    const collected = [x('ThreadControllerImpl::RunTask', 0, 40_000), x('MajorGC', 1000, 20_000), x('FunctionCall', 25_000, 10_000), x('MinorGC', 26_000, 2000), x('V8.GCScavenger', 30_000, 1000)];
+    const [task] = new MainThread(collected, on).tasksBetween(0, 40_000);
+    expect(task?.spent).toEqual({ script: 7, gc: 23, layout: 0, style: 0, paint: 0, other: 10 });
   });
 
   it('leaves out the tasks of other threads and those outside the span', () => {

@@ -10,7 +10,7 @@ export interface TraceEvent {
   tid: number;
 }
 
-export type WorkKind = 'script' | 'style' | 'layout' | 'paint' | 'other';
+export type WorkKind = 'script' | 'gc' | 'style' | 'layout' | 'paint' | 'other';
 
 export interface TaskCost {
   /** Milliseconds, like every figure here. */
@@ -20,6 +20,8 @@ export interface TaskCost {
 }
 
 const KINDS: ReadonlyArray<[WorkKind, RegExp]> = [
+  // Before script, whose V8 events it would otherwise take: garbage collection is the page's cost too.
+  ['gc', /^(MajorGC|MinorGC|V8\.GC\w*|BlinkGC\.\w+)$/],
   ['style', /^(UpdateLayoutTree|RecalculateStyles|ParseAuthorStyleSheet|ScheduleStyleRecalculation)$/],
   ['layout', /^(Layout|UpdateLayout|IntersectionObserverController::computeIntersections)$/],
   ['paint', /^(Paint|PrePaint|Layerize|UpdateLayer|UpdateLayerTree|CompositeLayers|Commit|PaintImage|Decode.*)$/],
@@ -73,7 +75,7 @@ export function marks(events: readonly TraceEvent[], prefix: string): Map<string
  * enclosing event of a known kind, so nested events are not counted twice.
  */
 function costOf(task: TraceEvent, inside: readonly TraceEvent[]): TaskCost {
-  const spent: Record<WorkKind, number> = { script: 0, style: 0, layout: 0, paint: 0, other: 0 };
+  const spent: Record<WorkKind, number> = { script: 0, gc: 0, style: 0, layout: 0, paint: 0, other: 0 };
   const sorted = [...inside].sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
   const stack: Array<{ end: number; kind: WorkKind | null; self: number }> = [];
   const close = (until: number): void => {
@@ -97,7 +99,7 @@ function costOf(task: TraceEvent, inside: readonly TraceEvent[]): TaskCost {
   return {
     duration: ms(task.dur ?? 0),
     start: task.ts,
-    spent: { script: ms(spent.script), style: ms(spent.style), layout: ms(spent.layout), paint: ms(spent.paint), other: ms(spent.other) },
+    spent: { script: ms(spent.script), gc: ms(spent.gc), style: ms(spent.style), layout: ms(spent.layout), paint: ms(spent.paint), other: ms(spent.other) },
   };
 }
 
@@ -157,4 +159,4 @@ export function longest(tasks: readonly TaskCost[]): TaskCost | null {
 }
 
 export const spentText = (task: TaskCost): string =>
-  (['layout', 'style', 'script', 'paint', 'other'] as const).map((kind) => `${kind} ${task.spent[kind].toFixed(1)}`).join(', ');
+  (['layout', 'style', 'script', 'gc', 'paint', 'other'] as const).map((kind) => `${kind} ${task.spent[kind].toFixed(1)}`).join(', ');

@@ -28,6 +28,7 @@ import { DeliveryManager } from './delivery-manager';
 import { isPlaceInRange, storedAddressInRange, suggestAddresses } from './delivery-address';
 import { readPoints, requestRedeemCoupon, requestRedeemPoints, requestRemoveCoupon, requestRemovePoints } from './discount-requests';
 import { QuantityChanges } from './quantity-changes';
+import { revealSuggestions } from './suggestions-in-sight';
 import {
   PICKUP_END_HOUR,
   PICKUP_MINUTE_STEP,
@@ -152,6 +153,13 @@ class CartScreen {
     // A change still waiting when the screen goes is sent at once, never lost to a later screen's taps.
     lifetime.signal.addEventListener('abort', () => void this.quantityChanges.settle(), { once: true });
     this.bindShippingAddres(lifetime);
+    // The keyboard coming up narrows the window: open suggestions move into what is left of it.
+    const viewport = window.visualViewport;
+    if (viewport) {
+      lifetime.listen(viewport, 'resize', () => {
+        if (this.suggestions.length > 0) revealSuggestions();
+      });
+    }
     // However the confirmation is dismissed, a submitted cart is not left on screen to be changed again.
     const confirmation = document.getElementById('submitted-order');
     if (confirmation) {
@@ -341,6 +349,7 @@ class CartScreen {
           this.suggestions = found;
           this.activeSuggestion = -1;
           this.draw();
+          revealSuggestions();
         }),
       );
     }, SUGGEST_PAUSE_MS);

@@ -7,6 +7,7 @@ export type OrderId = string | number;
 export interface StatusChangeHandlers {
   success?: (body: unknown) => void;
   error?: (failure: RequestFailure) => void;
+  complete?: () => void;
 }
 
 /** The only status the app ever sets is the customer's cancellation. */

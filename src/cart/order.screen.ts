@@ -9,6 +9,7 @@ import { ALERT_TITLE } from '../shell/alert';
 import { refreshOnOrderNotification } from '../shell/notifications';
 import { showAppScreen } from '../shell/page';
 import type { ScreenLifetime } from '../shell/screen-lifetime';
+import { holdBusy } from '../ui/busy-button';
 import { loadErrorView } from '../ui/load-error';
 import { requestCancelOrder, requestCloneOrder, requestOrder } from './order-requests';
 import { statusPresentation } from './order-status';
@@ -32,11 +33,16 @@ function showLoadError(lifetime: ScreenLifetime): void {
   lifetime.rerender(html`<div class="order-failed" data-screen="order-detail">${loadErrorView(() => controller.renderHomeView())}</div>`);
 }
 
-function cancelOrder(lifetime: ScreenLifetime, orderId: string, locationId: string): void {
+/** `release` ends the button's busy state, once the question was answered No or the request has answered. */
+function cancelOrder(lifetime: ScreenLifetime, orderId: string, locationId: string, release: () => void): void {
   void confirm(cartTexts().cancelQuestion).then(
     lifetime.bind((yes) => {
-      if (!yes) return;
+      if (!yes) {
+        release();
+        return;
+      }
       requestCancelOrder(orderId, {
+        complete: release,
         success: lifetime.bind((body) => {
           if (field(body, 'success') !== true) {
             showAlert(cartTexts().cancelFailed);
@@ -51,11 +57,15 @@ function cancelOrder(lifetime: ScreenLifetime, orderId: string, locationId: stri
   );
 }
 
-function reorder(lifetime: ScreenLifetime, orderId: string): void {
+function reorder(lifetime: ScreenLifetime, orderId: string, release: () => void): void {
   void confirm(cartTexts().reorderQuestion).then(
     lifetime.bind((yes) => {
-      if (!yes) return;
+      if (!yes) {
+        release();
+        return;
+      }
       requestCloneOrder(orderId, {
+        complete: release,
         success: (body) => {
           const next = field(body, 'object');
           if (field(body, 'success') !== true || !isObject(next)) {
@@ -96,8 +106,8 @@ export function renderSingleOrderView(orderId: string | null, locationId: string
             {
               cancel: status.cancellable && dispensaryAllowCancelOrder(),
               reorder: status.reorderable,
-              onCancel: () => cancelOrder(lifetime, orderId, locationId),
-              onReorder: () => reorder(lifetime, orderId),
+              onCancel: (button) => cancelOrder(lifetime, orderId, locationId, holdBusy(button)),
+              onReorder: (button) => reorder(lifetime, orderId, holdBusy(button)),
             },
           ),
         );

@@ -10,8 +10,13 @@ import { menuTexts } from '../i18n/menu';
 export interface OrderActions {
   cancel: boolean;
   reorder: boolean;
-  onCancel(): void;
-  onReorder(): void;
+  /** Each gets its button, to hold busy while the question and the request run. */
+  onCancel(button: HTMLButtonElement | null): void;
+  onReorder(button: HTMLButtonElement | null): void;
+}
+
+function tappedButton(event: Event): HTMLButtonElement | null {
+  return event.currentTarget instanceof HTMLButtonElement ? event.currentTarget : null;
 }
 
 /** Grey bars in the rough layout of the order detail while it loads. */
@@ -72,9 +77,10 @@ export function orderView(model: OrderViewModel, status: StatusPresentation, act
       <label for="order-customer-notes">${cartTexts().orderNotes}</label>
       <textarea id="order-customer-notes" class="form-control" rows="2" disabled .value=${model.getCustomerNotes()}></textarea>
     </div>
-    ${actions.cancel ? html`<button type="button" class="btn btn-danger btn-block" @click=${actions.onCancel}>${cartTexts().cancelOrder}</button>` : nothing}
+    ${actions.cancel ? html`<button type="button" class="btn btn-danger btn-block" @click=${(event: Event) => actions.onCancel(tappedButton(event))}>${cartTexts().cancelOrder}</button>` : nothing}
     ${actions.reorder
-      ? html`<button type="button" class="btn btn-primary btn-block" aria-describedby="reorder-hint" @click=${actions.onReorder}>${cartTexts().reorder}</button>
+      ? html`<button type="button" class="btn btn-primary btn-block" aria-describedby="reorder-hint"
+          @click=${(event: Event) => actions.onReorder(tappedButton(event))}>${cartTexts().reorder}</button>
           <p class="order-hint" id="reorder-hint">${cartTexts().reorderHint}</p>`
       : nothing}
   </section>`;

@@ -23,6 +23,7 @@ import { homeView, type HomeBlock, type HomeHandlers, type HomeState } from './h
 import { requestLicense } from './license-request';
 import { drawBarcode } from './reward-card';
 import { REWARD_CARD_BARCODE_ID } from '../ui/reward-card.view';
+import { holdBusy } from '../ui/busy-button';
 import { FailedBlocks } from '../ui/failed-blocks';
 import './content.css';
 import { t } from '../i18n/texts';
@@ -152,6 +153,9 @@ function submitLicense(home: Home, form: HTMLFormElement): void {
     const value = values.get(name);
     return typeof value === 'string' ? value : '';
   };
+  // Busy while the request runs, so that a second tap sends nothing.
+  const submit = form.querySelector('button[type="submit"]');
+  const release = holdBusy(submit instanceof HTMLButtonElement ? submit : null);
   requestLicense(
     text('fullName'),
     text('phoneNumber'),
@@ -164,6 +168,7 @@ function submitLicense(home: Home, form: HTMLFormElement): void {
       home.state.licenseMessage = answer.message;
       home.draw();
     }),
+    release,
   );
 }
 

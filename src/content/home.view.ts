@@ -59,12 +59,12 @@ function pointsBlock(state: HomeState, handlers: HomeHandlers): TemplateResult {
   const greeting = state.greeting;
   return html`<section class="card home-points" aria-label=${homeTexts().rewardPoints}>
     <span class="home-points__icon">${contentIcons.star()}</span>
-    <p class="home-points__greeting" aria-live="polite">
+    ${state.failures.view('points', 'failed-block--inline home-points__failed') ??
+    html`<p class="home-points__greeting" aria-live="polite">
       ${greeting === null
-        ? state.failures.has('points') ? nothing : html`<span class="shimmer shimmer--line"></span>`
+        ? html`<span class="shimmer shimmer--line"></span>`
         : greetingLines(greeting)}
-    </p>
-    ${state.failures.view('points', 'home-points__failed') ?? nothing}
+    </p>`}
     <button type="button" class="btn btn-primary home-points__check-in" aria-expanded=${state.cardShown ? 'true' : 'false'}
       aria-controls=${REWARD_CARD_ID} @click=${handlers.checkIn}>${homeTexts().checkIn}</button>
   </section>`;
@@ -155,8 +155,7 @@ function nearestBlock(state: HomeState, handlers: HomeHandlers): TemplateResult 
   return html`<section class="card home-nearest" aria-labelledby="nearest-label">
     <span class="home-nearest__icon">${contentIcons.map()}</span>
     <p class="home-nearest__label" id="nearest-label">${homeTexts().nearest}</p>
-    <p class="home-nearest__name" id="nearest-name" aria-live="polite">${name}</p>
-    ${state.failures.view('nearest', 'home-nearest__failed') ?? nothing}
+    ${state.failures.view('nearest', 'failed-block--inline') ?? html`<p class="home-nearest__name" id="nearest-name" aria-live="polite">${name}</p>`}
     ${nearest.kind === 'found'
       ? html`<a class="home-nearest__link" id="nearest-get-there" href=${nearest.link} data-screen-handled
           @click=${(event: Event) => {

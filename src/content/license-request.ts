@@ -12,9 +12,9 @@ function messageOf(body: unknown): string | null {
 
 /**
  * Sends a medical ID request with the name and phone as typed. A refusal reports the platform's
- * message; a request that got no readable answer reports nothing.
+ * message; a request that got no readable answer reports nothing. `settled` runs once it has answered, or failed.
  */
-export function requestLicense(fullName: string, phoneNumber: string, onAnswer: (answer: LicenseAnswer) => void): void {
+export function requestLicense(fullName: string, phoneNumber: string, onAnswer: (answer: LicenseAnswer) => void, settled?: () => void): void {
   sendRequest({
     method: 'POST',
     path: endpointPath('requestLicense'),
@@ -24,5 +24,6 @@ export function requestLicense(fullName: string, phoneNumber: string, onAnswer: 
       const message = failure.status === 400 ? messageOf(failure.body) : null;
       if (message !== null) onAnswer({ accepted: false, message });
     },
+    complete: settled,
   });
 }

@@ -98,6 +98,12 @@ export interface DevicePort {
   exitApp(): void;
 }
 
+/** The phone's network connection. */
+export interface NetworkPort {
+  /** Runs the listener each time the connection comes back after it was lost, until `signal` aborts. */
+  onBackOnline(listener: () => void, signal: AbortSignal): void;
+}
+
 export interface UrlSchemePort {
   /** Addresses handed to the app from outside. */
   onUrlOpen(listener: (url: string) => void): void;
@@ -136,6 +142,7 @@ export interface Platform {
   statusBar: StatusBarPort;
   orientation: OrientationPort;
   device: DevicePort;
+  network: NetworkPort;
   urlScheme: UrlSchemePort;
   places: PlacesPort;
 }

@@ -5,6 +5,7 @@ import { createBrowserDevice } from './browser-device';
 import { createBrowserExternal } from './browser-external';
 import { createBrowserGeolocation, type FixTime } from './browser-geolocation';
 import { createBrowserKeyValue } from './browser-key-value';
+import { createBrowserNetwork } from './browser-network';
 import { createBrowserPlaces } from './browser-places';
 import { createBrowserPush, type ReceivedHandler } from './browser-push';
 import { createBrowserOrientation, createBrowserStatusBar } from './browser-screen';
@@ -84,6 +85,7 @@ function recordPlatform(adapters: Platform, calls: PortCall[]): Platform {
     statusBar: recordCalls('statusBar', adapters.statusBar, calls),
     orientation: recordCalls('orientation', adapters.orientation, calls),
     device: recordCalls('device', adapters.device, calls),
+    network: recordCalls('network', adapters.network, calls),
     urlScheme: recordCalls('urlScheme', adapters.urlScheme, calls),
     places: recordCalls('places', adapters.places, calls),
   };
@@ -115,6 +117,7 @@ export function createSimulatedDevice(win: Window): Platform {
       statusBar: createBrowserStatusBar(),
       orientation: createBrowserOrientation(),
       device: createBrowserDevice(settings.platform, settings.language, win, state, backPresses),
+      network: createBrowserNetwork(win),
       urlScheme: createBrowserUrlScheme(addresses),
       places: createBrowserPlaces(win),
     },

@@ -29,6 +29,7 @@ import {
   profileView,
   tabOf,
   type CardData,
+  type ContactDetails,
   type ProfileBlock,
   type ProfileTabKey,
   type ProfileViewData,
@@ -69,7 +70,15 @@ function loyaltyTerms(business: unknown): string {
 
 function fieldText(form: HTMLFormElement, name: string): string {
   const item = form.elements.namedItem(name);
-  return item instanceof HTMLInputElement ? item.value : '';
+  return item instanceof HTMLInputElement || item instanceof HTMLTextAreaElement ? item.value : '';
+}
+
+function storedContact(): ContactDetails {
+  return {
+    fullName: STORAGE.read(KEYS.userFullName) ?? '',
+    email: STORAGE.read(KEYS.userEmail) ?? '',
+    phoneNumber: STORAGE.read(KEYS.userPhone) ?? '',
+  };
 }
 
 function storeChoices(locations: readonly unknown[]): StoreChoice[] {
@@ -217,6 +226,7 @@ export function renderProfileView(front?: ProfileTab): void {
     orders: [],
     canStartOrder: false,
     card: storedCard(),
+    contact: storedContact(),
     rewardCardUnavailable: !isDrawable(STORAGE.read(KEYS.cardIdNumber) ?? ''),
     notifications: [],
     failures: null,

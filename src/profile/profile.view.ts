@@ -43,6 +43,13 @@ export interface CardData {
   expires: string;
 }
 
+/** What the contact form starts with: the signed-in customer's own details, empty where none are held. */
+export interface ContactDetails {
+  fullName: string;
+  email: string;
+  phoneNumber: string;
+}
+
 /** The lists that a read fills, each with its own Retry when the read failed. */
 export type ProfileBlock = 'orders' | 'alerts';
 
@@ -59,6 +66,7 @@ export interface ProfileViewData {
   /** No barcode can be drawn for the card id (none on file, or one Code 128 cannot hold). */
   rewardCardUnavailable: boolean;
   notifications: readonly JsonObject[];
+  contact: ContactDetails;
   failures: FailedBlocks<ProfileBlock> | null;
   onTab(tab: ProfileTabKey): void;
   onTabKey(event: KeyboardEvent): void;
@@ -165,23 +173,27 @@ function alertsPane(data: ProfileViewData): TemplateResult {
     ${data.failures?.view('alerts') ?? alertsList(data.notifications, 3, 'profile-alerts-heading')}`;
 }
 
-function contactField(name: string, label: string, type: string, autocomplete: string): TemplateResult {
+/** `value` is the field's starting text: a reset after sending brings it back, and empties only the message. */
+function contactField(name: keyof ContactDetails, label: string, type: string, autocomplete: string, value: string): TemplateResult {
   const id = `contact-${name}`;
   return html`<div class="form-group">
     <label for=${id}>${label}</label>
-    <input id=${id} class="form-control" type=${type} name=${name} autocomplete=${autocomplete}
+    <input id=${id} class="form-control" type=${type} name=${name} autocomplete=${autocomplete} value=${value}
       inputmode=${type === 'email' ? 'email' : type === 'tel' ? 'tel' : nothing}>
   </div>`;
 }
 
-function contactPane(): TemplateResult {
+function contactPane(contact: ContactDetails): TemplateResult {
   return html`<h2 class="profile-pane__heading" id="profile-contact-heading">${profileTexts().contactUs}</h2>
     <p class="profile-pane__lead">${profileTexts().contactLead}</p>
     <form id=${CONTACT_FORM_ID} class="profile-contact" novalidate aria-labelledby="profile-contact-heading">
-      ${contactField('fullName', profileTexts().contactName, 'text', 'name')}
-      ${contactField('email', profileTexts().contactEmail, 'email', 'email')}
-      ${contactField('phoneNumber', profileTexts().contactPhone, 'tel', 'tel')}
-      ${contactField('message', profileTexts().contactMessage, 'text', 'off')}
+      ${contactField('fullName', profileTexts().contactName, 'text', 'name', contact.fullName)}
+      ${contactField('email', profileTexts().contactEmail, 'email', 'email', contact.email)}
+      ${contactField('phoneNumber', profileTexts().contactPhone, 'tel', 'tel', contact.phoneNumber)}
+      <div class="form-group">
+        <label for="contact-message">${profileTexts().contactMessage}</label>
+        <textarea id="contact-message" class="form-control profile-contact__message" name="message" rows="5" autocomplete="off"></textarea>
+      </div>
       <p class="profile-contact__note">${profileTexts().requiredFields}</p>
       <button type="submit" class="btn btn-primary btn-block">${t().common.submit}</button>
     </form>`;
@@ -195,6 +207,6 @@ export function profileView(data: ProfileViewData): TemplateResult {
     ${pane('orders', data, ordersPane(data))}
     ${pane('profile', data, profilePane(data))}
     ${pane('alerts', data, alertsPane(data))}
-    ${pane('contact', data, contactPane())}
+    ${pane('contact', data, contactPane(data.contact))}
   </section>`;
 }

@@ -31,7 +31,7 @@ function applyBusiness(business: Business): void {
   setDialogBody('submitted-order', inAppMessage(business, 'orderSubmitted'));
 }
 
-/** Once the business outcome is in: routing waits for the verdict, then the record is applied as before. */
+/** Once the business outcome is in: the record is applied at once, as before; routing waits for the verdict too. */
 function startWith(verdict: Promise<RegionVerdict>): (business: Business | undefined) => void {
   return (business) => {
     startApp(business, verdict);

@@ -1,4 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
+import { platform } from '../platform';
+import type { NetworkPort } from '../platform/ports';
 import { t } from '../i18n/texts';
 
 /**
@@ -14,9 +16,9 @@ export class FailedBlocks<Key extends string> {
   constructor(
     private readonly redraw: () => void,
     signal: AbortSignal,
-    backOnline: (listener: () => void, signal: AbortSignal) => void = listenOnline,
+    network: NetworkPort = platform().network,
   ) {
-    backOnline(() => this.retryAll(), signal);
+    network.onBackOnline(() => this.retryAll(), signal);
   }
 
   /** The block's load failed; `read` asks for it again. */
@@ -53,10 +55,6 @@ export class FailedBlocks<Key extends string> {
     if (!this.has(key)) return null;
     return failedBlockView(() => this.retry(key), this.retrying.has(key), className);
   }
-}
-
-function listenOnline(listener: () => void, signal: AbortSignal): void {
-  window.addEventListener('online', listener, { signal });
 }
 
 /**

@@ -14,9 +14,8 @@ export function loadSanitizer(): Promise<void> {
       if (purify === null) console.error('This browser cannot run the sanitiser: platform text shows as plain words');
     })
     .catch((failure: unknown) => {
-      // Without it platform text still reads, as plain words; a later call tries again.
+      // Without it platform text still reads, as plain words.
       console.error('The sanitiser could not be loaded', failure);
-      loading = null;
     });
   return loading;
 }

@@ -3,6 +3,7 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 import { Dialog } from '@capacitor/dialog';
 import { Geolocation } from '@capacitor/geolocation';
+import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
@@ -21,6 +22,7 @@ import { createNativeExternal } from './external';
 import { createNativeGeolocation } from './geolocation';
 import { createNativeInAppBrowser, findCordovaBrowser } from './in-app-browser';
 import { createNativeKeyValue } from './key-value';
+import { createNativeNetwork } from './network';
 import { createNativePush, isPushSdk, type PushSdk } from './push';
 import { createNativeOrientation, createNativeStatusBar } from './screen';
 import { createNativeUrlScheme } from './url-scheme';
@@ -69,6 +71,7 @@ export function createNativePlatform(win: Window): Platform | null {
     statusBar: createNativeStatusBar(StatusBar),
     orientation: createNativeOrientation(ScreenOrientation),
     device,
+    network: createNativeNetwork(Network),
     urlScheme: createNativeUrlScheme(App, createDeliveryQueue<string>('URL-open')),
     places: createBrowserPlaces(win),
   };

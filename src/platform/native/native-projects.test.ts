@@ -16,6 +16,7 @@ const CAPACITOR_PLUGINS = [
   '@capacitor/app-launcher',
   '@capacitor/dialog',
   '@capacitor/geolocation',
+  '@capacitor/network',
   '@capacitor/preferences',
   '@capacitor/screen-orientation',
   '@capacitor/status-bar',
