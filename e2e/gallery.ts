@@ -817,6 +817,24 @@ export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
       if (getComputedStyle(element).visibility === 'hidden' || clipsSideways(element)) continue;
       faults.push({ what: describe(element), right: Math.round(box.right) });
     }
+    // A word that the browser had to break across lines: a label too long for its box.
+    const words = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = words.nextNode(); node !== null; node = words.nextNode()) {
+      const parent = node.parentElement;
+      if (parent === null || parent.closest('svg, script, style') !== null) continue;
+      // Addresses may break anywhere; they have no word to keep whole.
+      if (/:\/\/|@/.test(node.textContent ?? '')) continue;
+      const holder = parent.getBoundingClientRect();
+      // A box that may hyphenate breaks a long word with a hyphen, as print does.
+      if (holder.width <= 1 || holder.height <= 1 || getComputedStyle(parent).hyphens === 'auto') continue;
+      for (const word of (node.textContent ?? '').matchAll(/[^\s\-\u2010-\u2014/]{2,}/g)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        const lines = new Set([...range.getClientRects()].filter((rect) => rect.width > 0 && rect.height > 0).map((rect) => Math.round(rect.top)));
+        if (lines.size > 1) faults.push({ what: `${describe(parent)} breaks the word "${word[0]}"`, right: Math.round(holder.right) });
+      }
+    }
     return faults;
   });
 }

@@ -60,7 +60,7 @@ function indexPage(taken: readonly Taken[]): string {
       const warning =
         faults.length === 0
           ? ''
-          : `<p class="failure">Wider than 320 px: ${escapeHtml(faults.map((fault) => `${fault.what} (to ${fault.right} px)`).join('; '))}</p>`;
+          : `<p class="failure">Layout faults at 320 px: ${escapeHtml(faults.map((fault) => `${fault.what} (to ${fault.right} px)`).join('; '))}</p>`;
       return `<section id="${shot.name}"><h2>${escapeHtml(shot.title)} <small>${shot.name} · ${shot.visitor}</small></h2>${warning}<div class="pair">${cells}</div></section>`;
     })
     .join('\n');
@@ -125,7 +125,7 @@ async function main(): Promise<void> {
         }
       }
       const failed = [...entry.pictures.values()].some((picture) => 'failure' in picture);
-      console.info(`${failed ? 'FAILED ' : ''}${shot.name}${entry.faults.length > 0 ? ` (wider than 320 px: ${entry.faults.length})` : ''}`);
+      console.info(`${failed ? 'FAILED ' : ''}${shot.name}${entry.faults.length > 0 ? ` (layout faults at 320 px: ${entry.faults.length})` : ''}`);
       return entry;
     };
     // Shots that change the customer's cart run one after another; the rest run a few at a time.
