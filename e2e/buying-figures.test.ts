@@ -65,6 +65,28 @@ async function noQuestionUp(app: AppPage): Promise<boolean> {
   return (await app.page.getByRole('alertdialog').count()) === 0;
 }
 
+describe('a like toggle is busy while it runs', () => {
+  it('sends one toggle for two quick taps on a card’s heart, and the heart then tells the platform’s answer', async () => {
+    const app = await openSignedIn((page) =>
+      page.route('**/api/user/likes/pos-product/*/52', async (route) => {
+        if (route.request().method() !== 'POST') return route.fallback();
+        await new Promise((done) => setTimeout(done, 2500));
+        return route.fallback();
+      }),
+    );
+    await openMenuTab(app);
+    const heart = app.page.locator('#content .product-card').first().getByRole('button', { name: 'Like', exact: true });
+    const before = await heart.getAttribute('aria-pressed');
+    await heart.click();
+    await expect.poll(() => heart.getAttribute('aria-busy')).toBe('true');
+    await heart.click();
+    await expect.poll(() => heart.getAttribute('aria-busy'), { timeout: 10_000 }).toBe('false');
+    expect(app.apiRequests.filter((request) => request.method === 'POST' && request.url.pathname.startsWith('/api/user/likes/'))).toHaveLength(1);
+    expect(await heart.getAttribute('aria-pressed')).toBe(before === 'true' ? 'false' : 'true');
+    await app.close();
+  });
+});
+
 describe('the order detail’s and the home’s change buttons are busy while they run', () => {
   const orderAt = (status: string) => (page: Page) =>
     page.route(`**/api/pos/orders/77/${STORE.locationId}`, (route) =>

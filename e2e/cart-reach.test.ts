@@ -21,12 +21,11 @@ async function cartIcon(app: AppPage): Promise<{ badge: string | null; name: str
   });
 }
 
-async function rectOf(locator: Locator): Promise<{ top: number; bottom: number }> {
-  const box = await locator.evaluate((element) => {
+function rectOf(locator: Locator): Promise<{ top: number; bottom: number }> {
+  return locator.evaluate((element) => {
     const rect = element.getBoundingClientRect();
     return { top: rect.top, bottom: rect.bottom };
   });
-  return box;
 }
 
 describe('the cart count on the header’s cart icon', () => {

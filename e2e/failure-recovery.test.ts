@@ -149,4 +149,47 @@ describe('a failed block offers its Retry', () => {
     expect(await noAlertLeft(app)).toBe(true);
     await app.close();
   });
+
+  it.each([
+    ['store list', '/pos/locations', true],
+    ['category list', '/pos/categories', false],
+  ] as const)('offers Retry in the menu’s status area when its %s failed, and lists the products once it came', async (_list, path, homeAlerts) => {
+    let failure: { heal(): void } | undefined;
+    const app = await harness.openApp({
+      storage: guestStorage(LATER),
+      beforeLoad: async (page) => {
+        failure = await failing(page, path, 'aborted');
+      },
+    });
+    // The home screen's shop strip fails first, for the same reason; only the store list's failure says so.
+    await screenOf(app, 'home').locator('[data-failed-block]').waitFor();
+    if (homeAlerts) await dismissAlert(app);
+    await app.page.locator('#tabbar [data-value="#strains"]').click();
+    const status = app.page.locator('#content [data-screen="menu"] .list-status');
+    await status.locator('[data-failed-block]').waitFor();
+    await dismissAlert(app);
+    expect(await app.page.locator('#content .product-card').count()).toBe(0);
+
+    failure?.heal();
+    await status.getByRole('button', { name: 'Retry' }).click();
+    await app.page.locator('#content .product-card').first().waitFor();
+    expect(await status.locator('[data-failed-block]').count()).toBe(0);
+    await app.close();
+  });
+
+  it('asks again for a failed menu page once the phone is back online, and pages on', async () => {
+    const app = await harness.openApp({ storage: guestStorage(LATER) });
+    await screenOf(app, 'home').waitFor();
+    const failure = await failing(app.page, '/pos/products', 503);
+    await app.page.locator('#tabbar [data-value="#strains"]').click();
+    const status = app.page.locator('#content [data-screen="menu"] .list-status');
+    await status.locator('[data-failed-block]').waitFor();
+    expect(await noAlertLeft(app)).toBe(true);
+    await app.context.setOffline(true);
+    failure.heal();
+    await app.context.setOffline(false);
+    await app.page.locator('#content .product-card').first().waitFor();
+    expect(await status.locator('[data-failed-block]').count()).toBe(0);
+    await app.close();
+  });
 });

@@ -61,6 +61,8 @@ class MenuScreen {
   private readonly cardHandlers: CardHandlers;
   private pages: ProductPages | null = null;
   private categoryTicket = 0;
+  /** The store's categories could not be had: no page is asked for until they come. */
+  private categoriesFailed = false;
 
   constructor(
     openCategory: CategoryId | '',
@@ -209,6 +211,7 @@ class MenuScreen {
 
   private requestCategories(): void {
     this.state.categories = null;
+    this.categoriesFailed = false;
     // After quick store changes only the latest request, the store now selected, may draw its tabs.
     const ticket = ++this.categoryTicket;
     const forSelectedStore =
@@ -224,6 +227,7 @@ class MenuScreen {
       }),
       forSelectedStore(() => {
         this.state.categories = [];
+        this.categoriesFailed = true;
         showAlert(t().common.loadFailure);
         this.listFailed(() => this.buildCategoryBar());
       }),
@@ -302,7 +306,7 @@ class MenuScreen {
   }
 
   private nextPage(): void {
-    if (this.state.categories === null || this.state.unavailable || this.state.selectedStoreId === '') return;
+    if (this.state.categories === null || this.categoriesFailed || this.state.unavailable || this.state.selectedStoreId === '') return;
     const asked = this.paging.requestNextPage(
       { storeId: this.state.selectedStoreId, priceType: strainMenuManager.getSelectedMenu() },
       this.lifetime.bind((page: ArrivedPage) => this.pageArrived(page)),
@@ -353,13 +357,18 @@ class MenuScreen {
 
   /** The heart flips at once; the platform's answer then sets the state and the count. */
   private like(card: ProductCard): void {
+    if (card.likeBusy) return;
     card.liked = !card.liked;
+    card.likeBusy = true;
     this.pages?.redraw(card);
     requestToggleProductLike(
       card.id,
       this.lifetime.bind((liked: boolean, likes: number | null) => {
         card.liked = liked;
         if (likes !== null) card.likes = formatCompactNumber(likes);
+      }),
+      this.lifetime.bind(() => {
+        card.likeBusy = false;
         this.pages?.redraw(card);
       }),
     );
