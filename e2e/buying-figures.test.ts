@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { signedInStorage } from './api';
-import { cartScreen, requestsTo, STORE, useCartHarness } from './cart-support';
+import { cartLine, cartScreen, openCart, PRODUCTS, requestsTo, STORE, useCartHarness } from './cart-support';
 import type { AppPage } from './harness';
 
 const { harness, api } = useCartHarness();
@@ -65,6 +65,28 @@ async function noQuestionUp(app: AppPage): Promise<boolean> {
   return (await app.page.getByRole('alertdialog').count()) === 0;
 }
 
+describe('a like toggle is busy while it runs', () => {
+  it('sends one toggle for two quick taps on a card’s heart, and the heart then tells the platform’s answer', async () => {
+    const app = await openSignedIn((page) =>
+      page.route('**/api/user/likes/pos-product/*/52', async (route) => {
+        if (route.request().method() !== 'POST') return route.fallback();
+        await new Promise((done) => setTimeout(done, 2500));
+        return route.fallback();
+      }),
+    );
+    await openMenuTab(app);
+    const heart = app.page.locator('#content .product-card').first().getByRole('button', { name: 'Like', exact: true });
+    const before = await heart.getAttribute('aria-pressed');
+    await heart.click();
+    await expect.poll(() => heart.getAttribute('aria-busy')).toBe('true');
+    await heart.click();
+    await expect.poll(() => heart.getAttribute('aria-busy'), { timeout: 10_000 }).toBe('false');
+    expect(app.apiRequests.filter((request) => request.method === 'POST' && request.url.pathname.startsWith('/api/user/likes/'))).toHaveLength(1);
+    expect(await heart.getAttribute('aria-pressed')).toBe(before === 'true' ? 'false' : 'true');
+    await app.close();
+  });
+});
+
 describe('the order detail’s and the home’s change buttons are busy while they run', () => {
   const orderAt = (status: string) => (page: Page) =>
     page.route(`**/api/pos/orders/77/${STORE.locationId}`, (route) =>
@@ -109,6 +131,25 @@ describe('the order detail’s and the home’s change buttons are busy while th
     await submit.click({ force: true });
     await app.page.locator('#license-request-submitted').waitFor({ state: 'visible', timeout: 10_000 });
     expect(requestsTo(app, '/request-license')).toHaveLength(1);
+    await app.close();
+  });
+});
+
+describe('a cart line’s removal holds the lines while it runs', () => {
+  it('removes one line for two taps on a line’s remove, asking once', async () => {
+    await api.add(PRODUCTS.guava, 1);
+    await api.add(PRODUCTS.coqui, 1);
+    const app = await openCart(harness, api, { beforeLoad: slowPost('/cart/delete-item') });
+    const remove = cartLine(app, 0).getByRole('button', { name: 'Remove item' });
+    const dialog = app.page.locator('#modal-order-remove');
+    await remove.click();
+    await dialog.getByRole('button', { name: 'YES' }).click();
+    await expect.poll(() => remove.isDisabled()).toBe(true);
+    await remove.click({ force: true });
+    expect(await dialog.evaluate((element: HTMLDialogElement) => element.open)).toBe(false);
+    await expect.poll(() => cartScreen(app).locator('.cart-line').count(), { timeout: 10_000 }).toBe(1);
+    expect(requestsTo(app, '/cart/delete-item')).toHaveLength(1);
+    expect(await cartLine(app, 0).getByRole('button', { name: 'Remove item' }).isDisabled()).toBe(false);
     await app.close();
   });
 });

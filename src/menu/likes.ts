@@ -34,8 +34,11 @@ function likedIn(body: unknown, favorites: Set<string>, productId: string): bool
   return liked;
 }
 
-/** Toggles the user's like of a product; a failure changes nothing more (the icon stays flipped). */
-export function requestToggleProductLike(productId: string, onAnswer: (liked: boolean, likes: number | null) => void): void {
+/**
+ * Toggles the user's like of a product; a failure changes nothing more (the icon stays flipped).
+ * `settled` runs once the toggle has answered or failed.
+ */
+export function requestToggleProductLike(productId: string, onAnswer: (liked: boolean, likes: number | null) => void, settled?: () => void): void {
   sendRequest({
     method: 'POST',
     path: endpointPath('likeProduct', { productId, businessId: BUSINESS_ID }),
@@ -43,10 +46,11 @@ export function requestToggleProductLike(productId: string, onAnswer: (liked: bo
       const liked = likedIn(body, USER_FAVORITE_POS_PRODUCTS, productId);
       if (liked !== null) onAnswer(liked, numberField(body, 'likes') ?? null);
     },
+    complete: settled,
   });
 }
 
-export function requestToggleReviewLike(productId: string, onAnswer: (liked: boolean) => void): void {
+export function requestToggleReviewLike(productId: string, onAnswer: (liked: boolean) => void, settled?: () => void): void {
   sendRequest({
     method: 'POST',
     path: endpointPath('likeReview', { productId, businessId: BUSINESS_ID }),
@@ -54,5 +58,6 @@ export function requestToggleReviewLike(productId: string, onAnswer: (liked: boo
       const liked = likedIn(body, USER_FAVORITE_BUDTENDER_REVIEWS, productId);
       if (liked !== null) onAnswer(liked);
     },
+    complete: settled,
   });
 }

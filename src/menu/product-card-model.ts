@@ -28,6 +28,8 @@ export interface ProductCard {
   likes: string;
   liked: boolean;
   likesShown: boolean;
+  /** A toggle is under way: a further tap sends nothing until it has answered. */
+  likeBusy: boolean;
   prices: ShownPrices | null;
   hasOffer: boolean;
   taxIncluded: boolean;
@@ -76,6 +78,7 @@ export function productCard(product: unknown, context: CardContext): ProductCard
     likes: textField(product, 'likes') ?? '0',
     liked: context.liked,
     likesShown: context.likesShown,
+    likeBusy: false,
     prices: variant === undefined ? null : shownPrices(field(variant, 'price'), includesTaxes(product)),
     hasOffer: offer !== undefined,
     taxIncluded: includesTaxes(product),

@@ -25,7 +25,8 @@ function cardTop(card: ProductCard, on: CardHandlers, stop: Stopped): TemplateRe
   return html`<div class="product-card__top">
     ${card.likesShown
       ? html`<span class="like-btn" @click=${stop(() => on.like(card))}>
-          <button type="button" class="like-btn__heart" aria-label=${menuTexts().like} aria-pressed=${card.liked ? 'true' : 'false'}>${menuIcons.heart()}</button>
+          <button type="button" class="like-btn__heart" aria-label=${menuTexts().like} aria-pressed=${card.liked ? 'true' : 'false'}
+            aria-busy=${card.likeBusy ? 'true' : 'false'}>${menuIcons.heart()}</button>
           <span class="like-btn__count">${card.likes}</span>
         </span>`
       : nothing}

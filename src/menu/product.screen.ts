@@ -41,6 +41,8 @@ class ProductScreen {
       liked: loggedIn && USER_FAVORITE_POS_PRODUCTS.has(id),
       likes: model.getLikes(),
       reviewLiked: loggedIn && USER_FAVORITE_BUDTENDER_REVIEWS.has(id),
+      likeBusy: false,
+      reviewLikeBusy: false,
       quantityVisible: cartAllowed && field(business, 'hideProductQuantity') !== true,
       cartAllowed,
       chosen: null,
@@ -78,25 +80,35 @@ class ProductScreen {
   }
 
   private like(): void {
+    if (this.state.likeBusy) return;
     this.state.liked = !this.state.liked;
+    this.state.likeBusy = true;
     this.draw();
     requestToggleProductLike(
       this.model.getId(),
       this.lifetime.bind((liked: boolean, likes: number | null) => {
         this.state.liked = liked;
         if (likes !== null) this.state.likes = formatCompactNumber(likes);
+      }),
+      this.lifetime.bind(() => {
+        this.state.likeBusy = false;
         this.draw();
       }),
     );
   }
 
   private likeReview(): void {
+    if (this.state.reviewLikeBusy) return;
     this.state.reviewLiked = !this.state.reviewLiked;
+    this.state.reviewLikeBusy = true;
     this.draw();
     requestToggleReviewLike(
       this.model.getId(),
       this.lifetime.bind((liked: boolean) => {
         this.state.reviewLiked = liked;
+      }),
+      this.lifetime.bind(() => {
+        this.state.reviewLikeBusy = false;
         this.draw();
       }),
     );

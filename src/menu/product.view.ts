@@ -15,6 +15,9 @@ export interface ProductViewState {
   liked: boolean;
   likes: string;
   reviewLiked: boolean;
+  /** The toggles under way: a further tap on either sends nothing until it has answered. */
+  likeBusy: boolean;
+  reviewLikeBusy: boolean;
   quantityVisible: boolean;
   cartAllowed: boolean;
   chosen: VariantForDisplay | null;
@@ -37,14 +40,16 @@ function likeControl(state: ProductViewState, on: ProductHandlers): TemplateResu
   const count = html`<span class="like-btn__count">${state.likes}</span>`;
   return state.loggedIn
     ? html`<span class="like-btn like-btn--over" @click=${on.like}>
-        <button type="button" class="like-btn__heart" aria-label=${menuTexts().like} aria-pressed=${state.liked ? 'true' : 'false'}>${menuIcons.heart()}</button>${count}
+        <button type="button" class="like-btn__heart" aria-label=${menuTexts().like} aria-pressed=${state.liked ? 'true' : 'false'}
+          aria-busy=${state.likeBusy ? 'true' : 'false'}>${menuIcons.heart()}</button>${count}
       </span>`
     : html`<span class="like-btn like-btn--over"><span class="like-btn__heart">${menuIcons.heart()}</span>${count}<span class="visually-hidden"> ${menuTexts().likes}</span></span>`;
 }
 
 function reviewLike(state: ProductViewState, on: ProductHandlers): TemplateResult {
   return state.loggedIn
-    ? html`<button type="button" class="icon-btn review-like" aria-label=${menuTexts().likeReview} aria-pressed=${state.reviewLiked ? 'true' : 'false'} @click=${on.likeReview}>${menuIcons.thumbsUp()}</button>`
+    ? html`<button type="button" class="icon-btn review-like" aria-label=${menuTexts().likeReview} aria-pressed=${state.reviewLiked ? 'true' : 'false'}
+        aria-busy=${state.reviewLikeBusy ? 'true' : 'false'} @click=${on.likeReview}>${menuIcons.thumbsUp()}</button>`
     : html`<span class="icon-btn review-like" role="img" aria-label=${menuTexts().reviewLikes}>${menuIcons.thumbsUp()}</span>`;
 }
 

@@ -357,13 +357,18 @@ class MenuScreen {
 
   /** The heart flips at once; the platform's answer then sets the state and the count. */
   private like(card: ProductCard): void {
+    if (card.likeBusy) return;
     card.liked = !card.liked;
+    card.likeBusy = true;
     this.pages?.redraw(card);
     requestToggleProductLike(
       card.id,
       this.lifetime.bind((liked: boolean, likes: number | null) => {
         card.liked = liked;
         if (likes !== null) card.likes = formatCompactNumber(likes);
+      }),
+      this.lifetime.bind(() => {
+        card.likeBusy = false;
         this.pages?.redraw(card);
       }),
     );

@@ -46,7 +46,7 @@ function menuOptionDialog(): TemplateResult {
             </label>
             <div class="form-group medical-id-group">
               <label class="visually-hidden" for="menu-option-medical-id">${t().dialogs.medicalId}</label>
-              <input id="menu-option-medical-id" class="form-control" type="text" name="medicalId"
+              <input id="menu-option-medical-id" class="form-control" type="text" name="medicalId" aria-required="true"
                 placeholder=${t().dialogs.medicalIdRequired} autocomplete="off">
             </div>
             <label class="menu-type-choice">
