@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { signedInStorage } from './api';
-import { cartScreen, requestsTo, STORE, useCartHarness } from './cart-support';
+import { cartLine, cartScreen, openCart, PRODUCTS, requestsTo, STORE, useCartHarness } from './cart-support';
 import type { AppPage } from './harness';
 
 const { harness, api } = useCartHarness();
@@ -131,6 +131,25 @@ describe('the order detail’s and the home’s change buttons are busy while th
     await submit.click({ force: true });
     await app.page.locator('#license-request-submitted').waitFor({ state: 'visible', timeout: 10_000 });
     expect(requestsTo(app, '/request-license')).toHaveLength(1);
+    await app.close();
+  });
+});
+
+describe('a cart line’s removal holds the lines while it runs', () => {
+  it('removes one line for two taps on a line’s remove, asking once', async () => {
+    await api.add(PRODUCTS.guava, 1);
+    await api.add(PRODUCTS.coqui, 1);
+    const app = await openCart(harness, api, { beforeLoad: slowPost('/cart/delete-item') });
+    const remove = cartLine(app, 0).getByRole('button', { name: 'Remove item' });
+    const dialog = app.page.locator('#modal-order-remove');
+    await remove.click();
+    await dialog.getByRole('button', { name: 'YES' }).click();
+    await expect.poll(() => remove.isDisabled()).toBe(true);
+    await remove.click({ force: true });
+    expect(await dialog.evaluate((element: HTMLDialogElement) => element.open)).toBe(false);
+    await expect.poll(() => cartScreen(app).locator('.cart-line').count(), { timeout: 10_000 }).toBe(1);
+    expect(requestsTo(app, '/cart/delete-item')).toHaveLength(1);
+    expect(await cartLine(app, 0).getByRole('button', { name: 'Remove item' }).isDisabled()).toBe(false);
     await app.close();
   });
 });

@@ -4,6 +4,8 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { signedInStorage } from './api';
+import { cartApi, PRODUCTS } from './cart-support';
 import { GALLERY, openShot } from './gallery';
 import { openMenu } from './menu-support';
 import { useHarness } from './use-harness';
@@ -129,6 +131,56 @@ describe('a dialog opened over another', () => {
     await app.page.evaluate(() => (window as unknown as { tamberlyDevice: { pressBack(): void } }).tamberlyDevice.pressBack());
     await expect.poll(() => openDialogs(app.page)).toEqual([]);
     expect(await focusableOutside(app.page, '#content')).not.toEqual([]);
+    await app.close();
+  });
+});
+
+describe('a banner that shows while a dialog is open', () => {
+  it('is read and its close button is in the round of Tab', async () => {
+    const cart = await cartApi(harness);
+    await cart.empty();
+    await cart.add(PRODUCTS.guava, 1);
+    let refuseChange: () => void = () => undefined;
+    const changeSent = new Promise<void>((resolve) => {
+      refuseChange = resolve;
+    });
+    let cartReads = 0;
+    const app = await harness.openApp({
+      storage: signedInStorage(cart.account),
+      beforeLoad: async (page) => {
+        await page.route(
+          (url) => url.pathname === '/api/cart/edit-item',
+          async (route) => {
+            await changeSent;
+            await route.fulfill({ status: 400, contentType: 'application/json', body: '{"errors":{"message":"Only 1 left."}}' });
+          },
+        );
+        // The first read opens the cart; the second finds none, and the empty-cart dialog opens.
+        await page.route(
+          (url) => url.pathname === '/api/cart',
+          (route) => {
+            if (route.request().method() !== 'GET' || cartReads++ === 0) return route.continue();
+            return route.fulfill({ status: 200, contentType: 'application/json', body: 'null' });
+          },
+        );
+      },
+    });
+    await app.page.locator('#content [data-screen="home"] .home-points__greeting strong').waitFor();
+    await app.page.locator('#cart-icon').click();
+    await app.page.locator('#content [data-screen="cart"] [aria-label="Increase quantity"]').first().click();
+    await expect.poll(() => app.apiRequests.filter((request) => request.url.pathname === '/api/cart/edit-item').length).toBe(1);
+    await app.page.locator('#cart-icon').click();
+    await app.page.locator('dialog#add-products[open]').waitFor();
+    refuseChange();
+    const banner = app.page.getByRole('alert').filter({ hasText: 'Only 1 left.' });
+    await banner.waitFor();
+    const reached: boolean[] = [];
+    for (let press = 0; press < 4; press += 1) {
+      await app.page.keyboard.press('Tab');
+      reached.push(await banner.getByRole('button', { name: 'Close' }).evaluate((button) => button === document.activeElement));
+    }
+    expect(reached).toContain(true);
+    expect(await focusableOutside(app.page, '#add-products')).toEqual([{ role: 'button', name: 'Close' }]);
     await app.close();
   });
 });

@@ -95,3 +95,67 @@ describe('a focused control stays in view between the header and the tab bar', (
     await app.close();
   });
 });
+
+/** The focused control's focus ring when a scrolling or clipping box around it cuts part of it off. */
+function clippedRing(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const active = document.activeElement;
+    // The carousels' slides and their focus come from the carousel library, checked with it.
+    if (!(active instanceof HTMLElement) || active === document.body || active.closest('.carousel') !== null) return null;
+    const style = getComputedStyle(active);
+    if (style.outlineStyle === 'none') return null;
+    const reach = Math.max(0, parseFloat(style.outlineWidth) + parseFloat(style.outlineOffset));
+    const box = active.getBoundingClientRect();
+    const ring = { top: box.top - reach, left: box.left - reach, bottom: box.bottom + reach, right: box.right + reach };
+    for (let parent = active.parentElement; parent !== null && parent !== document.body; parent = parent.parentElement) {
+      const clip = getComputedStyle(parent);
+      if (clip.overflowX === 'visible' && clip.overflowY === 'visible') continue;
+      const edge = parent.getBoundingClientRect();
+      const inside = { top: edge.top + parent.clientTop, left: edge.left + parent.clientLeft };
+      const cut =
+        ring.top < inside.top - 0.5 ||
+        ring.left < inside.left - 0.5 ||
+        ring.bottom > inside.top + parent.clientHeight + 0.5 ||
+        ring.right > inside.left + parent.clientWidth + 0.5;
+      // A ring cut only where the box scrolls its content out of view is the scrolling, not a fault.
+      const scrolledAway = box.right > inside.left + parent.clientWidth || box.left < inside.left || box.bottom > inside.top + parent.clientHeight || box.top < inside.top;
+      if (cut && !scrolledAway) {
+        const name = active.getAttribute('aria-label') ?? active.textContent?.trim().slice(0, 30) ?? '';
+        return `${active.tagName.toLowerCase()}.${[...active.classList].join('.')} "${name}" cut by ${parent.tagName.toLowerCase()}.${[...parent.classList].join('.')}`;
+      }
+    }
+    return null;
+  });
+}
+
+const NEWS: ScreenCase = {
+  screen: 'news',
+  reach: async (app) => {
+    await tapValue(app, '#news');
+    await app.page.locator('.news-entry').first().waitFor();
+  },
+};
+
+const RING_SCREENS: ScreenCase[] = [
+  { screen: 'home', reach: () => Promise.resolve(null) },
+  ...SCREENS.filter((entry) => ['menu', 'profile', 'locations'].includes(entry.screen)),
+  NEWS,
+];
+
+describe('a focus ring is drawn whole', () => {
+  it.each(RING_SCREENS.map((entry, index) => [`${entry.screen} ${String(index)}`, entry] as const))('%s', async (_name, entry) => {
+    const app = await harness.openApp({ storage: signedInStorage(customer), viewport: { width: 390, height: 844 } });
+    await app.page.locator('#content [data-screen="home"] .home-points__greeting strong').waitFor();
+    await entry.reach(app);
+    await app.page.locator(`#content [data-screen="${entry.screen}"]`).waitFor();
+    await app.page.waitForLoadState('networkidle');
+    const cut: string[] = [];
+    for (let press = 0; press < TABS; press += 1) {
+      await app.page.keyboard.press('Tab');
+      const fault = await clippedRing(app.page);
+      if (fault !== null) cut.push(fault);
+    }
+    expect([...new Set(cut)]).toEqual([]);
+    await app.close();
+  });
+});

@@ -726,11 +726,10 @@ function allowNamedFunctions(page: Page): Promise<unknown> {
   return page.evaluate('globalThis.__name ??= (target) => target');
 }
 
-/** Runs in the page before its scripts: the root font at the phone's text size. */
-function largeText(percent: number): void {
-  document.addEventListener('DOMContentLoaded', () => {
-    document.documentElement.style.fontSize = `${String(percent)}%`;
-  });
+/** The browser's standard text size, as a phone's text-size setting sets it, before the page loads. */
+async function largeText(page: Page, percent: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: (16 * percent) / 100, fixed: (13 * percent) / 100 } });
 }
 
 /** Opens the app as the shot's visitor at one width and brings it to the shot's screen. */
@@ -741,14 +740,14 @@ export async function openShot(
   /** Sees the page as it was when the shot could not reach its screen. */
   onFailure?: (app: AppPage) => Promise<unknown>,
   colorScheme: 'light' | 'dark' = 'light',
-  /** The phone's text size in per cent of the standard, as the root font size. */
+  /** The phone's text size in per cent of the standard. */
   textPercent = 100,
 ): Promise<AppPage> {
   const beforeLoad = shot.open?.beforeLoad;
   const app = await context.harness.openApp({
     ...shot.open,
     beforeLoad: async (page, browserContext) => {
-      if (textPercent !== 100) await page.addInitScript(largeText, textPercent);
+      if (textPercent !== 100) await largeText(page, textPercent);
       await beforeLoad?.(page, browserContext);
     },
     device: context.language === undefined ? shot.open?.device : { ...shot.open?.device, language: context.language },

@@ -46,3 +46,17 @@ describe('text at 200 % on a 320 and a 390 px phone', () => {
     await app.close();
   });
 });
+
+it('the store selector shows the whole name of the chosen store with text at 200 %', async () => {
+  const shot = GALLERY.find((entry) => entry.name === 'menu-customer');
+  if (shot === undefined) throw new Error('the gallery has no shot menu-customer');
+  const app = await openShot(shot, 320, { harness, customer }, undefined, 'light', 200);
+  const shown = await app.page.evaluate(() => {
+    const select = document.getElementById('store-selector');
+    const face = document.querySelector('.store-selector__face');
+    if (!(select instanceof HTMLSelectElement) || !(face instanceof HTMLElement) || !face.checkVisibility()) return null;
+    return { face: face.textContent?.trim(), chosen: select.selectedOptions[0]?.textContent?.trim(), fits: face.scrollWidth <= face.clientWidth };
+  });
+  expect(shown).toEqual({ face: 'Tamberly Old San Juan', chosen: 'Tamberly Old San Juan', fits: true });
+  await app.close();
+});

@@ -112,7 +112,8 @@ export function requestCartOf(selection: CartSelection | null): void {
   });
 }
 
-export function requestDeleteItemFromCart(index: number, locationId: string, cartType: string, done: () => void): void {
+/** Removes the line at `index`; `done` runs with the new cart in place, `settled` once the request has answered or failed. */
+export function requestDeleteItemFromCart(index: number, locationId: string, cartType: string, done: () => void, settled?: () => void): void {
   sendRequest({
     method: 'POST',
     path: endpointPath('deleteCartItem'),
@@ -134,6 +135,7 @@ export function requestDeleteItemFromCart(index: number, locationId: string, car
       const description = failure.status === 400 ? firstValidationDescription(failure.body) : null;
       showAlert(description ?? cartTexts().transactionError);
     },
+    complete: settled,
   });
 }
 

@@ -115,6 +115,8 @@ class CartScreen {
   private notes = '';
   /** From "Complete Order" until the order is stopped or refused, and for good once it is taken. */
   private submitting = false;
+  /** A line's removal is under way: the lines are held, as every index after it is about to move. */
+  private removing = false;
   private discount: DiscountView | null = null;
   private removeTarget: { index: number; storeId: string } | null = null;
   /** Counts address changes, so a late suggestion or place check for an older text is dropped. */
@@ -216,7 +218,7 @@ class CartScreen {
       locationName: locationName(field(this.shown, 'locationId')),
       menu: menuLabel(field(this.shown, 'cartType')),
       lines,
-      linesLocked: this.submitting,
+      linesLocked: this.submitting || this.removing,
       summary: cartSummary(this.shown),
       orderTypeShown: this.orderTypeFlag,
       deliveryOffered: this.deliveryOffered,
@@ -302,7 +304,7 @@ class CartScreen {
   readonly onPlus = (index: number): void => this.changeQuantity(index, 1);
 
   readonly onDelete = (index: number): void => {
-    if (this.submitting) return;
+    if (this.submitting || this.removing) return;
     this.removeTarget = { index, storeId: this.linesStoreId };
     openRemoveDialog();
   };
@@ -310,8 +312,19 @@ class CartScreen {
   readonly onConfirmDelete = (): void => {
     closeRemoveDialog();
     const target = this.removeTarget;
-    if (target === null || this.submitting) return;
-    requestDeleteItemFromCart(target.index, target.storeId, this.cartType(), this.bind(() => this.renderCart()));
+    if (target === null || this.submitting || this.removing) return;
+    this.removing = true;
+    this.draw();
+    requestDeleteItemFromCart(
+      target.index,
+      target.storeId,
+      this.cartType(),
+      this.bind(() => this.renderCart()),
+      this.bind(() => {
+        this.removing = false;
+        this.draw();
+      }),
+    );
   };
 
   readonly onOrderType = (type: OrderType): void => {

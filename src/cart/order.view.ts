@@ -23,7 +23,7 @@ function tappedButton(event: Event): HTMLButtonElement | null {
 export function orderShimmer(): TemplateResult {
   return html`<section class="screen feature-cart order-screen" data-screen="order-detail" aria-busy="true">
     <div class="shimmer-order" role="status">
-    <span class="visually-hidden">${t().common.loading}</span>
+    <h1 class="visually-hidden">${t().common.loading}</h1>
     <div class="shimmer shimmer--status"></div>
     <div class="shimmer shimmer--line"></div>
     <div class="shimmer shimmer--line shimmer--short"></div>

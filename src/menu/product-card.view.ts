@@ -61,7 +61,7 @@ export function productCardView(card: ProductCard, on: CardHandlers): TemplateRe
   return html`<article class="product-card" id=${`product-${card.itemNumber}`}>
     ${topShown ? cardTop(card, on, stop) : nothing}
     ${picture(card)}
-    <h3 class="product-card__name"><button type="button" class="product-card__open" @click=${() => on.open(card)}>${card.name}</button></h3>
+    <h2 class="product-card__name"><button type="button" class="product-card__open" @click=${() => on.open(card)}>${card.name}</button></h2>
     <p class="product-card__category">${card.categoryLine}</p>
     ${card.prices === null
       ? nothing

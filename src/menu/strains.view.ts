@@ -102,6 +102,7 @@ export function strainsView(state: StrainsState, on: StrainsHandlers): TemplateR
     <div class="strains__controls">
       <div class="store-selector">
         <label class="visually-hidden" for="store-selector">${menuTexts().store}</label>
+        <span class="form-control store-selector__face" aria-hidden="true">${(state.stores ?? []).find((store) => store.id === state.selectedStoreId)?.name ?? ''}</span>
         <select id="store-selector" class="form-control" name="store" ?disabled=${state.stores === null}
           .value=${live(state.selectedStoreId)} @change=${(event: Event) => {
             if (event.target instanceof HTMLSelectElement) on.store(event.target.value);

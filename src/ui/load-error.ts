@@ -6,7 +6,7 @@ import { t } from '../i18n/texts';
 export function loadErrorView(onRetry: () => void): TemplateResult {
   return html`<section class="screen load-error" data-screen="load-error" aria-labelledby="load-error-message">
     <img class="load-error__picture" src=${notFoundUrl} alt="" width="180" height="180">
-    <p class="load-error__message" id="load-error-message">${t().common.loadFailure}</p>
+    <h1 class="load-error__message" id="load-error-message">${t().common.loadFailure}</h1>
     <button type="button" class="btn btn-primary" @click=${onRetry}>${t().common.retry}</button>
   </section>`;
 }

@@ -4,7 +4,7 @@ import { t } from '../../i18n/texts';
 /** A picture and text block standing in for a detail screen while it loads. */
 export function detailShimmer(): TemplateResult {
   return html`<div class="shimmer-detail" role="status">
-    <span class="visually-hidden">${t().common.loading}</span>
+    <h1 class="visually-hidden">${t().common.loading}</h1>
     <div class="shimmer shimmer--hero"></div>
     <div class="shimmer shimmer--heading"></div>
     <div class="shimmer shimmer--line"></div>
