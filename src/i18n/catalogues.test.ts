@@ -33,6 +33,18 @@ function leaves(catalogue: object, prefix = ''): Map<string, string | number> {
   return found;
 }
 
+/** Every text of a catalogue by its dotted key, a text with values in it filled with "1". */
+function leavesWithValues(catalogue: object, prefix = ''): Map<string, string> {
+  const found = new Map<string, string>();
+  for (const [key, value] of Object.entries(catalogue)) {
+    const path = `${prefix}${key}`;
+    if (typeof value === 'string') found.set(path, value);
+    else if (typeof value === 'function') found.set(path, String(value(...Array.from({ length: value.length }, () => '1'))));
+    else if (typeof value === 'object' && value !== null) for (const [inner, leaf] of leavesWithValues(value, `${path}.`)) found.set(inner, leaf);
+  }
+  return found;
+}
+
 describe('the catalogues', () => {
   const english = leaves(en);
   const spanish = leaves(es);
@@ -42,6 +54,17 @@ describe('the catalogues', () => {
     expect(missing).toEqual([]);
     const mismatched = [...english].filter(([key, value]) => typeof value !== typeof spanish.get(key) || (typeof value === 'number' && value !== spanish.get(key)));
     expect(mismatched).toEqual([]);
+  });
+
+  it.each([
+    [/añad/i, 'agregar'],
+    [/dispensario/i, 'tienda'],
+    [/paciente de cannabis|cannabis medicinal|número de paciente/i, 'licencia médica'],
+    [/\bpesos\b/i, 'tamaños (pesos is money too)'],
+    [/enviar su carrito|a la orden\b|de su orden\?/i, 'carrito for the cart, orden for what is sent'],
+  ])('say one word per thing in Spanish: none says %s, they say %s', (wording) => {
+    const texts = [...leavesWithValues(es)].filter(([, text]) => wording.test(text));
+    expect(texts).toEqual([]);
   });
 
   it('leave no Spanish text empty but the words that Spanish puts elsewhere', () => {
