@@ -58,7 +58,9 @@ describe('a failed block offers its Retry', () => {
     });
     const home = screenOf(app, 'home');
     const retries = home.getByRole('button', { name: 'Retry' });
-    await expect.poll(() => retries.count()).toBe(HOME_BLOCKS.length);
+    // The alert hides the page from assistive technology until it is dismissed.
+    const retriesBehindAlert = home.getByRole('button', { name: 'Retry', includeHidden: true });
+    await expect.poll(() => retriesBehindAlert.count()).toBe(HOME_BLOCKS.length);
     expect(await dismissAlert(app)).toBe(COMMON_FAILURE);
     expect(await noAlertLeft(app)).toBe(true);
     expect(await home.locator('.failed-block__text').first().textContent()).toBe('Couldn’t load this part.');
