@@ -78,21 +78,28 @@ const SCREENS: ScreenCase[] = [
   },
 ];
 
+/** Opens the screen signed in, presses Tab through it and gives what `check` found wrong on the way. */
+async function faultsOnTheWay(entry: ScreenCase, height: number, check: (page: Page) => Promise<string | null>): Promise<string[]> {
+  const app = await harness.openApp({ storage: signedInStorage(customer), viewport: { width: 390, height } });
+  await app.page.locator('#content [data-screen="home"] .home-points__greeting strong').waitFor();
+  await entry.reach(app);
+  await app.page.locator(`#content [data-screen="${entry.screen}"]`).waitFor();
+  await app.page.waitForLoadState('networkidle');
+  const faults = new Set<string>();
+  for (let press = 0; press < TABS; press += 1) {
+    await app.page.keyboard.press('Tab');
+    const fault = await check(app.page);
+    if (fault !== null) faults.add(fault);
+  }
+  await app.close();
+  return [...faults];
+}
+
+const named = (entries: ScreenCase[]) => entries.map((entry, index) => [`${entry.screen} ${String(index)}`, entry] as const);
+
 describe('a focused control stays in view between the header and the tab bar', () => {
-  it.each(SCREENS.map((entry, index) => [`${entry.screen} ${String(index)}`, entry] as const))('%s', async (_name, entry) => {
-    const app = await harness.openApp({ storage: signedInStorage(customer), viewport: { width: 390, height: 700 } });
-    await app.page.locator('#content [data-screen="home"] .home-points__greeting strong').waitFor();
-    await entry.reach(app);
-    await app.page.locator(`#content [data-screen="${entry.screen}"]`).waitFor();
-    await app.page.waitForLoadState('networkidle');
-    const hidden: string[] = [];
-    for (let press = 0; press < TABS; press += 1) {
-      await app.page.keyboard.press('Tab');
-      const fault = await obscured(app.page);
-      if (fault !== null) hidden.push(fault);
-    }
-    expect(hidden).toEqual([]);
-    await app.close();
+  it.each(named(SCREENS))('%s', async (_name, entry) => {
+    expect(await faultsOnTheWay(entry, 700, obscured)).toEqual([]);
   });
 });
 
@@ -143,19 +150,7 @@ const RING_SCREENS: ScreenCase[] = [
 ];
 
 describe('a focus ring is drawn whole', () => {
-  it.each(RING_SCREENS.map((entry, index) => [`${entry.screen} ${String(index)}`, entry] as const))('%s', async (_name, entry) => {
-    const app = await harness.openApp({ storage: signedInStorage(customer), viewport: { width: 390, height: 844 } });
-    await app.page.locator('#content [data-screen="home"] .home-points__greeting strong').waitFor();
-    await entry.reach(app);
-    await app.page.locator(`#content [data-screen="${entry.screen}"]`).waitFor();
-    await app.page.waitForLoadState('networkidle');
-    const cut: string[] = [];
-    for (let press = 0; press < TABS; press += 1) {
-      await app.page.keyboard.press('Tab');
-      const fault = await clippedRing(app.page);
-      if (fault !== null) cut.push(fault);
-    }
-    expect([...new Set(cut)]).toEqual([]);
-    await app.close();
+  it.each(named(RING_SCREENS))('%s', async (_name, entry) => {
+    expect(await faultsOnTheWay(entry, 844, clippedRing)).toEqual([]);
   });
 });

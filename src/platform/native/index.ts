@@ -7,6 +7,7 @@ import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
+import { TextZoom } from '@capacitor/text-zoom';
 import { init as initBrowserSdk } from '@sentry/browser';
 import * as CrashSdk from '@sentry/capacitor';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
@@ -17,6 +18,7 @@ import { createDeliveryQueue } from '../delivery-queue';
 import type { Platform } from '../ports';
 import { createNativeCrashReporter } from './crash';
 import { createNativeDevice } from './device';
+import { followPhoneTextSize } from './text-size';
 import { createNativeDialogs } from './dialogs';
 import { createNativeExternal } from './external';
 import { createNativeGeolocation } from './geolocation';
@@ -53,6 +55,7 @@ function pushSdk(win: Window): PushSdk | null {
 /** Every port on the phone's own services; null outside the native shell. */
 export function createNativePlatform(win: Window): Platform | null {
   if (!Capacitor.isNativePlatform()) return null;
+  void followPhoneTextSize(TextZoom, win.document.documentElement);
   const device = createNativeDevice(Capacitor.getPlatform(), App, win);
   return {
     keyValue: createNativeKeyValue(Preferences, SecureStoragePlugin),

@@ -20,6 +20,7 @@ const CAPACITOR_PLUGINS = [
   '@capacitor/preferences',
   '@capacitor/screen-orientation',
   '@capacitor/status-bar',
+  '@capacitor/text-zoom',
   '@sentry/capacitor',
   'capacitor-secure-storage-plugin',
 ];
