@@ -584,6 +584,22 @@ export const GALLERY: readonly GalleryShot[] = [
     },
   },
   {
+    name: 'renewal',
+    title: 'The medical licence renewal reminder',
+    visitor: 'customer',
+    // A stored card that expires within the month; the record that would replace it is held back.
+    open: {
+      storage: { unixExpireDate: String(Date.now() + 29 * 86_400_000), renewNotification: 'disable', UserFullName: 'Alex Rivera', UserPhone: '787-555-0142' },
+      beforeLoad: (page) => hold(page, '/pos/me'),
+    },
+    reach: async (app) => {
+      await waitForScreen(app, 'home');
+      await accountButton(app).click();
+      await app.page.locator('[role="menuitem"][data-value="orders"]').click();
+      await waitForScreen(app, 'renewal');
+    },
+  },
+  {
     name: 'profile-delete',
     title: 'Profile: deleting the account asks first',
     visitor: 'customer',

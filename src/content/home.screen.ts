@@ -1,7 +1,9 @@
 import { inAppMessage, isUserLoggedIn, requestBusiness } from '../core/business';
+import { preparePointsFormat } from '../core/format';
 import { formatURLMap } from '../core/geo';
 import { arrayField, field, isObject, textField } from '../core/json';
 import { KEYS, STORAGE } from '../core/local-store';
+import { afterNextPaint } from '../core/next-paint';
 import { showAlert } from '../core/notices';
 import { menuQuery } from '../core/session';
 import { categoriesCarouselView, type CategoryTile } from '../menu/categories-carousel.view';
@@ -257,6 +259,8 @@ function loadRecord(home: Home): void {
     if (home.lifetime.active) home.state.failures.loaded('points');
     onCustomerRecord(home, record);
   }, blockFailed(home, 'points', loadRecord));
+  // The greeting's points are grouped: their formatter is built once the home is painted, before the record comes.
+  afterNextPaint(preparePointsFormat);
 }
 
 function loadOffers(home: Home): void {

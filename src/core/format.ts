@@ -156,14 +156,26 @@ export function formatWeekdayDate(value: unknown, locale = shownLocale()): strin
 
 const pointsFormatters = new Map<string, Intl.NumberFormat>();
 
-/** Reward points grouped as the app's language groups them: "12,500" (Puerto Rico groups as English does). */
-export function formatPoints(points: number, locale = currentLocale()): string {
+function pointsFormatter(locale: string): Intl.NumberFormat {
   let formatter = pointsFormatters.get(locale);
   if (formatter === undefined) {
     formatter = new Intl.NumberFormat(knownLocale(locale), { maximumFractionDigits: 2 });
     pointsFormatters.set(locale, formatter);
   }
-  return formatter.format(points);
+  return formatter;
+}
+
+/** Reward points grouped as the app's language groups them: "12,500" (Puerto Rico groups as English does). */
+export function formatPoints(points: number, locale = currentLocale()): string {
+  return pointsFormatter(locale).format(points);
+}
+
+/**
+ * Builds the points formatter ahead of the figure: the first formatter a page builds loads the
+ * runtime's locale data (some 10 ms), which is better spent while an answer is on its way.
+ */
+export function preparePointsFormat(): void {
+  pointsFormatter(currentLocale());
 }
 
 function readAmount(value: unknown): number {
