@@ -19,8 +19,7 @@ function brokenWords(page: Page): Promise<string[]> {
     document.head.append(whole);
     const found: string[] = [];
     for (const element of document.querySelectorAll('#phone *')) {
-      // The carousels' slide widths belong to the carousel library's set-up and are checked apart.
-      if (!(element instanceof HTMLElement) || element.matches('input, select, textarea, svg, svg *, .carousel *')) continue;
+      if (!(element instanceof HTMLElement) || element.matches('input, select, textarea, svg, svg *')) continue;
       const text = [...element.childNodes].filter((node) => node.nodeType === Node.TEXT_NODE).map((node) => node.textContent ?? '').join('').trim();
       // Read by screen readers alone, one pixel wide on purpose.
       if (text === '' || element.clientWidth <= 1 || element.getClientRects().length === 0) continue;
