@@ -24,6 +24,7 @@ const SHOTS = [
   'order-failed',
   'news-loading',
   'news-failed',
+  'news-article',
   'offers-failed',
   'locations-failed',
   'profile-points',

@@ -70,7 +70,7 @@ function articleView(item: unknown): TemplateResult {
       <span class="news-article__date">${formatLongDate(textField(item, 'updatedAt'))}</span>
       <span class="news-article__category">${categoryName(item)}</span>
     </p>
-    <div class="news-article__content rich-text">${richText(textField(item, 'content') ?? '')}</div>
+    <div class="news-article__content rich-text">${richText(textField(item, 'content') ?? '', 2)}</div>
   </article>`;
 }
 
