@@ -169,11 +169,13 @@ export async function checkScreenAgainstHostileAnswers(
         }));
       // A screen whose code was still loading (no request shows that) draws its placeholder and
       // then itself; the checks below read the page once it shows a screen, or after the wait.
+      // The first run also waits for the screen's code to arrive, which a loaded machine can take
+      // long to serve while every other test file runs beside it.
       await expect
         .poll(async () => {
           const shown = await readState();
           return shown.screen !== null && !shown.placeholder;
-        }, { timeout: 10_000 })
+        }, { timeout: runs === 1 ? 30_000 : 10_000 })
         .toBe(true)
         .catch(() => undefined);
       await expect.poll(() => inFlight, { timeout: 10_000 }).toBe(0);
