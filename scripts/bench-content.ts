@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startSandbox } from '../sandbox/server.ts';
 import { startHttp2Front } from './bench/h2-proxy.ts';
+import { FIX_TIMES_MS } from './bench/startup.ts';
 import type { BenchContext, BenchRow, BenchSection } from './bench/section.ts';
 import { builtFiles, entryFiles } from './bench/sizes.ts';
 
@@ -29,8 +30,6 @@ const BLOCKS = [
   { name: 'latest offers', selector: '#offers-carousel .carousel__slide', roundTrips: 2 },
   { name: 'category tiles', selector: '.categories-carousel__item .category-tile', roundTrips: 3 },
 ] as const;
-/** The phone's time for a position fix: none, and a quick phone's. */
-const FIX_TIMES_MS = [0, 400] as const;
 /** The tiles waited 4.2 round trips while the region check came after the business answer; one fewer now. */
 const TILES_TRIPS_SEEN = 3.2;
 

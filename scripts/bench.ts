@@ -18,7 +18,7 @@ import { watchLoad } from './bench/load';
 import { LIGHTHOUSE_TARGETS, runLighthouse } from './bench/lighthouse';
 import type { BenchContext, BenchRow } from './bench/section';
 import { builtFiles, entryFiles, kilobytes, totalOf, type BuiltFile } from './bench/sizes';
-import { allShown, median, recordStart, roundTrip, roundTripsSeen, type StartRecord } from './bench/startup';
+import { allShown, FIX_TIMES_MS, median, recordStart, roundTrip, roundTripsSeen, type StartRecord } from './bench/startup';
 import { allWithinBudget, formatTable } from './bench/table';
 import { requireChromium } from './chromium';
 
@@ -35,8 +35,6 @@ const SETTLE_MS = 500;
  * a first screen waits one answer, the nearest dispensary two (with a little of the page's own time).
  */
 const BUDGETS = { firstScreenJs: 52, allJs: 120, startRatio: 1.1, firstScreenTrips: 1.2, nearestTrips: 2.2 };
-/** The phone's time for a position fix: none, and a quick phone's. */
-const FIX_TIMES_MS = [0, 400] as const;
 const NEAREST = '#nearest-name:not(:empty)';
 /** The home blocks that the second round trip fills (nearest dispensary, adverts, offers), by the home screen's own ids. */
 const HOME_SECOND_TRIP = [NEAREST, '#adverts-carousel .carousel__slide', '#offers-carousel .carousel__slide'];

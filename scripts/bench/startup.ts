@@ -4,6 +4,9 @@ import type { Browser } from 'playwright-core';
 const IN_REGION = { latitude: 18.4655, longitude: -66.1057 };
 
 /** One request as the page's resource timing saw it, in ms from navigation start. */
+/** The phone's time for a position fix: none, and a quick phone's. */
+export const FIX_TIMES_MS = [0, 400] as const;
+
 export interface TimedResource {
   path: string;
   start: number;

@@ -218,7 +218,7 @@ class CartScreen {
       locationName: locationName(field(this.shown, 'locationId')),
       menu: menuLabel(field(this.shown, 'cartType')),
       lines,
-      linesLocked: this.submitting || this.removing,
+      linesLocked: this.linesLocked,
       summary: cartSummary(this.shown),
       orderTypeShown: this.orderTypeFlag,
       deliveryOffered: this.deliveryOffered,
@@ -265,12 +265,17 @@ class CartScreen {
     this.draw();
   }
 
+  /** While the order is submitted or a line removed, no line may change. */
+  private get linesLocked(): boolean {
+    return this.submitting || this.removing;
+  }
+
   private lineQuantity(index: number): number {
     return this.quantityChanges.shown(index, cartLines(this.shown)[index]?.quantity ?? 1);
   }
 
   private changeQuantity(index: number, step: number): void {
-    if (this.submitting) return;
+    if (this.linesLocked) return;
     this.quantityChanges.change(index, Math.max(this.lineQuantity(index) + step, 1));
     this.draw();
   }
@@ -304,7 +309,7 @@ class CartScreen {
   readonly onPlus = (index: number): void => this.changeQuantity(index, 1);
 
   readonly onDelete = (index: number): void => {
-    if (this.submitting || this.removing) return;
+    if (this.linesLocked) return;
     this.removeTarget = { index, storeId: this.linesStoreId };
     openRemoveDialog();
   };
@@ -312,7 +317,7 @@ class CartScreen {
   readonly onConfirmDelete = (): void => {
     closeRemoveDialog();
     const target = this.removeTarget;
-    if (target === null || this.submitting || this.removing) return;
+    if (target === null || this.linesLocked) return;
     this.removing = true;
     this.draw();
     requestDeleteItemFromCart(

@@ -310,7 +310,7 @@ export function cartSummaryView(summary: CartSummary, handlers: CartHandlers): T
 /** The total and "Complete Order", held above the tab bar while the rest of the screen scrolls under them. */
 function checkoutBar(summary: CartSummary, handlers: CartHandlers): TemplateResult {
   return html`<div class="checkout-bar">
-    <p class="checkout-bar__total"><span class="checkout-bar__label">${cartTexts().total}</span> <strong>$${summary.total}</strong></p>
+    <p class="checkout-bar__total"><span class="checkout-bar__label">${cartTexts().total}</span> <strong>${formatDollars(summary.total)}</strong></p>
     <button type="button" id="complete-order" class="btn btn-primary complete-order" @click=${handlers.onComplete}>
       ${cartTexts().completeOrder}
     </button>

@@ -1,16 +1,10 @@
 import { platform } from '../platform';
-import { topModalDialog } from '../ui/focus-trap';
-import { topOverlayDialog } from '../ui/overlay-dialog';
+import { topDialog } from '../ui/focus-trap';
 import { BACK_BUTTONS } from './header-states';
 
 /** Shown when neither it nor anything around it carries `hidden`: a hidden header hides its buttons. */
 function isShown(element: Element): boolean {
   return element.closest('[hidden]') === null;
-}
-
-/** The dialog on top: a modal one above the overlays, else the overlay opened last. */
-function topDialog(): HTMLDialogElement | null {
-  return topModalDialog(document) ?? topOverlayDialog(document);
 }
 
 /** A menu or panel that closes on Escape takes the key (prevents its default) when it does. */
@@ -33,7 +27,7 @@ function visibleBackButton(): HTMLElement | null {
  * button is used; a screen without one leaves the app, as back does on a phone's first screen.
  */
 export function onBackPressed(): void {
-  const dialog = topDialog();
+  const dialog = topDialog(document);
   if (dialog) {
     dialog.close();
     return;

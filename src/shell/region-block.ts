@@ -1,5 +1,6 @@
 import { inAppMessage, requestBusiness } from '../core/business';
 import { hasVisibleText } from '../ui/rich-text';
+import type { RegionVerdict } from './region-check';
 import { notRegionView, type RegionTexts, type RetryState } from './not-region.view';
 import { setMark, setRegionBlocked, showView } from './page';
 import { t } from '../i18n/texts';
@@ -34,7 +35,7 @@ export function regionBlockTexts(outcome: RegionOutcome, hasWords: WordsCheck = 
 let shownTexts: RegionTexts = { title: '', description: '' };
 
 /** Why a region check could not be made: the phone gave no position, or the platform no answer. */
-export type UncheckedCause = 'no-position' | 'unchecked';
+export type UncheckedCause = Exclude<RegionVerdict, 'allowed' | 'refused'>;
 
 /**
  * The screen for a phone that the region check did not let in. A refusal (no `retry`) is a dead

@@ -61,7 +61,7 @@ export class FailedBlocks<Key extends string> {
  * A short failure line and "Retry". While the retry runs the button stays where it is, busy, so
  * that focus stays on it and a second tap sends nothing.
  */
-export function failedBlockView(onRetry: () => void, retrying: boolean, className = ''): TemplateResult {
+function failedBlockView(onRetry: () => void, retrying: boolean, className = ''): TemplateResult {
   return html`<div class="failed-block ${className}" data-failed-block>
     <p class="failed-block__text">${t().common.blockFailed}</p>
     <button type="button" class="btn btn-secondary failed-block__retry ${retrying ? 'is-loading' : ''}"

@@ -18,6 +18,11 @@ export function topModalDialog(doc: Document): HTMLDialogElement | null {
   return open.at(-1) ?? null;
 }
 
+/** The dialog on top: a modal one above the overlays, else the overlay opened last. */
+export function topDialog(doc: Document): HTMLDialogElement | null {
+  return topModalDialog(doc) ?? topOverlayDialog(doc);
+}
+
 function focusables(root: Element): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
     (element) => !element.closest('[hidden]') && element.getClientRects().length > 0,
@@ -28,7 +33,7 @@ function focusables(root: Element): HTMLElement[] {
 function onKeydown(event: KeyboardEvent): void {
   if (event.key !== 'Tab' || event.defaultPrevented) return;
   const doc = event.currentTarget instanceof Document ? event.currentTarget : document;
-  const dialog = topModalDialog(doc) ?? topOverlayDialog(doc);
+  const dialog = topDialog(doc);
   if (!dialog) return;
   // The banners over the dialog are read and tapped there, so their close buttons join the round.
   const area = doc.getElementById('toasts');

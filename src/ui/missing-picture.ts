@@ -1,7 +1,7 @@
 import missingPictureUrl from '../assets/img/missing-picture.svg';
 
 /** Marks a picture shown as the tile, for as long as it is. */
-export const MISSING_PICTURE_ATTRIBUTE = 'data-picture-missing';
+const MISSING_PICTURE_ATTRIBUTE = 'data-picture-missing';
 
 function isTile(image: HTMLImageElement): boolean {
   return image.getAttribute('src') === missingPictureUrl;
