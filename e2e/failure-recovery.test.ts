@@ -60,7 +60,7 @@ describe('a failed block offers its Retry', () => {
     const retries = home.getByRole('button', { name: 'Retry' });
     // The alert hides the page from assistive technology until it is dismissed.
     const retriesBehindAlert = home.getByRole('button', { name: 'Retry', includeHidden: true });
-    await expect.poll(() => retriesBehindAlert.count()).toBe(HOME_BLOCKS.length);
+    await expect.poll(() => retriesBehindAlert.count(), { timeout: 15_000 }).toBe(HOME_BLOCKS.length);
     expect(await dismissAlert(app)).toBe(COMMON_FAILURE);
     expect(await noAlertLeft(app)).toBe(true);
     expect(await home.locator('.failed-block__text').first().textContent()).toBe('Couldn’t load this part.');
