@@ -12,7 +12,12 @@ async function fixtureScript(): Promise<string> {
   const built = await build({
     configFile: resolve('vite.config.ts'),
     logLevel: 'silent',
-    build: { write: false, lib: { entry: resolve('e2e/fixtures/rich-text.ts'), formats: ['iife'], name: 'richTextFixture' } },
+    build: {
+      write: false,
+      lib: { entry: resolve('e2e/fixtures/rich-text.ts'), formats: ['iife'], name: 'richTextFixture' },
+      // One script has no chunks to plan.
+      rolldownOptions: { output: { codeSplitting: false } },
+    },
   });
   const outputs: Rollup.RollupOutput[] = Array.isArray(built) ? built : [built as Rollup.RollupOutput];
   const chunk = outputs.flatMap((output) => output.output).find((file) => file.type === 'chunk');
