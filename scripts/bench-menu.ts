@@ -1,13 +1,14 @@
 /** The menu's figures: card appends and a long list in a throttled Chromium, request counts, the catalogue query time. */
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startSandbox, type SandboxHandle } from '../sandbox/server.ts';
 import { APPEND_MARK, DRAWN_MARK, pageWatchScript, type PageWatch } from './bench/page-watch.ts';
 import type { BenchRow, BenchSection } from './bench/section.ts';
 import { tapFigures } from './bench/taps.ts';
 import { longest, MainThread, markThread, marks, spentText, type TaskCost, type TraceEvent } from './bench/trace.ts';
+import { plannedChunkOf } from './chunk-plan.ts';
 import { requireChromium } from './chromium.ts';
 
 const LONG_TASK_MS = 50;
@@ -260,17 +261,19 @@ async function browserFigures(sandbox: SandboxHandle, plantMs: number): Promise<
   }
 }
 
+/** The menu's screens are left out of the start: their chunk is one that index.html does not name. */
 function chunkFigures(dist: string): void {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const names = readdirSync(join(dist, 'assets'));
-  for (const screen of ['strains.screen', 'product.screen']) {
-    const chunk = names.find((name) => name.startsWith(`${screen}-`) && name.endsWith('.js'));
+  for (const screen of ['src/menu/strains.screen.ts', 'src/menu/product.screen.ts']) {
+    const planned = plannedChunkOf(screen);
+    const chunk = names.find((name) => planned !== undefined && name.startsWith(`${planned}-`) && name.endsWith('.js'));
     row({
-      label: `${screen} loads as its own chunk`,
+      label: `${basename(screen, '.ts')} loads on demand, with the menu’s other screens`,
       value: chunk !== undefined && !html.includes(chunk) ? 1 : 0,
       unit: 'count',
       budget: { exactly: 1 },
-      note: chunk ?? 'no chunk',
+      note: chunk ?? `no chunk named ${planned ?? '(none planned)'}`,
     });
   }
 }

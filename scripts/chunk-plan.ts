@@ -29,11 +29,11 @@ export const CHUNK_PLAN: readonly PlanStep[] = [
   { chunk: 'app', roots: ['src/shell/app.ts'] },
   // Each of these loads early and alone: kept out of the screens' chunks.
   { roots: ['src/ui/purifier.ts', 'src/account/account.screen.ts', 'src/menu/likes.ts'] },
-  { chunk: 'home', roots: ['src/content/home.screen.ts'] },
+  { chunk: 'home-screen', roots: ['src/content/home.screen.ts'] },
   // The cart's requests serve the menu, the product and the cart alike.
   { roots: ['src/cart/cart-service.ts'] },
-  { chunk: 'menu', roots: ['src/menu/strains.screen.ts', 'src/menu/product.screen.ts', 'src/menu/menu-option.ts', 'src/menu/store-selection.ts'] },
-  { chunk: 'cart', roots: ['src/cart/screens.ts'] },
+  { chunk: 'menu-screens', roots: ['src/menu/strains.screen.ts', 'src/menu/product.screen.ts', 'src/menu/menu-option.ts', 'src/menu/store-selection.ts'] },
+  { chunk: 'cart-screens', roots: ['src/cart/screens.ts'] },
 ];
 
 function staticImports(graph: ModuleGraph, roots: readonly string[]): Set<string> {
@@ -48,6 +48,11 @@ function staticImports(graph: ModuleGraph, roots: readonly string[]): Set<string
     waiting.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
   }
   return seen;
+}
+
+/** The chunk a plan gives the module at this project-relative path, if a named step lists it. */
+export function plannedChunkOf(root: string, plan: readonly PlanStep[] = CHUNK_PLAN): string | undefined {
+  return plan.find((step) => step.roots.includes(root))?.chunk;
 }
 
 /** Module id → chunk name, for every module that a named step takes. */
