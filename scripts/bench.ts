@@ -18,7 +18,7 @@ import { watchLoad } from './bench/load';
 import { LIGHTHOUSE_TARGETS, runLighthouse } from './bench/lighthouse';
 import type { BenchContext, BenchRow } from './bench/section';
 import { builtFiles, entryFiles, kilobytes, totalOf, type BuiltFile } from './bench/sizes';
-import { allShown, FIX_TIMES_MS, median, recordStart, roundTrip, roundTripsSeen, type StartRecord } from './bench/startup';
+import { allShown, FIX_TIMES_MS, median, pageRoundTrip, recordStart, roundTripsSeen, type StartRecord } from './bench/startup';
 import { allWithinBudget, formatTable } from './bench/table';
 import { requireChromium } from './chromium';
 
@@ -276,10 +276,12 @@ async function startUpRows(
   let scenarios: Scenario[];
   let overHttp1: Scenario[];
   let trip: number;
+  let http1Trip: number;
   let startLoad: BenchRow;
   const load = watchLoad();
   try {
-    trip = await roundTrip(sandbox.url, 5);
+    trip = await pageRoundTrip(browser, front.url, 5);
+    http1Trip = await pageRoundTrip(browser, sandbox.url, 5);
     const signedIn = await signedInStorage(sandbox.url);
     scenarios = await measureStarts(browser, front.url, [
       { name: 'fresh install', storage: {} },
@@ -298,13 +300,13 @@ async function startUpRows(
     // The files a start loads do not depend on the fix time: sizes once, from the starts without one.
     ...sizeRows(files, scenarios.filter((scenario) => scenario.fixMs === 0), onDemand),
     {
-      label: `one platform round trip (+${ANSWER_DELAY_MS} ms added)`,
+      label: `one platform round trip (+${ANSWER_DELAY_MS} ms added), as the page sees it`,
       value: trip,
       unit: 'ms',
-      note: 'the starts below reach the app and the sandbox over HTTP/2, as a production host serves them, unless marked HTTP/1.1',
+      note: `the starts below reach the app and the sandbox over HTTP/2, as a production host serves them, unless marked HTTP/1.1 (there ${http1Trip.toFixed(0)} ms)`,
     },
     ...scenarios.flatMap((scenario) => [...startRows(scenario, trip, entry), ...(scenario.name === 'signed in' ? homeRows(scenario, trip, entry) : [])]),
-    ...overHttp1.flatMap((scenario) => http1Row(scenario, trip, entry)),
+    ...overHttp1.flatMap((scenario) => http1Row(scenario, http1Trip, entry)),
     startLoad,
   ];
   return { scenarios, rows };

@@ -119,14 +119,28 @@ export const median = (values: readonly number[]): number => {
   return sorted.length % 2 === 1 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 };
 
-/** One platform round trip as a client on loopback sees it, with the sandbox's added delay: the median of a few. */
-export async function roundTrip(baseUrl: string, count: number): Promise<number> {
-  const times: number[] = [];
-  for (let index = 0; index < count; index += 1) {
-    const started = performance.now();
-    const answer = await fetch(`${baseUrl}/api/business/52/verify-region?lat=${IN_REGION.latitude}&lon=${IN_REGION.longitude}`);
-    await answer.text();
-    times.push(performance.now() - started);
+/**
+ * One platform round trip as the page sees it over the transport its starts use (the HTTP/2 front
+ * or the sandbox itself), on a connection already open: the median of a few. A client beside the
+ * sandbox would see less than any page can, and hold the starts to a limit no app could reach.
+ */
+export async function pageRoundTrip(browser: Browser, baseUrl: string, count: number): Promise<number> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(`${baseUrl}/robots.txt`);
+    const times: number[] = [];
+    for (let index = 0; index < count; index += 1) {
+      times.push(
+        await page.evaluate(async (address) => {
+          const started = performance.now();
+          await (await fetch(address)).text();
+          return performance.now() - started;
+        }, `/api/business/52/verify-region?lat=${IN_REGION.latitude}&lon=${IN_REGION.longitude}`),
+      );
+    }
+    return median(times);
+  } finally {
+    await context.close();
   }
-  return median(times);
 }
