@@ -136,21 +136,21 @@ function togglePreferred(state: ListState, posId: string, ticked: boolean): void
   state.preferredId = preferredStoreId();
 }
 
-function loadLocations(lifetime: ScreenLifetime, state: ListState, draw: () => void, latitude: number | null, longitude: number | null): void {
+function loadLocations(
+  lifetime: ScreenLifetime,
+  failures: FailedBlocks<'locations'>,
+  state: ListState,
+  latitude: number | null,
+  longitude: number | null,
+): void {
   if (!lifetime.active) return;
-  requestLocations(
-    latitude,
-    longitude,
-    lifetime.bind((body) => {
-      state.failures?.loaded('locations');
+  failures.load(
+    'locations',
+    (answered, failed) => requestLocations(latitude, longitude, answered, failed),
+    (body) => {
       state.locations = arrayField(body, 'locations').map((location) => new LocationViewModel(location));
       state.preferredId = preferredStoreId();
-      draw();
-    }),
-    lifetime.bind(() => {
-      state.failures?.failed('locations', () => loadLocations(lifetime, state, draw, latitude, longitude));
-      draw();
-    }),
+    },
   );
 }
 
@@ -163,15 +163,16 @@ export function renderLocationsView(): void {
   };
   const lifetime = showAppScreen('locations', locationsView(state, onToggle));
   const draw = (): void => lifetime.rerender(locationsView(state, onToggle));
-  state.failures = new FailedBlocks<'locations'>(draw, lifetime.signal);
+  const failures = new FailedBlocks<'locations'>(draw, lifetime.signal);
+  state.failures = failures;
   // The preferred store is looked up in the store list, which may not have been loaded yet.
   posRequestPOSLocations(
     (body) => strainMenuManager.setStores(body.locations),
     () => undefined,
   );
   currentPosition().then(
-      (position) => loadLocations(lifetime, state, draw, position.latitude, position.longitude),
-      () => loadLocations(lifetime, state, draw, null, null),
+      (position) => loadLocations(lifetime, failures, state, position.latitude, position.longitude),
+      () => loadLocations(lifetime, failures, state, null, null),
     );
 }
 

@@ -46,20 +46,13 @@ export function renderNewsView(): void {
   const draw = (): void => lifetime.rerender(newsView(news, failures));
   const lifetime = showAppScreen('news', newsView(null, null));
   const failures = new FailedBlocks<'news'>(draw, lifetime.signal);
-  const load = (): void =>
-    requestNews(
-      lifetime.bind((body) => {
-        failures.loaded('news');
-        news = arrayField(body, 'news');
-        draw();
-      }),
-      undefined,
-      lifetime.bind(() => {
-        failures.failed('news', load);
-        draw();
-      }),
-    );
-  load();
+  failures.load(
+    'news',
+    (answered, failed) => requestNews(answered, undefined, failed),
+    (body) => {
+      news = arrayField(body, 'news');
+    },
+  );
 }
 
 function articleView(item: unknown): TemplateResult {

@@ -62,20 +62,14 @@ export function renderOffersView(): void {
   }
 
   function load(categoryId: string): void {
-    requestOffers(
-      lifetime.bind((body) => {
-        // A slower answer for a category the user has since left is dropped.
-        if (state.picked !== categoryId) return;
-        failures.loaded('offers');
+    failures.load(
+      'offers',
+      (answered, failed) => requestOffers(answered, categoryId, failed),
+      (body) => {
         state.offers = arrayField(body, 'offers');
-        draw();
-      }),
-      categoryId,
-      lifetime.bind(() => {
-        if (state.picked !== categoryId) return;
-        failures.failed('offers', () => load(categoryId));
-        draw();
-      }),
+      },
+      // A slower answer for a category the user has since left is dropped.
+      () => state.picked === categoryId,
     );
   }
 

@@ -20,17 +20,7 @@ export function renderPublicAlerts(): void {
   const draw = (): void => lifetime.rerender(alertsView(notifications, failures));
   const lifetime = showAppScreen('public-alerts', alertsView(null, null));
   const failures = new FailedBlocks<'alerts'>(draw, lifetime.signal);
-  const load = (): void =>
-    requestPublicNotifications(
-      lifetime.bind((body) => {
-        failures.loaded('alerts');
-        notifications = arrayField(body, 'notifications');
-        draw();
-      }),
-      lifetime.bind(() => {
-        failures.failed('alerts', load);
-        draw();
-      }),
-    );
-  load();
+  failures.load('alerts', requestPublicNotifications, (body) => {
+    notifications = arrayField(body, 'notifications');
+  });
 }

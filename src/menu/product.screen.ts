@@ -15,7 +15,7 @@ import type { ScreenLifetime } from '../shell/screen-lifetime';
 import { loadErrorView } from '../ui/load-error';
 import { detailShimmer } from '../ui/shimmers/detail';
 import { AudioPlayer } from './audio-player';
-import { formatCompactNumber } from './compact-number';
+import { toggleLike } from './like-toggle';
 import { requestToggleProductLike, requestToggleReviewLike } from './likes';
 import { ProductDetailViewModel, type RelatedProductForDisplay, type VariantForDisplay } from './product-detail-view-model';
 import { productUnavailableView, productView, type ProductHandlers, type ProductViewState } from './product.view';
@@ -40,9 +40,8 @@ class ProductScreen {
       loggedIn,
       liked: loggedIn && USER_FAVORITE_POS_PRODUCTS.has(id),
       likes: model.getLikes(),
-      reviewLiked: loggedIn && USER_FAVORITE_BUDTENDER_REVIEWS.has(id),
       likeBusy: false,
-      reviewLikeBusy: false,
+      reviewLike: { liked: loggedIn && USER_FAVORITE_BUDTENDER_REVIEWS.has(id), likeBusy: false },
       quantityVisible: cartAllowed && field(business, 'hideProductQuantity') !== true,
       cartAllowed,
       chosen: null,
@@ -80,38 +79,11 @@ class ProductScreen {
   }
 
   private like(): void {
-    if (this.state.likeBusy) return;
-    this.state.liked = !this.state.liked;
-    this.state.likeBusy = true;
-    this.draw();
-    requestToggleProductLike(
-      this.model.getId(),
-      this.lifetime.bind((liked: boolean, likes: number | null) => {
-        this.state.liked = liked;
-        if (likes !== null) this.state.likes = formatCompactNumber(likes);
-      }),
-      this.lifetime.bind(() => {
-        this.state.likeBusy = false;
-        this.draw();
-      }),
-    );
+    toggleLike(this.state, requestToggleProductLike, this.model.getId(), this.lifetime, () => this.draw());
   }
 
   private likeReview(): void {
-    if (this.state.reviewLikeBusy) return;
-    this.state.reviewLiked = !this.state.reviewLiked;
-    this.state.reviewLikeBusy = true;
-    this.draw();
-    requestToggleReviewLike(
-      this.model.getId(),
-      this.lifetime.bind((liked: boolean) => {
-        this.state.reviewLiked = liked;
-      }),
-      this.lifetime.bind(() => {
-        this.state.reviewLikeBusy = false;
-        this.draw();
-      }),
-    );
+    toggleLike(this.state.reviewLike, requestToggleReviewLike, this.model.getId(), this.lifetime, () => this.draw());
   }
 
   private choose(variant: VariantForDisplay): void {

@@ -3,6 +3,7 @@ import { formatDollars } from '../core/format';
 import { live } from 'lit-html/directives/live.js';
 import { richText } from '../ui/rich-text';
 import { ADD_TO_CART_BUTTON_ID } from '../cart/cart-service';
+import type { LikeButton } from './like-toggle';
 import { menuIcons } from './menu-icons';
 import { priceLine } from './product-card.view';
 import type { ProductDetailViewModel, RelatedProductForDisplay, VariantForDisplay } from './product-detail-view-model';
@@ -14,10 +15,9 @@ export interface ProductViewState {
   loggedIn: boolean;
   liked: boolean;
   likes: string;
-  reviewLiked: boolean;
-  /** The toggles under way: a further tap on either sends nothing until it has answered. */
+  /** The product's like toggle is under way: a further tap sends nothing until it has answered. */
   likeBusy: boolean;
-  reviewLikeBusy: boolean;
+  reviewLike: LikeButton;
   quantityVisible: boolean;
   cartAllowed: boolean;
   chosen: VariantForDisplay | null;
@@ -48,8 +48,8 @@ function likeControl(state: ProductViewState, on: ProductHandlers): TemplateResu
 
 function reviewLike(state: ProductViewState, on: ProductHandlers): TemplateResult {
   return state.loggedIn
-    ? html`<button type="button" class="icon-btn review-like" aria-label=${menuTexts().likeReview} aria-pressed=${state.reviewLiked ? 'true' : 'false'}
-        aria-busy=${state.reviewLikeBusy ? 'true' : 'false'} @click=${on.likeReview}>${menuIcons.thumbsUp()}</button>`
+    ? html`<button type="button" class="icon-btn review-like" aria-label=${menuTexts().likeReview} aria-pressed=${state.reviewLike.liked ? 'true' : 'false'}
+        aria-busy=${state.reviewLike.likeBusy ? 'true' : 'false'} @click=${on.likeReview}>${menuIcons.thumbsUp()}</button>`
     : html`<span class="icon-btn review-like" role="img" aria-label=${menuTexts().reviewLikes}>${menuIcons.thumbsUp()}</span>`;
 }
 

@@ -12,7 +12,6 @@ import type { ScreenLifetime } from '../shell/screen-lifetime';
 import { FailedBlocks } from '../ui/failed-blocks';
 import { showOverlayDialog } from '../ui/overlay-dialog';
 import { categoryIdOf, sameCategory, type CategoryId } from './category-view-model';
-import { formatCompactNumber } from './compact-number';
 import { EndlessList } from './endless-list';
 import {
   applyPanelState,
@@ -23,6 +22,7 @@ import {
   type FilterPanelState,
 } from './filter-panel-state';
 import type { BrandChoice, PanelHandlers } from './filter-panel.view';
+import { toggleLike } from './like-toggle';
 import { requestToggleProductLike } from './likes';
 import { setMenuTypeChoice } from './menu-option';
 import { posRequestPOSBrands, posRequestPOSCategories } from './pos-requests';
@@ -355,23 +355,8 @@ class MenuScreen {
     window.scrollTo({ top: card.getBoundingClientRect().top + window.scrollY - RESTORE_SCROLL_TOP_PX, behavior: 'instant' });
   }
 
-  /** The heart flips at once; the platform's answer then sets the state and the count. */
   private like(card: ProductCard): void {
-    if (card.likeBusy) return;
-    card.liked = !card.liked;
-    card.likeBusy = true;
-    this.pages?.redraw(card);
-    requestToggleProductLike(
-      card.id,
-      this.lifetime.bind((liked: boolean, likes: number | null) => {
-        card.liked = liked;
-        if (likes !== null) card.likes = formatCompactNumber(likes);
-      }),
-      this.lifetime.bind(() => {
-        card.likeBusy = false;
-        this.pages?.redraw(card);
-      }),
-    );
+    toggleLike(card, requestToggleProductLike, card.id, this.lifetime, () => this.pages?.redraw(card));
   }
 
   /** The button stays where it is, busy and focused, until the add has answered. */

@@ -1,6 +1,6 @@
 import { getUserPoints, inAppMessage, isCartOffered, requestBusiness } from '../core/business';
 import { formatMonthYear, formatYear } from '../core/format';
-import { objectField, textField } from '../core/json';
+import { objectField, textField, type JsonObject } from '../core/json';
 import { KEYS, STORAGE } from '../core/local-store';
 import { showAlert } from '../core/notices';
 import { setToken } from '../core/session';
@@ -200,21 +200,6 @@ function loadStores(data: ProfileViewData, draw: () => void, lifetime: ScreenLif
   );
 }
 
-function loadNotifications(data: ProfileViewData, draw: () => void, lifetime: ScreenLifetime): void {
-  requestNotifications(
-    (notifications) => {
-      data.failures?.loaded('alerts');
-      data.notifications = notifications;
-      draw();
-    },
-    lifetime.signal,
-    () => {
-      data.failures?.failed('alerts', () => loadNotifications(data, draw, lifetime));
-      draw();
-    },
-  );
-}
-
 /** The customer's own area, opened on the tab that `front` names. */
 export function renderProfileView(front?: ProfileTab): void {
   const data: ProfileViewData = {
@@ -259,7 +244,8 @@ export function renderProfileView(front?: ProfileTab): void {
   };
   const lifetime = showAppScreen('profile', profileView(data));
   const draw = (): void => lifetime.rerender(profileView(data));
-  data.failures = new FailedBlocks<ProfileBlock>(draw, lifetime.signal);
+  const failures = new FailedBlocks<ProfileBlock>(draw, lifetime.signal);
+  data.failures = failures;
 
   lifetime.setTimeout(() => {
     const target = document.getElementById(REWARD_CARD_BARCODE_ID);
@@ -282,7 +268,13 @@ export function renderProfileView(front?: ProfileTab): void {
   );
 
   loadStores(data, draw, lifetime);
-  loadNotifications(data, draw, lifetime);
+  failures.load<JsonObject[]>(
+    'alerts',
+    (answered, failed) => requestNotifications(answered, lifetime.signal, failed),
+    (notifications) => {
+      data.notifications = notifications;
+    },
+  );
 
   checkMedicalCannabisLicenseExpired('profile');
 }

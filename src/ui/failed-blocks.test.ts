@@ -51,4 +51,33 @@ describe('FailedBlocks', () => {
     network.comeBack();
     expect(reads.adverts).not.toHaveBeenCalled();
   });
+
+  it('loads a block: a failure offers a Retry that sends the same read, and an answer no longer wanted or after the screen ended changes nothing', () => {
+    const screen = new AbortController();
+    const redraw = vi.fn();
+    const blocks = new FailedBlocks<'offers'>(redraw, screen.signal, fakeNetwork());
+    const sent: Array<{ answered: (body: string) => void; failed: () => void }> = [];
+    const kept: string[] = [];
+    let wanted = true;
+    blocks.load(
+      'offers',
+      (answered: (body: string) => void, failed) => sent.push({ answered, failed }),
+      (body) => kept.push(body),
+      () => wanted,
+    );
+
+    sent[0]?.failed();
+    expect([blocks.has('offers'), redraw.mock.calls.length]).toEqual([true, 1]);
+    blocks.retry('offers');
+    sent[1]?.answered('second');
+    expect([sent.length, kept, blocks.has('offers')]).toEqual([2, ['second'], false]);
+
+    wanted = false;
+    sent[0]?.answered('left behind');
+    sent[1]?.failed();
+    wanted = true;
+    screen.abort();
+    sent[1]?.answered('too late');
+    expect([kept, blocks.has('offers')]).toEqual([['second'], false]);
+  });
 });

@@ -15,10 +15,39 @@ export class FailedBlocks<Key extends string> {
   /** `redraw` shows a block's new state; the blocks end with `signal`, the screen's lifetime. */
   constructor(
     private readonly redraw: () => void,
-    signal: AbortSignal,
+    private readonly signal: AbortSignal,
     network: NetworkPort = platform().network,
   ) {
     network.onBackOnline(() => this.retryAll(), signal);
+  }
+
+  /**
+   * Sends the block's read: `keep` stores its answer, which is then drawn; a failure puts the
+   * block's Retry in its place, which sends the same read again. An answer or failure that comes
+   * after the screen ended, or while `wanted` says no, changes nothing.
+   */
+  load<Body>(
+    key: Key,
+    request: (answered: (body: Body) => void, failed: () => void) => void,
+    keep: (body: Body) => void,
+    wanted: () => boolean = () => true,
+  ): void {
+    const current = (): boolean => !this.signal.aborted && wanted();
+    const read = (): void =>
+      request(
+        (body) => {
+          if (!current()) return;
+          this.loaded(key);
+          keep(body);
+          this.redraw();
+        },
+        () => {
+          if (!current()) return;
+          this.failed(key, read);
+          this.redraw();
+        },
+      );
+    read();
   }
 
   /** The block's load failed; `read` asks for it again. */
