@@ -196,6 +196,45 @@ describe('back buttons and the logout button', () => {
     await app.close();
   });
 
+  const PRODUCT_LINK = '<a href="tamberly://product?productId=FL-1001&locationId=1001">Guava Haze</a>';
+  const openArticle = async (page: Page): Promise<void> => {
+    await page.locator('#tabbar').getByRole('button', { name: 'News' }).click();
+    await page.locator('.news-entry__title-button').first().click();
+    await page.locator('#content [data-screen="news-article"]').waitFor();
+  };
+  const openLocation = async (page: Page): Promise<void> => {
+    await page.locator('#tabbar').getByRole('button', { name: 'Locations' }).click();
+    await page.locator('.location-card .btn-primary').first().click();
+    await page.locator('#content [data-screen="location-detail"]').waitFor();
+  };
+  const followProductLink = async (page: Page): Promise<void> => {
+    await addToContent(page, PRODUCT_LINK);
+    await page.getByRole('link', { name: 'Guava Haze' }).click();
+    await page.locator('#content [data-screen="product-detail"]').waitFor();
+  };
+  const openOrderNotification = async (page: Page): Promise<void> => {
+    await page.evaluate(() =>
+      (window as unknown as { tamberlyDevice: { openNotification(data: unknown): void } }).tamberlyDevice.openNotification({ orderId: '1001', location: '1' }),
+    );
+    await page.locator('#content [data-screen="order-detail"]').waitFor();
+  };
+
+  it.each<[string, (page: Page) => Promise<void>, (page: Page) => Promise<void>, string]>([
+    ['a product opened from a news article', openArticle, followProductLink, 'back-menu'],
+    ['a product opened from a location', openLocation, followProductLink, 'back-menu'],
+    ['an order opened from a news article', openArticle, openOrderNotification, 'back-order'],
+  ])('%s shows its own back button alone', async (_case, before, open, button) => {
+    const app = await openOnHome(signedInStorage(customer));
+    const { page } = app;
+    await before(page);
+    await open(page);
+    const shown = await page
+      .locator('#back-home, #back-new, #back-loc, #back-menu, #back-order')
+      .evaluateAll((buttons) => buttons.filter((element) => (element as HTMLElement).offsetParent !== null).map((element) => element.id));
+    expect(shown).toEqual([button]);
+    await app.close();
+  });
+
   it('the logout button logs a guest out and does not hide itself', async () => {
     const app = await openOnHome(guestStorage(FAR_FUTURE));
     const { page } = app;

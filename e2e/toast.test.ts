@@ -1,25 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { launchChromium } from './browser';
-import { startDevServer } from './dev-server';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { useFixturePages } from './dev-server';
 
-let server: Awaited<ReturnType<typeof startDevServer>>;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser.close();
-  await server.close();
-});
+const fixtures = useFixturePages();
 
 async function openFixture(): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const page = await fixtures.newPage();
   await page.clock.install({ time: new Date('2026-12-23T10:00:00') });
-  await page.goto(`${server.url}/e2e/fixtures/toast.html`);
+  await page.goto(fixtures.address('toast.html'));
   await page.waitForFunction(() => 'fixture' in window);
   // Stop the clock's natural flow, so that only runFor moves time.
   await page.clock.pauseAt(new Date('2026-12-23T10:01:00'));

@@ -100,6 +100,8 @@ export interface DevicePort {
 
 /** The phone's network connection. */
 export interface NetworkPort {
+  /** Runs the listener with whether the phone is online as soon as that is known, then on each change, until `signal` aborts. */
+  onConnectionChange(listener: (online: boolean) => void, signal: AbortSignal): void;
   /** Runs the listener each time the connection comes back after it was lost, until `signal` aborts. */
   onBackOnline(listener: () => void, signal: AbortSignal): void;
 }

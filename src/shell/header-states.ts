@@ -27,11 +27,13 @@ export interface HeaderState {
   hiddenLogout?: boolean;
 }
 
-const HOME_LIKE: HeaderState = {
-  show: ['back-home'],
-  hide: ['back-new', 'back-loc', 'back-menu', 'back-order'],
-  logout: 'hidden',
-};
+/** One back button and none of the others, whatever screen came before: two would each lead elsewhere. */
+const onlyBack = (button: BackButton): Pick<HeaderState, 'show' | 'hide'> => ({
+  show: [button],
+  hide: BACK_BUTTONS.filter((other) => other !== button),
+});
+
+const HOME_LIKE: HeaderState = { ...onlyBack('back-home'), logout: 'hidden' };
 
 export const HEADER_STATES: Readonly<Record<AppScreen, HeaderState>> = {
   home: { show: [], hide: BACK_BUTTONS, logout: 'signed-out', hiddenLogout: false },
@@ -42,10 +44,10 @@ export const HEADER_STATES: Readonly<Record<AppScreen, HeaderState>> = {
   locations: HOME_LIKE,
   news: HOME_LIKE,
   'public-alerts': HOME_LIKE,
-  'location-detail': { show: ['back-loc'], hide: ['back-home', 'back-menu'], logout: 'hidden' },
-  'news-article': { show: ['back-new'], hide: ['back-home'], logout: 'hidden', hiddenLogout: true },
-  'product-detail': { show: ['back-menu'], hide: ['back-home'], logout: 'hidden', hiddenLogout: true },
-  'order-detail': { show: ['back-order'], hide: ['back-menu', 'back-home'], logout: 'hidden', hiddenLogout: true },
-  cart: { show: ['back-menu'], hide: ['back-order', 'back-home'], logout: 'hidden', hiddenLogout: true },
+  'location-detail': { ...onlyBack('back-loc'), logout: 'hidden' },
+  'news-article': { ...onlyBack('back-new'), logout: 'hidden', hiddenLogout: true },
+  'product-detail': { ...onlyBack('back-menu'), logout: 'hidden', hiddenLogout: true },
+  'order-detail': { ...onlyBack('back-order'), logout: 'hidden', hiddenLogout: true },
+  cart: { ...onlyBack('back-menu'), logout: 'hidden', hiddenLogout: true },
   renewal: { show: [], hide: ['back-loc', 'back-new', 'back-menu', 'back-order'], logout: 'hidden', hiddenLogout: false },
 };

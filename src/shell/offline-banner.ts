@@ -1,5 +1,7 @@
 import { html, nothing, render } from 'lit-html';
 import { t } from '../i18n/texts';
+import { platform } from '../platform';
+import type { NetworkPort } from '../platform/ports';
 
 const BANNER_ID = 'offline-banner';
 
@@ -22,9 +24,12 @@ function show(offline: boolean): void {
   render(offline ? html`<p>${t().shell.offline}</p>` : nothing, target);
 }
 
-/** A quiet line while the phone has no network; nothing is retried because of it. */
-export function watchConnection(): void {
-  show(!navigator.onLine);
-  window.addEventListener('offline', () => show(true));
-  window.addEventListener('online', () => show(false));
+/**
+ * A quiet line while the phone has no network, as the platform tells it (in a shell the web view's
+ * own word can be wrong); nothing is retried because of it.
+ */
+export function watchConnection(network: NetworkPort = platform().network): void {
+  area();
+  // The banner lasts as long as the app.
+  network.onConnectionChange((online) => show(!online), new AbortController().signal);
 }

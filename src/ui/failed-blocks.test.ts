@@ -1,15 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
+import { networkPort } from '../platform/network-port';
 import type { NetworkPort } from '../platform/ports';
 import { FailedBlocks } from './failed-blocks';
 
-/** A connection the test brings back by hand. */
+/** A connection the test loses and brings back by hand. */
 function fakeNetwork(): NetworkPort & { comeBack(): void } {
-  const listeners: Array<() => void> = [];
+  const listeners: Array<(online: boolean) => void> = [];
+  const port = networkPort((listener, signal) => {
+    if (!signal.aborted) listeners.push((online) => (signal.aborted ? undefined : listener(online)));
+  });
   return {
-    onBackOnline: (listener, signal) => {
-      if (!signal.aborted) listeners.push(() => (signal.aborted ? undefined : listener()));
-    },
-    comeBack: () => listeners.forEach((listener) => listener()),
+    ...port,
+    comeBack: () => [false, true].forEach((online) => listeners.forEach((listener) => listener(online))),
   };
 }
 

@@ -15,6 +15,38 @@ function fakePlugin(initiallyConnected: boolean): NetworkPlugin & { change(conne
 }
 
 describe('the shell’s network port', () => {
+  it('tells each listener the state at start and every change, once each, until its signal aborts', async () => {
+    const plugin = fakePlugin(false);
+    const network = createNativeNetwork(plugin);
+    const banner = new AbortController();
+    const heard: boolean[] = [];
+    network.onConnectionChange((online) => heard.push(online), banner.signal);
+    expect(heard).toEqual([]);
+    await Promise.resolve();
+    expect(heard).toEqual([false]);
+
+    plugin.change(true);
+    plugin.change(true);
+    plugin.change(false);
+    const later: boolean[] = [];
+    network.onConnectionChange((online) => later.push(online), new AbortController().signal);
+    expect([heard, later]).toEqual([[false, true, false], [false]]);
+
+    banner.abort();
+    plugin.change(true);
+    expect([heard, later]).toEqual([[false, true, false], [false, true]]);
+  });
+
+  it('keeps a change heard before the plugin answers the question at start', async () => {
+    const plugin = fakePlugin(true);
+    const network = createNativeNetwork(plugin);
+    const heard: boolean[] = [];
+    network.onConnectionChange((online) => heard.push(online), new AbortController().signal);
+    plugin.change(false);
+    await Promise.resolve();
+    expect(heard).toEqual([false]);
+  });
+
   it('calls back only when a lost connection comes back, and not after the screen ended', async () => {
     const plugin = fakePlugin(false);
     const network = createNativeNetwork(plugin);

@@ -1,3 +1,5 @@
+import { notify } from '../listeners';
+import { networkPort } from '../network-port';
 import type { NetworkPort } from '../ports';
 
 /** What the adapter needs of Capacitor's Network plugin. */
@@ -7,38 +9,42 @@ export interface NetworkPlugin {
 }
 
 /**
- * The shell's word on the connection, which the web view's own online event does not always give.
- * One plugin listener serves every screen; only a change from lost to connected counts.
+ * The shell's word on the connection, which the web view's own `navigator.onLine` does not always
+ * give. One plugin listener serves every listener of the app; the plugin also reports changes of
+ * the connection's type, which are no change here.
  */
 export function createNativeNetwork(plugin: NetworkPlugin): NetworkPort {
-  const listeners = new Set<() => void>();
-  let connected = true;
+  const listeners = new Set<(online: boolean) => void>();
+  // Unknown until the plugin first tells.
+  let connected: boolean | undefined;
   let watching = false;
+
+  const change = (now: boolean): void => {
+    if (now === connected) return;
+    connected = now;
+    notify([...listeners], now);
+  };
 
   const watch = (): void => {
     if (watching) return;
     watching = true;
     plugin.getStatus().then(
+      // A change heard before this answer is newer than it.
       (status) => {
-        connected = status.connected;
+        if (connected === undefined) change(status.connected);
       },
       () => undefined,
     );
     plugin
-      .addListener('networkStatusChange', (status) => {
-        const back = status.connected && !connected;
-        connected = status.connected;
-        if (back) for (const listener of [...listeners]) listener();
-      })
+      .addListener('networkStatusChange', (status) => change(status.connected))
       .catch((failure: unknown) => console.error('The network status cannot be followed', failure));
   };
 
-  return {
-    onBackOnline(listener, signal) {
-      if (signal.aborted) return;
-      watch();
-      listeners.add(listener);
-      signal.addEventListener('abort', () => listeners.delete(listener), { once: true });
-    },
-  };
+  return networkPort((listener, signal) => {
+    if (signal.aborted) return;
+    watch();
+    listeners.add(listener);
+    signal.addEventListener('abort', () => listeners.delete(listener), { once: true });
+    if (connected !== undefined) listener(connected);
+  });
 }
