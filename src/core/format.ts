@@ -154,16 +154,20 @@ export function formatWeekdayDate(value: unknown, locale = shownLocale()): strin
   return weekday === t().common.notAvailable ? weekday : `${weekday} ${formatLongDate(value, locale)}`;
 }
 
-const pointsFormatters = new Map<string, Intl.NumberFormat>();
+const numberFormatters = new Map<string, Intl.NumberFormat>();
 
-function pointsFormatter(locale: string): Intl.NumberFormat {
-  let formatter = pointsFormatters.get(locale);
+/** Cached per locale and options, as the date formatters are. */
+export function numberFormatter(locale: string, options: Intl.NumberFormatOptions): Intl.NumberFormat {
+  const key = `${locale}|${JSON.stringify(options)}`;
+  let formatter = numberFormatters.get(key);
   if (formatter === undefined) {
-    formatter = new Intl.NumberFormat(knownLocale(locale), { maximumFractionDigits: 2 });
-    pointsFormatters.set(locale, formatter);
+    formatter = new Intl.NumberFormat(knownLocale(locale), options);
+    numberFormatters.set(key, formatter);
   }
   return formatter;
 }
+
+const pointsFormatter = (locale: string): Intl.NumberFormat => numberFormatter(locale, { maximumFractionDigits: 2 });
 
 /** Reward points grouped as the app's language groups them: "12,500" (Puerto Rico groups as English does). */
 export function formatPoints(points: number, locale = currentLocale()): string {

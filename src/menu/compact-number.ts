@@ -1,20 +1,14 @@
+import { numberFormatter } from '../core/format';
 import { currentLocale } from '../i18n/texts';
 
 const UNITS = ['', 'k', 'm', 'b', 't'] as const;
-
-const compactFormatters = new Map<string, Intl.NumberFormat>();
 
 /**
  * Another language reads the letters otherwise (Spanish "m" is "mil", "b" "billón"), so it gets
  * its own short form: "1.2 K", "2.5 M".
  */
 function localCompact(amount: number, locale: string): string {
-  let formatter = compactFormatters.get(locale);
-  if (formatter === undefined) {
-    formatter = new Intl.NumberFormat(locale, { notation: 'compact' });
-    compactFormatters.set(locale, formatter);
-  }
-  return formatter.format(amount).replace(/\s/g, ' ');
+  return numberFormatter(locale, { notation: 'compact' }).format(amount).replace(/\s/g, ' ');
 }
 
 /**
