@@ -6,8 +6,9 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { startSandbox, type SandboxHandle } from '../sandbox/server.ts';
 import { APPEND_MARK, DRAWN_MARK, pageWatchScript, type PageWatch } from './bench/page-watch.ts';
 import type { BenchRow, BenchSection } from './bench/section.ts';
+import { median } from './bench/startup.ts';
 import { tapFigures } from './bench/taps.ts';
-import { longest, MainThread, markThread, marks, spentText, type TaskCost, type TraceEvent } from './bench/trace.ts';
+import { longest, MainThread, markThread, marks, medianSpent, spentText, type TaskCost, type TraceEvent } from './bench/trace.ts';
 import { plannedChunkOf } from './chunk-plan.ts';
 import { requireChromium } from './chromium.ts';
 
@@ -31,12 +32,6 @@ const rows: BenchRow[] = [];
 
 function row(measured: BenchRow): void {
   rows.push({ ...measured, label: `menu: ${measured.label}` });
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
 /** A filtered page of the 5,000-product catalogue over HTTP, timed at the client. */
@@ -113,14 +108,14 @@ function appendRows(costs: readonly TaskCost[], listed: number, longTasks: numbe
     value: costs.length === 0 ? null : median(durations),
     unit: 'ms',
     budget: { max: FRAME_MS },
-    note: `${costs.length} pages to ${listed} products; medians: ${(['layout', 'style', 'script', 'gc', 'paint'] as const).map((kind) => `${kind} ${median(costs.map((cost) => cost.spent[kind])).toFixed(1)}`).join(', ')}`,
+    note: `${costs.length} pages to ${listed} products; medians: ${spentText(medianSpent(costs), ['layout', 'style', 'script', 'gc', 'paint'])}`,
   });
   row({
     label: `${label}: longest task of each page append, worst page (4x CPU, trace)`,
     value: worst?.duration ?? null,
     unit: 'ms',
     budget: { max: LONG_TASK_MS },
-    note: worst === null ? 'no page appended' : `${over} of ${costs.length} pages ≥ ${LONG_TASK_MS} ms; worst: ${spentText(worst)}`,
+    note: worst === null ? 'no page appended' : `${over} of ${costs.length} pages ≥ ${LONG_TASK_MS} ms; worst: ${spentText(worst.spent)}`,
   });
   row({
     label: `${label}: long tasks the page saw (its observer)`,
@@ -165,7 +160,7 @@ async function listFigures(page: Page, browser: Browser): Promise<void> {
     value: worst?.duration ?? null,
     unit: 'ms',
     budget: { max: LONG_TASK_MS },
-    note: worst === null ? '' : `${BACK_FLICKS} flicks; worst: ${spentText(worst)}`,
+    note: worst === null ? '' : `${BACK_FLICKS} flicks; worst: ${spentText(worst.spent)}`,
   });
   row({
     label: `scrolling back and forth through ${listed} products, long tasks the page saw`,

@@ -1,4 +1,5 @@
 /** Reads a Chromium trace: the main thread's tasks between two page marks and what each spent its time on. */
+import { median } from './startup.ts';
 
 export interface TraceEvent {
   name: string;
@@ -158,5 +159,16 @@ export function longest(tasks: readonly TaskCost[]): TaskCost | null {
   return tasks.reduce<TaskCost | null>((top, task) => (top === null || task.duration > top.duration ? task : top), null);
 }
 
-export const spentText = (task: TaskCost): string =>
-  (['layout', 'style', 'script', 'gc', 'paint', 'other'] as const).map((kind) => `${kind} ${task.spent[kind].toFixed(1)}`).join(', ');
+/** The kinds of work in the order the notes list them. */
+const LISTED_KINDS: readonly WorkKind[] = ['layout', 'style', 'script', 'gc', 'paint', 'other'];
+
+/** "layout 2.2, style 0.9, …": what each kind of work took; `kinds` narrows the list. */
+export const spentText = (spent: Record<WorkKind, number>, kinds: readonly WorkKind[] = LISTED_KINDS): string =>
+  kinds.map((kind) => `${kind} ${spent[kind].toFixed(1)}`).join(', ');
+
+/** Each kind's median over the tasks. */
+export function medianSpent(tasks: readonly TaskCost[]): Record<WorkKind, number> {
+  const spent = {} as Record<WorkKind, number>;
+  for (const kind of LISTED_KINDS) spent[kind] = median(tasks.map((task) => task.spent[kind]));
+  return spent;
+}
