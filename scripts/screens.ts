@@ -7,20 +7,30 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { GALLERY, layoutFaults, openShot, signInCustomer, type GalleryShot, type LayoutFault } from '../e2e/gallery.ts';
 import { startHarness } from '../e2e/harness.ts';
 
-const LANGUAGE_FLAG = /^--lang=(.+)$/;
-const language = process.argv.slice(2).map((argument) => LANGUAGE_FLAG.exec(argument)?.[1]).find((tag) => tag !== undefined);
+/** `npm run screens -- [--lang=es-PR] [--text=200] [shot names…]` */
+function readOptions(): { language: string | undefined; textPercent: number; only: string[] } {
+  const { values, positionals } = parseArgs({
+    args: process.argv.slice(2),
+    options: { lang: { type: 'string' }, text: { type: 'string', default: '100' } },
+    allowPositionals: true,
+  });
+  const textPercent = Number(values.text);
+  if (!Number.isInteger(textPercent) || textPercent <= 0) throw new Error(`--text takes a whole percentage, such as --text=200, not "${values.text}"`);
+  return { language: values.lang, textPercent, only: positionals };
+}
+
+const { language, textPercent, only } = readOptions();
 const OUT_DIR = language === undefined ? resolve('.data', 'screens') : resolve('.data', 'screens', language);
 const WIDTHS = [390, 320] as const;
 const SCHEMES = ['light', 'dark'] as const;
 type Scheme = (typeof SCHEMES)[number];
 /** `--text=200` photographs the shots with the phone's text at 200 %, in light only. */
-const TEXT_OPTION = /^--text=(\d+)$/;
-const textPercent = Number(process.argv.slice(2).map((arg) => TEXT_OPTION.exec(arg)?.[1]).find((value) => value !== undefined) ?? 100);
 const largeText = textPercent !== 100;
 /** One picture per width and appearance, in the index's order. */
 const VARIANTS = (largeText ? (['light'] as const) : SCHEMES).flatMap((scheme) => WIDTHS.map((width) => ({ scheme, width })));
@@ -86,7 +96,6 @@ ${rows}
 }
 
 async function main(): Promise<void> {
-  const only = process.argv.slice(2).filter((argument) => !LANGUAGE_FLAG.test(argument) && !TEXT_OPTION.test(argument));
   const shots = only.length === 0 ? GALLERY : GALLERY.filter((shot) => only.includes(shot.name));
   const distDir = mkdtempSync(join(tmpdir(), 'tamberly-screens-'));
   delete process.env.API_BASE_URI;
