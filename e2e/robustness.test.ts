@@ -35,7 +35,6 @@ function device(page: Page, method: 'openUrl' | 'openNotification', argument: un
   );
 }
 
-const PRODUCT_LINK = 'tamberly://product?productId=101&locationId=1001';
 const asCustomer = (screen: string, open: HostileTarget['open']): [string, () => HostileTarget] => [
   `${screen} (customer)`,
   () => ({ screen, open, options: { storage: signedInStorage(customer) } }),
@@ -201,21 +200,8 @@ const TARGETS: Array<[string, () => HostileTarget]> = [
   asCustomer('profile card', 'this-profile'),
   asCustomer('profile alerts', 'alerts'),
   asCustomer('cart', 'cart'),
-  [
-    'product detail (customer)',
-    () => ({
-      screen: 'product detail',
-      options: { storage: signedInStorage(customer) },
-      // Opened once with real answers first, so that its code and the store list are in before the
-      // hostile answers: in the whole suite the first open right after start-up was at times read
-      // while still on its placeholder.
-      prepare: async (page) => {
-        await device(page, 'openUrl', PRODUCT_LINK);
-        await page.locator('#content [data-screen]:not([aria-busy="true"])').first().waitFor({ timeout: 30_000 });
-      },
-      open: (page) => device(page, 'openUrl', PRODUCT_LINK),
-    }),
-  ],
+  // A product link names the product by its item number.
+  asCustomer('product detail', (page) => device(page, 'openUrl', 'tamberly://product?productId=FL-1001&locationId=1001')),
   asCustomer('menu from a link', (page) => device(page, 'openUrl', 'tamberly://menu?categoryId=2&locationId=1001')),
   [
     'location detail (customer)',

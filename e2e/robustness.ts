@@ -73,6 +73,37 @@ async function answer(route: Route, plan: AnswerPlan, adjust: Adjust | undefined
   }
 }
 
+/** Besides the platform's answers: the app's own code and styles, which a screen's first open fetches as a chunk. */
+const COUNTED_TYPES = new Set(['script', 'stylesheet']);
+
+function isCounted(request: Request): boolean {
+  return COUNTED_TYPES.has(request.resourceType()) || new URL(request.url()).pathname.startsWith('/api/');
+}
+
+/** How long nothing counted may be out before the page counts as settled. */
+const QUIET_MS = 250;
+
+function readState(page: Page): Promise<RunState> {
+  return page.evaluate(() => ({
+    injected: '__injected' in window,
+    screen: document.querySelector('#content [data-screen]')?.getAttribute('data-screen') ?? null,
+    // What the content held instead, for the failure's message.
+    content: (document.getElementById('content')?.innerHTML ?? '').slice(0, 300),
+    placeholder: document.querySelector('#content > [aria-busy="true"]') !== null,
+    words: (document.getElementById('content')?.innerText ?? '').trim().length,
+    alert: document.querySelector('.app-alert[open]') !== null,
+    // Every open dialog says something, whatever the answers that filled or opened it.
+    wordlessDialogs: [...document.querySelectorAll('dialog[open]')]
+      .filter((dialog) => (dialog as HTMLElement).innerText.trim() === '')
+      .map((dialog) => dialog.id),
+  }));
+}
+
+/** A screen is shown, and not as its whole-screen placeholder. */
+function isDrawn(state: RunState): boolean {
+  return state.screen !== null && !state.placeholder;
+}
+
 async function closeEveryDialog(page: Page): Promise<void> {
   for (let round = 0; round < 50; round += 1) {
     const open = await page.evaluate(() => {
@@ -99,6 +130,7 @@ export async function checkScreenAgainstHostileAnswers(
   let armed = false;
   let next = 0;
   let inFlight = 0;
+  let lastSentOrSettled = 0;
   const pageErrors: string[] = [];
   const app = await harness.openApp({
     ...target.options,
@@ -107,12 +139,15 @@ export async function checkScreenAgainstHostileAnswers(
       page.on('pageerror', (error) => pageErrors.push(error.message));
       // Counted from the moment the page sends a request, not when the route sees it: on a loaded
       // machine the route can see it late, and the screen would be read while still loading.
-      const isApi = (request: Request): boolean => new URL(request.url()).pathname.startsWith('/api/');
       page.on('request', (request) => {
-        if (isApi(request)) inFlight += 1;
+        if (!isCounted(request)) return;
+        inFlight += 1;
+        lastSentOrSettled = Date.now();
       });
       const settled = (request: Request): void => {
-        if (isApi(request)) inFlight -= 1;
+        if (!isCounted(request)) return;
+        inFlight -= 1;
+        lastSentOrSettled = Date.now();
       };
       page.on('requestfinished', settled);
       page.on('requestfailed', settled);
@@ -126,11 +161,29 @@ export async function checkScreenAgainstHostileAnswers(
       });
     },
   });
-  await shownScreen(app);
-  // The first screen's own requests, sent with real answers, are answered before the first run
-  // arms the generated ones: on a loaded machine they are still out when the screen shows.
-  await expect.poll(() => inFlight, { timeout: 30_000 }).toBe(0);
   const page = app.page;
+  /**
+   * Nothing counted has been out for a while: between one request's answer and the next request
+   * it leads to (a chunk, then the screen's own request) the page does some work that no count shows.
+   */
+  const quiet = (timeout: number): Promise<void> =>
+    expect.poll(() => inFlight === 0 && Date.now() - lastSentOrSettled >= QUIET_MS, { timeout }).toBe(true);
+  const open = async (): Promise<void> => {
+    if (typeof target.open === 'string') {
+      await page.evaluate((value) => document.querySelector<HTMLElement>(`[data-value="${value}"]`)?.click(), target.open);
+    } else await target.open(page);
+  };
+  await shownScreen(app);
+  // Opened once with the platform's real answers before the first run: a screen's code arrives on
+  // its first open, and while it is on its way the screen from before still stands, which the
+  // checks would read as the run's outcome, or catch between the code's arrival and its answer's
+  // draw. The start-up's own requests (home's categories wait for its store list) settle meanwhile.
+  await quiet(30_000);
+  if (target.prepare) await target.prepare(page);
+  await open();
+  await quiet(30_000);
+  await expect.poll(() => readState(page).then(isDrawn), { timeout: 30_000 }).toBe(true);
+  await quiet(10_000);
   let runs = 0;
   await fc.assert(
     fc.asyncProperty(fc.array(answerPlan, { minLength: 1, maxLength: 6 }), async (generated) => {
@@ -145,41 +198,18 @@ export async function checkScreenAgainstHostileAnswers(
       next = 0;
       armed = true;
       pageErrors.length = 0;
-      if (typeof target.open === 'string') {
-        await page.evaluate((value) => document.querySelector<HTMLElement>(`[data-value="${value}"]`)?.click(), target.open);
-      } else await target.open(page);
+      await open();
       await page.waitForFunction(() => true);
-      await expect.poll(() => inFlight, { timeout: 10_000 }).toBe(0);
-      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 250)));
-      await expect.poll(() => inFlight, { timeout: 10_000 }).toBe(0);
+      await quiet(10_000);
       armed = false;
-      const readState = (): Promise<RunState> =>
-        page.evaluate(() => ({
-          injected: '__injected' in window,
-          screen: document.querySelector('#content [data-screen]')?.getAttribute('data-screen') ?? null,
-          // What the content held instead, for the failure's message.
-          content: (document.getElementById('content')?.innerHTML ?? '').slice(0, 300),
-          placeholder: document.querySelector('#content > [aria-busy="true"]') !== null,
-          words: (document.getElementById('content')?.innerText ?? '').trim().length,
-          alert: document.querySelector('.app-alert[open]') !== null,
-          // Every open dialog says something, whatever the answers that filled or opened it.
-          wordlessDialogs: [...document.querySelectorAll('dialog[open]')]
-            .filter((dialog) => (dialog as HTMLElement).innerText.trim() === '')
-            .map((dialog) => dialog.id),
-        }));
-      // A screen whose code was still loading (no request shows that) draws its placeholder and
-      // then itself; the checks below read the page once it shows a screen, or after the wait.
-      // The first run also waits for the screen's code to arrive, which a loaded machine can take
-      // long to serve while every other test file runs beside it.
+      // A screen whose answer came as the wait ended draws its placeholder's replacement a moment
+      // later; the checks below read the page once it shows a screen, or after the wait.
       await expect
-        .poll(async () => {
-          const shown = await readState();
-          return shown.screen !== null && !shown.placeholder;
-        }, { timeout: runs === 1 ? 30_000 : 10_000 })
+        .poll(() => readState(page).then(isDrawn), { timeout: 10_000 })
         .toBe(true)
         .catch(() => undefined);
       await expect.poll(() => inFlight, { timeout: 10_000 }).toBe(0);
-      const state = await readState();
+      const state = await readState(page);
       expect(pageErrors, 'uncaught errors').toEqual([]);
       expect(state.injected, 'injected script ran').toBe(false);
       expect(state.screen, `a screen is shown (the content: ${state.content})`).not.toBeNull();
