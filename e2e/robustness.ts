@@ -152,7 +152,7 @@ export async function checkScreenAgainstHostileAnswers(
       page.on('requestfinished', settled);
       page.on('requestfailed', settled);
       page.on('console', (message) => {
-        if (message.type() === 'error' && /handler failed|Uncaught/.test(message.text())) pageErrors.push(message.text());
+        if (message.type() === 'error' && /handler failed|listener failed|Uncaught/.test(message.text())) pageErrors.push(message.text());
       });
       await page.route('**/api/**', async (route) => {
         const plan = (armed ? plans[next % Math.max(plans.length, 1)] : undefined) ?? { kind: 'real' };
