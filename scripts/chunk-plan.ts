@@ -71,16 +71,21 @@ export function chunkOfModules(graph: ModuleGraph, plan: readonly PlanStep[], pr
 
 /** The bundler's chunk groups for the plan: one per named chunk, in the plan's order. */
 export function chunkGroups(plan: readonly PlanStep[], projectDir: string) {
-  let chunks: Map<string, string> | undefined;
+  // One walk per build serves every module: the bundler hands each build's whole graph as one object.
+  const walked = new WeakMap<ModuleGraph, Map<string, string>>();
+  const chunksOf = (graph: ModuleGraph): Map<string, string> => {
+    let chunks = walked.get(graph);
+    if (chunks === undefined) {
+      chunks = chunkOfModules(graph, plan, projectDir);
+      walked.set(graph, chunks);
+    }
+    return chunks;
+  };
   const names = [...new Set(plan.flatMap((step) => (step.chunk === undefined ? [] : [step.chunk])))];
   return names.map((name) => ({
     debugName: name,
     // Only the modules the plan gives this chunk: their imports stay where the plan puts them.
     includeDependenciesRecursively: false,
-    name: (moduleId: string, graph: ModuleGraph): string | null => {
-      // The graph is whole by the time the bundler plans chunks; one walk serves every module.
-      chunks ??= chunkOfModules(graph, plan, projectDir);
-      return chunks.get(moduleId) === name ? name : null;
-    },
+    name: (moduleId: string, graph: ModuleGraph): string | null => (chunksOf(graph).get(moduleId) === name ? name : null),
   }));
 }
